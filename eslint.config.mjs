@@ -1,0 +1,55 @@
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-blank/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'e2e-artifacts/',
+      'bench-results/',
+      'playwright-report/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'react-native': reactNative },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // Raw text outside <Text> renders on web and crashes on Android.
+      'react-native/no-raw-text': [
+        'error',
+        {
+          skip: ['Text', 'Paragraph', 'Title', 'Caption', 'Button', 'Snackbar', 'Dialog.Title', 'Menu.Item'],
+        },
+      ],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': 'error',
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg|mp3|json)$'] }],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'scripts/**', 'dev/**'],
+    rules: { 'no-console': 'off' },
+  },
+  prettier,
+);

@@ -1,0 +1,43 @@
+/** Unit and component tests run under the Android preset; browsers are covered by e2e/. */
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-native-picker',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  '@sentry/.*',
+  '@noble/.*',
+  '@scure/.*',
+  'music-metadata',
+  'strtok3',
+  'token-types',
+  'file-type',
+  'peek-readable',
+  'uint8array-extras',
+  '@tokenizer/.*',
+  '@borewit/.*',
+  'content-type',
+  'media-typer',
+  'debug',
+  'ms',
+  'fuse.js',
+  'rxjs',
+  'win-guid',
+];
+
+module.exports = {
+  preset: 'jest-expo/android',
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev/'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  moduleNameMapper: {
+    '^music-metadata$': '<rootDir>/node_modules/music-metadata/lib/core.js',
+    '^file-type$': '<rootDir>/node_modules/file-type/core.js',
+  },
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  clearMocks: true,
+};

@@ -1,0 +1,15 @@
+/** Storage paths and file access. Paths are plain file-system paths, not URIs. */
+export interface FilesPort {
+  temporaryDirectory(): Promise<string>;
+  /** The external storage folders for sounds; null where the device has none. */
+  externalStorageDirectory(): Promise<string | null>;
+  exists(path: string): Promise<boolean>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Reads at most `length` bytes from `offset`; fewer at the end of the file. */
+  readBytes(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /** The bytes of a bundled asset (a module id from `require` or an asset name). */
+  assetBytes(asset: number | string, offset?: number, length?: number): Promise<Uint8Array>;
+  /** A file:// URI for a path, with every segment encoded. */
+  fileUri(path: string): string;
+  requestStoragePermission(): Promise<boolean>;
+}

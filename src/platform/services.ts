@@ -1,0 +1,36 @@
+import type { AnalyticsAgentPort } from './analytics/port';
+import type { ErrorReporterPort } from './error-reporter/port';
+import type { FilesPort } from './files/port';
+import type { FirebasePort } from './firebase/port';
+import type { FontsPort } from './fonts/port';
+import type { HttpPort } from './http/port';
+import type { PreferencesPort } from './preferences/port';
+import type { SystemPort } from './system/port';
+import type { UrlOpenerPort } from './url-opener/port';
+
+/**
+ * Every platform service the framework reaches. The entry point installs the
+ * platform's adapters; tests install the fakes of test/fakes.
+ */
+export interface PlatformServices {
+  readonly system: SystemPort;
+  readonly preferences: PreferencesPort;
+  readonly urlOpener: UrlOpenerPort;
+  readonly files: FilesPort;
+  readonly fonts: FontsPort;
+  readonly errorReporter: ErrorReporterPort;
+  readonly analytics: AnalyticsAgentPort;
+  readonly firebase: FirebasePort;
+  readonly http: HttpPort;
+}
+
+let installed: PlatformServices | null = null;
+
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platform(): PlatformServices {
+  if (installed === null) throw new Error('Platform services are not installed');
+  return installed;
+}

@@ -1,0 +1,3 @@
+export { Bloc, Cubit, type Equality, type Equatable, defaultEquality } from './cubit';
+export { type BuildWhen, useCubitListener, useCubitState } from './hooks';
+export { createHolderContext } from './provider';
