@@ -1,14 +1,54 @@
 import { installPlatform, type PlatformServices } from '../../src/platform/services';
+import { FakeAnalyticsAgent } from './analytics';
+import { FakeErrorReporter } from './error-reporter';
+import { FakeFiles } from './files';
+import { FakeFirebase } from './firebase';
+import { FakeFonts } from './fonts';
+import { FakeHttp } from './http';
+import { FakePreferences } from './preferences';
+import { FakeSystem } from './system';
+import { FakeUrlOpener } from './url-opener';
+
+export { FakeAnalyticsAgent, FAKE_EVENT_RECORDED } from './analytics';
+export { FakeErrorReporter } from './error-reporter';
+export { FakeFiles, FAKE_TEMPORARY_DIRECTORY } from './files';
+export { FakeFirebase } from './firebase';
+export { FakeFonts } from './fonts';
+export { FakeHttp, httpResponse } from './http';
+export { FakePreferences } from './preferences';
+export { FakeSystem } from './system';
+export { FakeUrlOpener } from './url-opener';
+
+/** The platform services with each port's fake class, so tests reach the fakes' controls. */
+export interface FakePlatform extends PlatformServices {
+  readonly system: FakeSystem;
+  readonly preferences: FakePreferences;
+  readonly urlOpener: FakeUrlOpener;
+  readonly files: FakeFiles;
+  readonly fonts: FakeFonts;
+  readonly errorReporter: FakeErrorReporter;
+  readonly analytics: FakeAnalyticsAgent;
+  readonly firebase: FakeFirebase;
+  readonly http: FakeHttp;
+}
 
 /**
  * A full set of fakes behind the platform ports. Each test file calls
  * `installFakePlatform()` in a `beforeEach` and reads the fakes it needs from the result.
  */
 export function createFakePlatform(): FakePlatform {
-  throw new Error('fakes are being written');
+  return {
+    system: new FakeSystem(),
+    preferences: new FakePreferences(),
+    urlOpener: new FakeUrlOpener(),
+    files: new FakeFiles(),
+    fonts: new FakeFonts(),
+    errorReporter: new FakeErrorReporter(),
+    analytics: new FakeAnalyticsAgent(),
+    firebase: new FakeFirebase(),
+    http: new FakeHttp(),
+  };
 }
-
-export type FakePlatform = PlatformServices;
 
 export function installFakePlatform(): FakePlatform {
   const fakes = createFakePlatform();

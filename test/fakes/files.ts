@@ -1,0 +1,78 @@
+import type { FilesPort } from '../../src/platform/files/port';
+
+export const FAKE_TEMPORARY_DIRECTORY = '/tmp/fake';
+
+/** In-memory files under "/tmp/fake"; the test registers the assets it needs. */
+export class FakeFiles implements FilesPort {
+  readonly files = new Map<string, Uint8Array>();
+  /** Paths in the order they were written. */
+  readonly written: string[] = [];
+  readonly assets = new Map<number | string, Uint8Array>();
+  externalDirectory: string | null = '/storage/emulated/0';
+  permissionGranted = true;
+  permissionRequests = 0;
+  private writeFailure: Error | null = null;
+
+  registerAsset(asset: number | string, bytes: Uint8Array): void {
+    this.assets.set(asset, bytes);
+  }
+
+  /** The next write rejects with `error` and stores nothing. */
+  failNextWrite(error: Error = new Error('disk full')): void {
+    this.writeFailure = error;
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return FAKE_TEMPORARY_DIRECTORY;
+  }
+
+  async externalStorageDirectory(): Promise<string | null> {
+    return this.externalDirectory;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const failure = this.writeFailure;
+    if (failure !== null) {
+      this.writeFailure = null;
+      throw failure;
+    }
+    this.files.set(path, bytes.slice());
+    this.written.push(path);
+  }
+
+  async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (bytes === undefined) throw new Error(`No such file: ${path}`);
+    return slice(bytes, offset, length);
+  }
+
+  async assetBytes(asset: number | string, offset = 0, length?: number): Promise<Uint8Array> {
+    const bytes = this.assets.get(asset);
+    if (bytes === undefined) throw new Error(`No such asset: ${String(asset)}`);
+    return slice(bytes, offset, length ?? bytes.length - offset);
+  }
+
+  fileUri(path: string): string {
+    return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return this.permissionGranted;
+  }
+
+  /** The text of a written file, for assertions. */
+  text(path: string): string | undefined {
+    const bytes = this.files.get(path);
+    return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+  }
+}
+
+function slice(bytes: Uint8Array, offset: number, length: number): Uint8Array {
+  if (offset < 0 || length < 0) throw new RangeError(`Bad range ${offset}+${length}`);
+  return bytes.slice(offset, Math.min(bytes.length, offset + length));
+}
