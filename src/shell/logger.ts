@@ -37,3 +37,13 @@ export function captureLog(): { readonly lines: string[]; restore(): void } {
     },
   };
 }
+
+let debugSilenced = false;
+
+/** Release builds discard debug printing; called once at start-up. */
+export function silenceDebugPrint(): void {
+  if (debugSilenced) return;
+  debugSilenced = true;
+  /* eslint-disable-next-line no-console -- replacing the debug hook is the point */
+  console.debug = () => undefined;
+}

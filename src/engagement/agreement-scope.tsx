@@ -1,0 +1,16 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { createHolderContext } from '../state/provider';
+import { AgreementCubit } from './agreement';
+
+export const AgreementCubitContext = createHolderContext<AgreementCubit>('AgreementCubit');
+export const useAgreementCubit = AgreementCubitContext.use;
+
+/**
+ * Provides the agreement holder to the app's pages. With no terms configured the
+ * holder settles on its disabled state and the scope never shows a dialog.
+ */
+export function AgreementScope({ children }: { readonly children: ReactNode }): ReactNode {
+  const [cubit] = useState(() => new AgreementCubit());
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return <AgreementCubitContext.Provider value={cubit}>{children}</AgreementCubitContext.Provider>;
+}
