@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { type BaseActivityModel, SearchType } from '../shell/config/models';
+import { AppBarIconButton } from './app-bar-icon-button';
+
+/** What an action's operation receives: the bar's own view context. */
+export interface AppBarContext {
+  /** Pushes a named route on the nearest navigator. */
+  pushNamed(route: string): void;
+  /** Opens the search bar of the nearest search-bar holder, when there is one. */
+  openSearchBar(): void;
+}
+
+/**
+ * One app-bar action, in its toolbar presentation (an icon button) and its
+ * overflow-menu presentation (a titled item whose operation takes the bar's context).
+ */
+export interface AppBarAction {
+  readonly key: string;
+  iconWidget(context: AppBarContext): ReactNode;
+  readonly menuItem: { readonly title: string; run(context: AppBarContext): void };
+}
+
+/** The route of the about activity, fixed so that the bar can push it without configuration. */
+export const ABOUT_ROUTE = '/about';
+
+/** A built-in action: a Material icon with its accessible name. */
+export interface BuiltInAppBarAction extends AppBarAction {
+  readonly icon: 'search' | 'info-outline';
+  readonly accessibilityLabel: string;
+  readonly tooltip: string | null;
+}
+
+function builtIn(
+  key: string,
+  icon: BuiltInAppBarAction['icon'],
+  accessibilityLabel: string,
+  tooltip: string | null,
+  title: string,
+  run: (context: AppBarContext) => void,
+): BuiltInAppBarAction {
+  const action: BuiltInAppBarAction = {
+    key,
+    icon,
+    accessibilityLabel,
+    tooltip,
+    iconWidget: (context) => <AppBarIconButton action={action} context={context} />,
+    menuItem: { title, run },
+  };
+  return Object.freeze(action);
+}
+
+function _openSearchBar(context: AppBarContext): void {
+  context.openSearchBar();
+}
+
+function _pushAboutActivity(context: AppBarContext): void {
+  context.pushNamed(ABOUT_ROUTE);
+}
+
+export const SearchButton = builtIn('search', 'search', 'Search', 'Search', 'Search', _openSearchBar);
+export const AboutButton = builtIn('about', 'info-outline', 'About', null, 'About', _pushAboutActivity);
+
+/**
+ * The bar's actions: Search when the activity searches, its own actions, then About.
+ * The fixed scaffold leaves About out on the about screen itself; the dashboard always adds it.
+ */
+export function assembleActions(
+  model: BaseActivityModel,
+  options: { readonly skipAboutOnAboutRoute: boolean },
+): readonly AppBarAction[] {
+  const actions: AppBarAction[] = [];
+  if (model.searchType !== SearchType.none) actions.push(SearchButton);
+  actions.push(...model.appBarActions);
+  if (!(options.skipAboutOnAboutRoute && model.route === ABOUT_ROUTE)) actions.push(AboutButton);
+  return actions;
+}
+
+export interface ActionLayout {
+  /** Actions drawn as their own icon in the toolbar, in order. */
+  readonly inToolbar: readonly AppBarAction[];
+  /** Actions listed in the overflow menu, in order; empty means no overflow button. */
+  readonly inOverflow: readonly AppBarAction[];
+}
+
+/** Three or fewer actions all get an icon; from four on, two icons and an overflow menu. */
+export function layoutActions(actions: readonly AppBarAction[]): ActionLayout {
+  if (actions.length <= 3) return { inToolbar: actions, inOverflow: [] };
+  return { inToolbar: actions.slice(0, 2), inOverflow: actions.slice(2) };
+}
+
+/** Where the overflow menu opens, relative to its button. */
+export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 } as const;
+/** Height of one overflow menu item. */
+export const MENU_ITEM_HEIGHT = 48;

@@ -1,0 +1,56 @@
+import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { BaseActivity, BaseActivityModel } from '../shell/config/models';
+import { SearchResult } from './search-query-state';
+import type { SearchRepository } from './search-repository';
+
+/** The bit-parallel matcher's limit; longer patterns are searched by their first 32 characters. */
+export const MAX_PATTERN_LENGTH = 32;
+
+export const FUSE_OPTIONS: IFuseOptions<string> = {
+  location: 0,
+  distance: 100,
+  threshold: 0.3,
+  isCaseSensitive: false,
+  ignoreLocation: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  useExtendedSearch: false,
+  shouldSort: true,
+  includeScore: true,
+  includeMatches: false,
+};
+
+/** Finds activities whose tags resemble the query. */
+export class ActivityTagsSearchRepository implements SearchRepository {
+  constructor(readonly activities: readonly BaseActivity[]) {}
+
+  search(query: string): Promise<readonly SearchResult[]> {
+    // Run inside the promise so a matcher failure becomes a rejected search.
+    return new Promise((resolve) => resolve(this.#search(query)));
+  }
+
+  #search(query: string): readonly SearchResult[] {
+    if (query.length === 0) return [];
+    const byKey = new Map<string, BaseActivityModel[]>();
+    for (const activity of this.activities) {
+      const model = activity.model;
+      if (model.tags.length === 0) continue;
+      const key = model.tags.join(' ');
+      const models = byKey.get(key);
+      if (models === undefined) byKey.set(key, [model]);
+      else models.push(model);
+    }
+    if (byKey.size === 0) return [];
+
+    const keys = [...byKey.keys()];
+    const matches = new Fuse(keys, FUSE_OPTIONS).search(query.slice(0, MAX_PATTERN_LENGTH));
+    // Models compare by value: an equal model already found keeps its first place.
+    const found: BaseActivityModel[] = [];
+    for (const match of matches) {
+      for (const model of byKey.get(match.item) ?? []) {
+        if (!found.some((m) => m.equals(model))) found.push(model);
+      }
+    }
+    return found.map((model) => new SearchResult(model));
+  }
+}
