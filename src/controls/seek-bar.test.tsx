@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SeekBar } from './seek-bar';
+import { WithPlayerTheme } from './test-harness';
+
+function renderBar(duration: number, position: number, onChangeEnd = jest.fn()) {
+  const view = render(
+    <WithPlayerTheme>
+      <SeekBar duration={duration} position={position} onChangeEnd={onChangeEnd} />
+    </WithPlayerTheme>,
+  );
+  const rerender = (d: number, p: number) =>
+    view.rerender(
+      <WithPlayerTheme>
+        <SeekBar duration={d} position={p} onChangeEnd={onChangeEnd} />
+      </WithPlayerTheme>,
+    );
+  return { onChangeEnd, rerender };
+}
+
+const slider = () => screen.getByLabelText('Seek');
+const labels = () =>
+  [screen.getByTestId('seek-played'), screen.getByTestId('seek-remaining')].map((t) => t.props.children);
+
+describe('SeekBar', () => {
+  it.each([
+    ['inactive player (0 / 0)', 0, 0, 0, 0, ['00:00', '00:00']],
+    ['duration not yet known', 0, 12_000, 0, 0, ['00:12', '00:12']],
+    ['mid-track', 205_700, 83_456, 83_456, 205_700, ['01:23', '02:02']],
+    ['position past the end', 60_000, 61_000, 60_000, 60_000, ['01:01', '00:01']],
+    ['hour-long track before its first hour', 3_723_500, 59_000, 59_000, 3_723_500, ['00:59', '1:01:04']],
+  ])('%s', (_name, duration, position, value, max, texts) => {
+    renderBar(duration, position);
+    // The slider library passes 0 on as "no value".
+    expect(slider().props.value ?? 0).toBe(value);
+    expect(slider().props.maximumValue).toBe(max);
+    expect(slider().props.minimumValue).toBe(0);
+    expect(labels()).toEqual(texts);
+  });
+
+  it('moves only the slider while dragging, seeks to the rounded millisecond on release', () => {
+    const { onChangeEnd, rerender } = renderBar(205_000, 10_000);
+    fireEvent(slider(), 'valueChange', 83_000);
+    expect(slider().props.value).toBe(83_000);
+    expect(labels()).toEqual(['00:10', '03:15']);
+
+    // A position update during the drag does not pull the thumb back.
+    rerender(205_000, 10_200);
+    expect(slider().props.value).toBe(83_000);
+
+    fireEvent(slider(), 'slidingComplete', 83_456.6);
+    expect(onChangeEnd).toHaveBeenCalledTimes(1);
+    expect(onChangeEnd).toHaveBeenCalledWith(83_457);
+
+    // The first build after release still shows the released value, later ones follow the player.
+    rerender(205_000, 10_400);
+    expect(slider().props.value).toBe(83_456.6);
+    rerender(205_000, 83_500);
+    expect(slider().props.value).toBe(83_500);
+  });
+
+  it('truncates fractional positions to whole milliseconds', () => {
+    renderBar(10_000, 1234.9);
+    expect(slider().props.value).toBe(1234);
+  });
+});

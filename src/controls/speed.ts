@@ -1,0 +1,29 @@
+/** The face of the speed button: at least one digit after the point, no trailing zeros beyond it. */
+export function speedFaceText(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}
+
+export interface SpeedEntry {
+  readonly value: number;
+  readonly label: string;
+}
+
+/** The speed menu, in its order; the last entry is written "2x". */
+export const SPEED_ENTRIES: readonly SpeedEntry[] = [
+  { value: 0.25, label: '0.25x' },
+  { value: 0.5, label: '0.5x' },
+  { value: 0.75, label: '0.75x' },
+  { value: 1.0, label: '1.0x' },
+  { value: 1.25, label: '1.25x' },
+  { value: 1.5, label: '1.5x' },
+  { value: 1.75, label: '1.75x' },
+  { value: 2.0, label: '2x' },
+];
+
+export const SPEED_ENTRY_HEIGHT = 48;
+
+/** Vertical shift of the speed menu from the button: it opens over the button. */
+export function speedMenuShift(bodyMediumFontSize: number | undefined): number {
+  const f = bodyMediumFontSize ?? 14;
+  return -(SPEED_ENTRIES.length * SPEED_ENTRY_HEIGHT + f / 2 + 8);
+}
