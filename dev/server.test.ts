@@ -1,0 +1,265 @@
+/**
+ * @jest-environment node
+ */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const SERVER = path.join(__dirname, 'server.mjs');
+const LESSON = readFileSync(path.join(__dirname, 'lessons', '01.mp3'));
+const SIZE = LESSON.length;
+const APP_KEY = 'c2d7a9e1-4f3b-4a8c-9e6d-1b5f7a3c9e20'; // deployment/demo.json
+// HMAC-SHA1 of "<appKey>:1700000000000:admob:i" under the demo signing key, worked out separately.
+const GOLDEN_SIGNATURE = '6dfrklbubbj1b0pdytqtsopcmo4';
+
+interface Answer {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: Buffer;
+  readonly aborted: boolean;
+}
+
+let server: ChildProcess;
+let base: string;
+let work: string;
+let pingFile: string;
+
+function get(
+  urlPath: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${base}${urlPath}`,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        let aborted = false;
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('aborted', () => (aborted = true));
+        res.on('error', () => (aborted = true));
+        res.on('close', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            aborted,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+const control = (name: string, body: unknown) =>
+  get(`/__preview/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+beforeAll(async () => {
+  work = mkdtempSync(path.join(tmpdir(), 'preview-'));
+  const dist = path.join(work, 'dist');
+  mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'void 0;');
+  writeFileSync(path.join(work, 'secret.txt'), 'outside the build');
+  pingFile = path.join(work, 'ping-answer.json');
+  server = spawn(process.execPath, [SERVER], {
+    env: { ...process.env, PORT: '0', DIST_DIR: dist, PING_ANSWER_FILE: pingFile, DEPLOYMENT: 'demo' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Preview server on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m?.[1]) resolve(m[1]);
+    });
+    server.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+});
+
+afterAll(() => {
+  server.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  rmSync(pingFile, { force: true });
+  await control('reset', {});
+});
+
+describe('lesson files', () => {
+  it.each([
+    ['no range', undefined, 200, 0, SIZE - 1],
+    ['a closed range', 'bytes=0-99', 206, 0, 99],
+    ['an open range', 'bytes=100-', 206, 100, SIZE - 1],
+    ['a suffix range', 'bytes=-100', 206, SIZE - 100, SIZE - 1],
+    ['a range past the end, clipped', 'bytes=1000-99999999', 206, 1000, SIZE - 1],
+    ['the last byte', `bytes=${SIZE - 1}-${SIZE - 1}`, 206, SIZE - 1, SIZE - 1],
+    ['a reversed range, ignored', 'bytes=5-2', 200, 0, SIZE - 1],
+    ['another unit, ignored', 'items=0-1', 200, 0, SIZE - 1],
+    ['several ranges, answered in full', 'bytes=0-1,5-6', 200, 0, SIZE - 1],
+  ])('%s', async (_name, range, status, start, end) => {
+    const res = await get('/lessons/01.mp3', { headers: range ? { Range: range } : {} });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    expect(res.headers['accept-ranges']).toBe('bytes');
+    expect(res.body.equals(LESSON.subarray(start, end + 1))).toBe(true);
+    expect(res.headers['content-range']).toBe(status === 206 ? `bytes ${start}-${end}/${SIZE}` : undefined);
+  });
+
+  it.each([`bytes=${SIZE}-`, 'bytes=99999999-99999999', 'bytes=-0'])('answers 416 to %s', async (range) => {
+    const res = await get('/lessons/01.mp3', { headers: { Range: range } });
+    expect(res.status).toBe(416);
+    expect(res.headers['content-range']).toBe(`bytes */${SIZE}`);
+    expect(res.body.length).toBe(0);
+  });
+
+  it('answers a stale If-Range in full and a current one with the range', async () => {
+    const first = await get('/lessons/01.mp3', { method: 'HEAD' });
+    expect(first.body.length).toBe(0);
+    expect(first.headers['content-length']).toBe(String(SIZE));
+    const etag = String(first.headers.etag);
+    const stale = await get('/lessons/01.mp3', { headers: { Range: 'bytes=0-9', 'If-Range': '"other"' } });
+    const current = await get('/lessons/01.mp3', { headers: { Range: 'bytes=0-9', 'If-Range': etag } });
+    expect([stale.status, current.status]).toEqual([200, 206]);
+  });
+
+  it.each(['/lessons/13.mp3', '/lessons/texts.txt', '/lessons/1.mp3'])('has no %s', async (urlPath) => {
+    expect((await get(urlPath)).status).toBe(404);
+  });
+
+  it('ships twelve lessons of at most 3 MB together', async () => {
+    const sizes = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        get(`/lessons/${String(i + 1).padStart(2, '0')}.mp3`, { method: 'HEAD' }),
+      ),
+    );
+    expect(sizes.map((r) => r.status)).toEqual(Array(12).fill(200));
+    expect(sizes.reduce((sum, r) => sum + Number(r.headers['content-length']), 0)).toBeLessThan(3_000_000);
+  });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/', 200, 'text/html', '<!doctype html><title>app</title>'],
+    ['/dashboard_1642007409_5e8cf01c28', 200, 'text/html', '<!doctype html><title>app</title>'],
+    ['/_expo/static/js/entry.js', 200, 'text/javascript', 'void 0;'],
+    ['/_expo/static/js/missing.js', 404, 'text/plain', 'not found\n'],
+    ['/..%2fsecret.txt', 404, 'text/plain', 'not found\n'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain', 'not found\n'],
+  ])('answers %s', async (urlPath, status, type, body) => {
+    const res = await get(urlPath);
+    expect(res.status).toBe(status);
+    expect(String(res.headers['content-type'])).toContain(type);
+    expect(res.body.toString()).toBe(body);
+  });
+});
+
+describe('builder-service stand-in', () => {
+  const ping = (l: string, f: string) => get(`/v3/ping/?_v=3&a=${APP_KEY}&l=${l}&f=${f}&_cb=1`);
+
+  it('answers {} without an answer file, the file when present, and a control answer over both', async () => {
+    expect((await ping('1', '0')).body.toString()).toBe('{}');
+    writeFileSync(pingFile, '{"splashDelayMin":2000,"splashDelayMax":2000}');
+    expect((await ping('0', '0')).body.toString()).toBe('{"splashDelayMin":2000,"splashDelayMax":2000}');
+    await control('ping-answer', { body: '{"isEnabled": fal' });
+    const malformed = await ping('0', '1');
+    expect(malformed.body.toString()).toBe('{"isEnabled": fal');
+    expect(malformed.headers['content-type']).toBe('application/json; charset=utf-8');
+    const seen = JSON.parse((await get('/__preview/requests')).body.toString());
+    expect(
+      seen.pings.map((p: { launch: string; foreground: string }) => `${p.launch}${p.foreground}`),
+    ).toEqual(['10', '00', '01']);
+  });
+
+  const event = (params: Record<string, string>) =>
+    get(`/v3/event/?${new URLSearchParams(params).toString()}`);
+  const good = { _v: '3', a: APP_KEY, n: 'admob', e: 'i', t: '1700000000000', _s: GOLDEN_SIGNATURE };
+
+  it.each([
+    ['the signed event', good, 200, true],
+    ['another time under the same signature', { ...good, t: '1700000000001' }, 403, false],
+    ['an upper-cased signature', { ...good, _s: GOLDEN_SIGNATURE.toUpperCase() }, 403, false],
+    ['another app key', { ...good, a: '00000000-0000-4000-8000-000000000000' }, 403, false],
+    ['no signature', { _v: '3', a: APP_KEY, n: 'admob', e: 'i', t: '1700000000000' }, 403, false],
+    [
+      'parameters out of order',
+      { _s: GOLDEN_SIGNATURE, _v: '3', a: APP_KEY, n: 'admob', e: 'i', t: good.t },
+      403,
+      false,
+    ],
+  ])('checks %s', async (_name, params, status, valid) => {
+    expect((await event(params)).status).toBe(status);
+    const seen = JSON.parse((await get('/__preview/requests')).body.toString());
+    expect(seen.events).toHaveLength(1);
+    expect(seen.events[0].valid).toBe(valid);
+  });
+});
+
+describe('fault controls', () => {
+  it('makes a lesson missing, slow or cut until cleared', async () => {
+    await control('lesson-fault', { lesson: '02', fault: 'missing' });
+    expect((await get('/lessons/02.mp3')).status).toBe(404);
+
+    await control('lesson-fault', { lesson: '02', fault: 'slow', delayMs: 10 });
+    expect((await get('/lessons/02.mp3')).status).toBe(200);
+
+    await control('lesson-fault', { lesson: '02', fault: 'cut', cutAfterBytes: 1000 });
+    const cut = await get('/lessons/02.mp3');
+    expect(cut.aborted).toBe(true);
+    expect(cut.body.length).toBe(1000);
+    expect(Number(cut.headers['content-length'])).toBeGreaterThan(1000);
+
+    await get('/__preview/lesson-fault', { method: 'DELETE' });
+    const whole = await get('/lessons/02.mp3');
+    expect([whole.status, whole.aborted, whole.body.length]).toEqual([
+      200,
+      false,
+      Number(whole.headers['content-length']),
+    ]);
+  });
+
+  it.each([
+    [
+      'a body that is not JSON typed',
+      { 'Content-Type': 'text/plain' },
+      '{"lesson":"02","fault":"missing"}',
+      415,
+    ],
+    ['an unknown fault', { 'Content-Type': 'application/json' }, '{"lesson":"02","fault":"boom"}', 400],
+    [
+      'a lesson that is not two digits',
+      { 'Content-Type': 'application/json' },
+      '{"lesson":"2","fault":"cut"}',
+      400,
+    ],
+    ['a broken body', { 'Content-Type': 'application/json' }, '{"lesson":', 400],
+  ])('refuses %s and keeps the lesson', async (_name, headers, body, status) => {
+    const res = await get('/__preview/lesson-fault', { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
+    expect((await get('/lessons/02.mp3', { method: 'HEAD' })).status).toBe(200);
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    ['PORT', 'eighty', /PORT must be a number/],
+    ['DEPLOYMENT', '../demo', /DEPLOYMENT must be a file name/],
+    ['DEPLOYMENT', 'no-such-deployment', /cannot read deployment\/no-such-deployment\.json/],
+  ])('stops when %s is %s', (key, value, message) => {
+    const run = spawnSync(process.execPath, [SERVER], {
+      env: { ...process.env, PORT: '0', [key]: value },
+      timeout: 5000,
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr.toString()).toMatch(message);
+  });
+});
