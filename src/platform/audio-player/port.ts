@@ -1,0 +1,107 @@
+import type { Observable } from 'rxjs';
+
+/** Times are whole milliseconds throughout the player. */
+export type Millis = number;
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export type LoopMode = 'off' | 'one' | 'all';
+
+/** A latest-value stream: subscribers get the current value first, then every change. */
+export type ValueStream<T> = Observable<T> & { readonly value: T };
+
+/** One entry of the concatenated playlist, carrying the object it was made for. */
+export interface AudioSource<T> {
+  readonly uri: string;
+  readonly tag: T;
+}
+
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  /** Index in the playlist (not in shuffle order); null when nothing is loaded. */
+  readonly currentIndex: number | null;
+  readonly updatePosition: Millis;
+  readonly bufferedPosition: Millis;
+  readonly duration: Millis | null;
+}
+
+export interface SequenceState<T> {
+  readonly sequence: readonly AudioSource<T>[];
+  readonly shuffleIndices: readonly number[];
+  readonly shuffleModeEnabled: boolean;
+  readonly currentIndex: number | null;
+  /** The sequence in the order it plays. */
+  readonly effectiveSequence: readonly AudioSource<T>[];
+}
+
+export type PlayerExceptionKind = 'player' | 'platform' | 'socket';
+
+/** A failure of the player or of the source it was playing. */
+export class PlayerException extends Error {
+  constructor(
+    readonly kind: PlayerExceptionKind,
+    readonly code: string,
+    message: string,
+    readonly index: number | null = null,
+  ) {
+    super(message);
+    this.name = 'PlayerException';
+  }
+}
+
+/**
+ * A player over one concatenated playlist. Errors of a failing item arrive on
+ * `playbackErrors` (the playback-event stream itself never terminates).
+ */
+export interface AudioPlayer<T> {
+  /** Loads the playlist and resolves with the duration of the initial item, if known. */
+  setAudioSources(
+    sources: readonly AudioSource<T>[],
+    initialIndex: number,
+    initialPosition?: Millis,
+  ): Promise<Millis | null>;
+  /** Removes one entry; the current item moves with its entry where it can. */
+  removeSourceAt(index: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Releases the source; the playlist stays and a later play loads it again. */
+  stop(): Promise<void>;
+  /** Seeks within `index` (the current item when null). */
+  seek(position: Millis, index?: number | null): Promise<void>;
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  dispose(): Promise<void>;
+
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+  readonly currentIndex: number | null;
+  readonly position: Millis;
+  readonly bufferedPosition: Millis;
+  readonly duration: Millis | null;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[];
+  readonly hasNext: boolean;
+  readonly hasPrevious: boolean;
+
+  readonly playbackEventStream: ValueStream<PlaybackEvent>;
+  readonly playbackErrors: Observable<PlayerException>;
+  readonly playingStream: ValueStream<boolean>;
+  /** Reports null first whenever the current item changes. */
+  readonly durationStream: ValueStream<Millis | null>;
+  /** The play position, at least five times a second while playing. */
+  readonly positionStream: Observable<Millis>;
+  readonly currentIndexStream: ValueStream<number | null>;
+  readonly loopModeStream: ValueStream<LoopMode>;
+  readonly shuffleModeEnabledStream: ValueStream<boolean>;
+  readonly sequenceStateStream: ValueStream<SequenceState<T> | null>;
+}
+
+export interface AudioPlayerPort {
+  /** A new player with the service's default settings. */
+  createPlayer<T>(): AudioPlayer<T>;
+}
