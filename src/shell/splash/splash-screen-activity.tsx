@@ -97,6 +97,6 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80 },
 });

@@ -1,0 +1,44 @@
+import { defineConfig } from '@playwright/test';
+
+const port = Number(process.env.E2E_PORT ?? process.env.PORT ?? 8199);
+const baseURL = process.env.BASE_URL ?? `http://127.0.0.1:${port}`;
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: './e2e',
+  outputDir: './e2e-artifacts/results',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: '.tmp/e2e.json' }]],
+  use: {
+    baseURL,
+    viewport: { width: 411, height: 823 },
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath,
+      // The machine has no network beyond loopback: keep Chromium from reaching out.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: process.env.BASE_URL
+    ? undefined
+    : {
+        command: 'node dev/server.mjs',
+        url: `${baseURL}/`,
+        reuseExistingServer: false,
+        env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist-e2e' },
+        timeout: 30_000,
+      },
+});

@@ -1,0 +1,52 @@
+import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { startAds } from '../ads/start-ads';
+import { createPlatformServices } from '../platform/adapters';
+import { installPlatform, platform } from '../platform/services';
+import type { AppModel } from './config/models';
+import { log } from './logger';
+import { MyApp } from './root/my-app';
+import { createRootServices } from './root/process-services';
+import { installRootServices } from './root/root-services';
+import { runStartup } from './startup';
+import { createAnalyticsListener, startFlurry } from '../engagement/analytics';
+
+/** Holds the root record until start-up says the user interface may show. */
+class ShowGate {
+  #appModel: AppModel | null = null;
+  readonly #listeners = new Set<() => void>();
+
+  show(appModel: AppModel): void {
+    this.#appModel = appModel;
+    for (const l of this.#listeners) l();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  snapshot = () => this.#appModel;
+}
+
+/** Runs the start-up sequence and returns the root component to register. */
+export function main(): ComponentType {
+  installPlatform(createPlatformServices());
+  installRootServices(createRootServices());
+  const gate = new ShowGate();
+  runStartup({ startAds, createAnalyticsListener, startFlurry, show: (m) => gate.show(m) }).catch(
+    (error: unknown) => log(error),
+  );
+  return function Root(): ReactNode {
+    const appModel = useSyncExternalStore(gate.subscribe, gate.snapshot, gate.snapshot);
+    const [fontsReady, setFontsReady] = useState(false);
+    useEffect(() => {
+      platform()
+        .fonts.load()
+        .catch((error: unknown) => log(error))
+        .finally(() => setFontsReady(true));
+    }, []);
+    if (appModel === null || !fontsReady) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+    return <MyApp appModel={appModel} />;
+  };
+}

@@ -1,0 +1,141 @@
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AgreementScope } from '../../engagement/agreement-scope';
+import { platform } from '../../platform/services';
+import { AppModelContext } from '../app-context';
+import type { AppModel, BaseActivityModel } from '../config/models';
+import { getActivity } from '../scaffold/get-activity';
+import { SplashScreenActivity } from '../splash/splash-screen-activity';
+import { ErrorReporterNavigatorObserver } from './error-reporter-observer';
+import { Html5GameNavigationObserver } from './html5-game-observer';
+import {
+  type NavigatorObserver,
+  type ObservedRoute,
+  diffStacks,
+  dispatchNavigatorEvents,
+} from './navigator-observers';
+import { toPaperTheme } from './paper-theme';
+import { rootServices } from './root-services';
+
+export const SPLASH_ROUTE = '/splash';
+
+/** The app navigator's key: lets push notifications and the agreement navigate from outside the tree. */
+export const navigatorKey = createNavigationContainerRef<Record<string, undefined>>();
+
+const Stack = createNativeStackNavigator();
+
+export interface RouteEntry {
+  readonly name: string;
+  readonly component: ComponentType;
+}
+
+/** One route per activity, in configuration order, then the splash screen. */
+export function buildRouteTable(appModel: AppModel): RouteEntry[] {
+  const entries: RouteEntry[] = appModel.activities.map((activity) => ({
+    name: activity.model.route,
+    component: getActivity(activity),
+  }));
+  const home = appModel.activities.find((a) => a.model.route === appModel.homeRoute);
+  if (home === undefined) throw new Error(`The home route ${appModel.homeRoute} names no activity`);
+  const splash = appModel.splashScreen;
+  const nextModel: BaseActivityModel = home.model;
+  entries.push({
+    name: SPLASH_ROUTE,
+    component: function SplashRoute() {
+      return <SplashScreenActivity model={splash} nextModel={nextModel} />;
+    },
+  });
+  return entries;
+}
+
+function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): ObservedRoute[] {
+  if (state === undefined) return [];
+  return state.routes.map((route, i) => ({ key: route.key ?? `${route.name}-${i}`, name: route.name }));
+}
+
+export interface MyAppProps {
+  readonly appModel: AppModel;
+}
+
+export function MyApp({ appModel }: MyAppProps): ReactNode {
+  // Created once per mount; the process-wide services guard against a second mount themselves.
+  const [state] = useState(() => {
+    const services = rootServices();
+    services.onRootStart(appModel, navigatorKey);
+    return {
+      html5GameObserver: new Html5GameNavigationObserver(),
+      services,
+    };
+  });
+
+  const observers = useMemo<NavigatorObserver[]>(
+    () => [
+      ...state.services.leadingObservers(appModel),
+      new ErrorReporterNavigatorObserver(),
+      ...state.services.trailingObservers(appModel),
+      state.html5GameObserver,
+    ],
+    [appModel, state],
+  );
+
+  const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
+  const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel]);
+  const linking = useMemo(
+    () => ({
+      prefixes: ['vorlanev3://'],
+      // A cold start always opens the splash screen, whatever the address says.
+      getInitialURL: () => Promise.resolve(null),
+      config: {
+        initialRouteName: SPLASH_ROUTE,
+        screens: Object.fromEntries(routes.map((r) => [r.name, r.name.slice(1)])),
+      },
+    }),
+    [routes],
+  );
+
+  const lastStack = useRef<ObservedRoute[]>([]);
+  const onStateChange = useCallback(
+    (next: NavigationState | undefined) => {
+      const stack = stackOf(next);
+      const events = diffStacks(lastStack.current, stack);
+      lastStack.current = stack;
+      dispatchNavigatorEvents(observers, events, (error) => void platform().errorReporter.capture(error));
+    },
+    [observers],
+  );
+  const onReady = useCallback(() => onStateChange(navigatorKey.getRootState()), [onStateChange]);
+
+  return (
+    <AppModelContext.Provider value={appModel}>
+      {state.services.wrapProviders(
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <NavigationContainer
+              ref={navigatorKey}
+              linking={linking}
+              onReady={onReady}
+              onStateChange={onStateChange}
+              documentTitle={{ formatter: () => appModel.appName }}
+            >
+              <AgreementScope>
+                <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+                  {routes.map((route) => (
+                    <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                  ))}
+                </Stack.Navigator>
+              </AgreementScope>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>,
+      )}
+    </AppModelContext.Provider>
+  );
+}

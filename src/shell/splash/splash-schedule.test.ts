@@ -1,0 +1,66 @@
+import { SplashSchedule, drawDelay } from './splash-schedule';
+
+describe('SplashSchedule', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const start = () => {
+    const fired: number[] = [];
+    const t0 = Date.now();
+    const schedule = new SplashSchedule(() => fired.push(Date.now() - t0));
+    return { schedule, fired };
+  };
+
+  it('ends exactly the configured delay after the first scheduling', () => {
+    const { schedule, fired } = start();
+    schedule.schedule(3000);
+    jest.advanceTimersByTime(2999);
+    expect(fired).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(fired).toEqual([3000]);
+  });
+
+  it.each([
+    ['a longer reporter value moves the end', [[1000, 5000]], 5000],
+    ['a shorter reporter value ends at once', [[1000, 500]], 1000],
+    [
+      'a second value counts from the first one',
+      [
+        [1000, 5000],
+        [2000, 2000],
+      ],
+      3000,
+    ],
+  ])('%s', (_name, values, expectedEnd) => {
+    const { schedule, fired } = start();
+    schedule.schedule(3000);
+    let at = 0;
+    for (const [when, delay] of values as [number, number][]) {
+      jest.advanceTimersByTime(when - at);
+      at = when;
+      schedule.schedule(delay);
+    }
+    jest.advanceTimersByTime(10_000);
+    expect(fired).toEqual([expectedEnd]);
+  });
+
+  it('a disposed schedule never fires and ignores later values', () => {
+    const { schedule, fired } = start();
+    schedule.schedule(3000);
+    schedule.dispose();
+    schedule.schedule(100);
+    jest.advanceTimersByTime(10_000);
+    expect(fired).toEqual([]);
+    expect(schedule.pending).toBe(false);
+  });
+});
+
+describe('drawDelay', () => {
+  it.each([
+    [3000, 3000, 0.99, 3000],
+    [1000, 2000, 0, 1000],
+    [1000, 2000, 0.999999, 2000],
+  ])('draws from [%i, %i] both included', (min, max, r, expected) => {
+    expect(drawDelay(min, max, () => r)).toBe(expected);
+  });
+});
