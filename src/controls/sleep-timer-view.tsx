@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { toCssColor, withOpacity } from '../shell/config/colors';
+import { themeText, usePlayerTheme } from './player-theme';
+import { sleepTimerLabel } from './sleep-timer-label';
+import { SleepTimerSheet } from './sleep-timer-sheet';
+
+const TICK_MS = 1000;
+
+export interface SleepTimerViewProps {
+  readonly isPlayerActive: boolean;
+  /** Runs once when a countdown reaches its end. */
+  readonly onCountdownEnd: () => void;
+}
+
+/**
+ * The sleep-timer button with its own countdown: one tick a second, and the
+ * first tick that finds nothing left ends it (n seconds end after n + 1 ticks).
+ */
+export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerViewProps) {
+  const theme = usePlayerTheme();
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // Whole seconds left; the wheels write it without a rebuild.
+  const remaining = useRef(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const onEndRef = useRef(onCountdownEnd);
+  onEndRef.current = onCountdownEnd;
+
+  const cancel = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  // The countdown belongs to the button: it ends with it and with the player's activity.
+  useEffect(() => cancel, [cancel]);
+  const running = timer.current !== null;
+  useEffect(() => {
+    if (!isPlayerActive && timer.current !== null) {
+      cancel();
+      rebuild();
+    }
+  }, [isPlayerActive, cancel]);
+
+  const tick = () => {
+    if (remaining.current !== 0) {
+      remaining.current -= 1;
+    } else {
+      cancel();
+      onEndRef.current();
+    }
+    rebuild();
+  };
+
+  const open = () => {
+    // The wheels start at zero, so the span counted down is the one they show.
+    remaining.current = 0;
+    setSheetOpen(true);
+  };
+
+  const ok = () => {
+    // A second "Ok" (or a double tap) replaces the countdown instead of adding one.
+    cancel();
+    timer.current = setInterval(tick, TICK_MS);
+    rebuild();
+    setSheetOpen(false);
+  };
+
+  const onPress = !isPlayerActive
+    ? undefined
+    : running
+      ? () => {
+          cancel();
+          rebuild();
+        }
+      : open;
+
+  const label = running ? sleepTimerLabel(remaining.current) : 'Sleep timer';
+  const color = toCssColor(theme.iconTheme.color);
+  // Paper supplies the colour, so a disabled button still looks disabled.
+  const { color: _textColor, ...labelFont } = themeText(theme, 'labelLarge');
+  return (
+    <>
+      <Button
+        mode="outlined"
+        accessibilityLabel={running ? `Cancel sleep timer, ${label}` : 'Sleep timer'}
+        disabled={onPress === undefined}
+        onPress={onPress}
+        icon={({ size, color: c }) => (
+          <MaterialIcons name={running ? 'cancel' : 'bedtime'} size={size} color={c} />
+        )}
+        textColor={color}
+        labelStyle={labelFont}
+        style={[styles.button, { borderColor: toCssColor(withOpacity(theme.colorScheme.onBackground, 0.5)) }]}
+      >
+        {label}
+      </Button>
+      <SleepTimerSheet
+        visible={sheetOpen}
+        onChange={(seconds) => {
+          remaining.current = seconds;
+        }}
+        onCancel={() => setSheetOpen(false)}
+        onOk={ok}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderWidth: 0.3, borderRadius: 3 },
+});
