@@ -1,0 +1,45 @@
+import { type Page, expect } from '@playwright/test';
+
+export const HOME_PATH = '/dashboard_1642007409_5e8cf01c28';
+export const PLAYER_PATH = '/audioplayeronline_1642007976_32d152d103';
+
+/** The app as a whole: start it, wait through the splash, read the console agent. */
+export class AppPage {
+  readonly consoleLines: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('console', (message) => this.consoleLines.push(message.text()));
+  }
+
+  get splash() {
+    return this.page.getByTestId('splash');
+  }
+
+  /** Opens the app cold, as a launch from the home screen does. */
+  async launch(path = '/'): Promise<void> {
+    await this.page.goto(path);
+  }
+
+  /** Waits for the splash to hand over to the dashboard. */
+  async waitForHome(): Promise<void> {
+    await expect(this.page).toHaveURL(new RegExp(`${HOME_PATH}$`), { timeout: 15_000 });
+    await expect(this.page.getByLabel('Dashboard page')).toBeVisible();
+  }
+
+  async launchToHome(): Promise<void> {
+    await this.launch();
+    await this.waitForHome();
+  }
+
+  /** The analytics events the console agent wrote, as `name params-json`. */
+  analyticsEvents(name?: string): string[] {
+    return this.consoleLines
+      .filter((line) => line.startsWith('analytics '))
+      .map((line) => line.slice('analytics '.length))
+      .filter((line) => name === undefined || line.startsWith(`${name} `));
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `e2e-artifacts/${name}.png` });
+  }
+}
