@@ -1,12 +1,13 @@
-import type { AnalyticsAgentPort, AnalyticsAgentSettings } from '../../src/platform/analytics/port';
+import {
+  EVENT_RECORDED,
+  type AnalyticsAgentPort,
+  type AnalyticsAgentSettings,
+} from '../../src/platform/analytics/port';
 
 export interface FakeAnalyticsEvent {
   readonly name: string;
   readonly params: Readonly<Record<string, string>>;
 }
-
-/** Status index the fake answers to `logEvent` unless the test changes it. */
-export const FAKE_EVENT_RECORDED = 0;
 
 /** Records the builder settings, every setter call in order, and every event. */
 export class FakeAnalyticsAgent implements AnalyticsAgentPort {
@@ -15,7 +16,8 @@ export class FakeAnalyticsAgent implements AnalyticsAgentPort {
   /** Builder and setter calls as "name(value)", in call order. */
   readonly calls: string[] = [];
   readonly events: FakeAnalyticsEvent[] = [];
-  status = FAKE_EVENT_RECORDED;
+  /** The status index `logEvent` answers; "event recorded" unless the test changes it. */
+  status = EVENT_RECORDED;
   private failure: Error | null = null;
 
   /** The next `logEvent` rejects with `error`. */

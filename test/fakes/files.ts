@@ -1,4 +1,4 @@
-import type { FilesPort } from '../../src/platform/files/port';
+import { SOUND_FOLDER_NAMES, type FilesPort, type SoundFolderKind } from '../../src/platform/files/port';
 
 export const FAKE_TEMPORARY_DIRECTORY = '/tmp/fake';
 
@@ -8,7 +8,8 @@ export class FakeFiles implements FilesPort {
   /** Paths in the order they were written. */
   readonly written: string[] = [];
   readonly assets = new Map<number | string, Uint8Array>();
-  externalDirectory: string | null = '/storage/emulated/0';
+  /** The app's external folder; the sound folders are below it. Null: the device has none. */
+  externalDirectory: string | null = '/storage/emulated/0/Android/data/fake/files';
   permissionGranted = true;
   permissionRequests = 0;
   private writeFailure: Error | null = null;
@@ -26,8 +27,9 @@ export class FakeFiles implements FilesPort {
     return FAKE_TEMPORARY_DIRECTORY;
   }
 
-  async externalStorageDirectory(): Promise<string | null> {
-    return this.externalDirectory;
+  async externalStorageDirectory(kind?: SoundFolderKind): Promise<string | null> {
+    if (this.externalDirectory === null || kind === undefined) return this.externalDirectory;
+    return `${this.externalDirectory}/${SOUND_FOLDER_NAMES[kind]}`;
   }
 
   async exists(path: string): Promise<boolean> {

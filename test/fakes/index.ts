@@ -9,7 +9,7 @@ import { FakePreferences } from './preferences';
 import { FakeSystem } from './system';
 import { FakeUrlOpener } from './url-opener';
 
-export { FakeAnalyticsAgent, FAKE_EVENT_RECORDED } from './analytics';
+export { FakeAnalyticsAgent } from './analytics';
 export { FakeErrorReporter } from './error-reporter';
 export { FakeFiles, FAKE_TEMPORARY_DIRECTORY } from './files';
 export { FakeFirebase } from './firebase';

@@ -3,6 +3,22 @@ export interface AnalyticsAgentSettings {
   readonly iosApiKey: string;
 }
 
+/** The agent's recording statuses; `logEvent` completes with an index into this list. */
+export const EVENT_RECORD_STATUSES = [
+  'eventFailed',
+  'eventRecorded',
+  'eventUniqueCountExceeded',
+  'eventParamsCountExceeded',
+  'eventLogCountExceeded',
+  'eventLoggingDelayed',
+  'eventAnalyticsDisabled',
+  'eventParamsMismatched',
+] as const;
+
+export type EventRecordStatus = (typeof EVENT_RECORD_STATUSES)[number];
+
+export const EVENT_RECORDED = EVENT_RECORD_STATUSES.indexOf('eventRecorded');
+
 /** The analytics agent (Flurry on Android, a console agent on web). */
 export interface AnalyticsAgentPort {
   /** False where no agent exists on this platform; every call is then a no-op. */

@@ -1,8 +1,21 @@
+/** The Android storage folder types for sounds. */
+export type SoundFolderKind = 'ringtones' | 'notifications' | 'alarms';
+
+/** Android's folder names for those types (Environment.DIRECTORY_RINGTONES, ...). */
+export const SOUND_FOLDER_NAMES: Readonly<Record<SoundFolderKind, string>> = {
+  ringtones: 'Ringtones',
+  notifications: 'Notifications',
+  alarms: 'Alarms',
+};
+
 /** Storage paths and file access. Paths are plain file-system paths, not URIs. */
 export interface FilesPort {
   temporaryDirectory(): Promise<string>;
-  /** The external storage folders for sounds; null where the device has none. */
-  externalStorageDirectory(): Promise<string | null>;
+  /**
+   * The first external storage folder for sounds of the given kind (the app's own folder when no
+   * kind is given); null where the device has none.
+   */
+  externalStorageDirectory(kind?: SoundFolderKind): Promise<string | null>;
   exists(path: string): Promise<boolean>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Reads at most `length` bytes from `offset`; fewer at the end of the file. */

@@ -1,0 +1,25 @@
+import { ConsoleAnalyticsAgent } from './analytics/analytics.web';
+import { SentryReporter } from './error-reporter/error-reporter.web';
+import { WebFiles } from './files/files.web';
+import { WebFirebase } from './firebase/firebase.web';
+import { GoogleFonts } from './fonts/fonts.web';
+import { FetchHttp } from './http/http.web';
+import { LocalStoragePreferences } from './preferences/preferences.web';
+import type { PlatformServices } from './services';
+import { WebSystem } from './system/system.web';
+import { WindowUrlOpener } from './url-opener/url-opener.web';
+
+/** The browser adapters and preview stand-ins behind every port. */
+export function createPlatformServices(): PlatformServices {
+  return {
+    system: new WebSystem(),
+    preferences: new LocalStoragePreferences(),
+    urlOpener: new WindowUrlOpener(),
+    files: new WebFiles(),
+    fonts: new GoogleFonts(),
+    errorReporter: new SentryReporter(),
+    analytics: new ConsoleAnalyticsAgent(),
+    firebase: new WebFirebase(),
+    http: new FetchHttp(),
+  };
+}

@@ -1,0 +1,1 @@
+export { SentryReporter } from './sentry-reporter';

@@ -1,0 +1,96 @@
+import Constants from 'expo-constants';
+import { Asset } from 'expo-asset';
+import { Directory, File, Paths } from 'expo-file-system';
+import { PermissionsAndroid } from 'react-native';
+import { fileUriOf, pathOfFileUri } from './file-uri';
+import { SOUND_FOLDER_NAMES, type FilesPort, type SoundFolderKind } from './port';
+
+// The web type-check pass reads expo-file-system's web typings, which lack the native members;
+// these are the members used here, as the native typings declare them.
+interface NativeHandle {
+  offset: number | null;
+  readonly size: number | null;
+  readBytes(length: number): Uint8Array;
+  close(): void;
+}
+interface NativeDirectory {
+  readonly uri: string;
+  readonly exists: boolean;
+  create(options: { intermediates: boolean; idempotent: boolean }): void;
+}
+interface NativeFile {
+  readonly exists: boolean;
+  readonly size: number;
+  readonly parentDirectory: NativeDirectory;
+  write(content: Uint8Array): void;
+  open(): NativeHandle;
+}
+
+const fileAt = (uri: string) => new File(uri) as unknown as NativeFile;
+const directoryAt = (uri: string) => new Directory(uri) as unknown as NativeDirectory;
+
+function withoutTrailingSlash(path: string): string {
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** expo-file-system over plain paths; the cache directory is the temporary directory. */
+export class ExpoFiles implements FilesPort {
+  async temporaryDirectory(): Promise<string> {
+    return withoutTrailingSlash(pathOfFileUri((Paths.cache as unknown as NativeDirectory).uri));
+  }
+
+  async externalStorageDirectory(kind?: SoundFolderKind): Promise<string | null> {
+    // The app's own external folder, as Android's getExternalFilesDir(type) gives it.
+    const packageName = Constants.expoConfig?.android?.package;
+    if (!packageName) return null;
+    const base = `/storage/emulated/0/Android/data/${packageName}/files`;
+    const path = kind === undefined ? base : `${base}/${SOUND_FOLDER_NAMES[kind]}`;
+    try {
+      directoryAt(fileUriOf(path)).create({ intermediates: true, idempotent: true });
+      return path;
+    } catch {
+      return null;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return fileAt(fileUriOf(path)).exists;
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const file = fileAt(fileUriOf(path));
+    if (!file.parentDirectory.exists) file.parentDirectory.create({ intermediates: true, idempotent: true });
+    file.write(bytes);
+  }
+
+  async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return readRange(fileAt(fileUriOf(path)), offset, length);
+  }
+
+  async assetBytes(asset: number | string, offset = 0, length?: number): Promise<Uint8Array> {
+    const loaded = await Asset.fromModule(asset).downloadAsync();
+    const uri = loaded.localUri ?? loaded.uri;
+    const file = fileAt(uri);
+    return readRange(file, offset, length ?? Math.max(0, file.size - offset));
+  }
+
+  fileUri(path: string): string {
+    return fileUriOf(path);
+  }
+
+  async requestStoragePermission(): Promise<boolean> {
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  }
+}
+
+function readRange(file: NativeFile, offset: number, length: number): Uint8Array {
+  if (offset < 0 || length < 0) throw new RangeError(`Bad range ${offset}+${length}`);
+  const handle = file.open();
+  try {
+    handle.offset = offset;
+    return handle.readBytes(Math.max(0, Math.min(length, (handle.size ?? 0) - offset)));
+  } finally {
+    handle.close();
+  }
+}

@@ -1,0 +1,1 @@
+export { GoogleFonts } from './google-fonts';

@@ -1,0 +1,1 @@
+export { FetchHttp } from './fetch-http';

@@ -1,0 +1,324 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import {
+  type AudioPlayer,
+  type AudioPlayerPort,
+  type AudioSource,
+  type LoopMode,
+  type Millis,
+  type PlaybackEvent,
+  PlayerException,
+  type ProcessingState,
+  type SequenceState,
+} from '../../src/platform/audio-player/port';
+
+/** How often the fake reports the position while playing, as a real player does on its tick. */
+export const FAKE_POSITION_TICK: Millis = 200;
+export const FAKE_DEFAULT_DURATION: Millis = 10_000;
+
+/** Controls shared by every player the fake port creates. */
+export class FakeAudioPlayerPort implements AudioPlayerPort {
+  readonly players: FakeAudioPlayer<unknown>[] = [];
+  /** Durations by URI; others last FAKE_DEFAULT_DURATION. */
+  readonly durations = new Map<string, Millis>();
+  /** URIs that fail when they become the current item (a 404, say). */
+  readonly failingUris = new Set<string>();
+  /** The next this many `setAudioSources` calls reject (offline). */
+  failingLoads = 0;
+
+  createPlayer<T>(): FakeAudioPlayer<T> {
+    const player = new FakeAudioPlayer<T>(this);
+    this.players.push(player as FakeAudioPlayer<unknown>);
+    return player;
+  }
+
+  get last(): FakeAudioPlayer<unknown> | undefined {
+    return this.players[this.players.length - 1];
+  }
+
+  durationOf(uri: string): Millis {
+    return this.durations.get(uri) ?? FAKE_DEFAULT_DURATION;
+  }
+}
+
+/** A deterministic player: time moves only through `advance`. */
+export class FakeAudioPlayer<T> implements AudioPlayer<T> {
+  private sources: AudioSource<T>[] = [];
+  private index: number | null = null;
+  private _position: Millis = 0;
+  private _playing = false;
+  private _processing: ProcessingState = 'idle';
+  private _speed = 1;
+  private _loop: LoopMode = 'off';
+  private _shuffle = false;
+  private _disposed = false;
+  private _duration: Millis | null = null;
+  /** Calls in order, for assertions ("play", "seek 0@2", ...). */
+  readonly calls: string[] = [];
+  readonly loadedInitialIndices: number[] = [];
+
+  readonly playbackEventStream: BehaviorSubject<PlaybackEvent>;
+  readonly playbackErrors = new Subject<PlayerException>();
+  readonly playingStream = new BehaviorSubject(false);
+  readonly durationStream = new BehaviorSubject<Millis | null>(null);
+  readonly positionStream = new BehaviorSubject<Millis>(0);
+  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
+  readonly loopModeStream = new BehaviorSubject<LoopMode>('off');
+  readonly shuffleModeEnabledStream = new BehaviorSubject(false);
+  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
+
+  constructor(private readonly port: FakeAudioPlayerPort) {
+    this.playbackEventStream = new BehaviorSubject<PlaybackEvent>(this.event());
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+  get processingState(): ProcessingState {
+    return this._processing;
+  }
+  get currentIndex(): number | null {
+    return this.index;
+  }
+  get position(): Millis {
+    return this._position;
+  }
+  get bufferedPosition(): Millis {
+    return this._duration ?? 0;
+  }
+  get duration(): Millis | null {
+    return this._duration;
+  }
+  get speed(): number {
+    return this._speed;
+  }
+  get loopMode(): LoopMode {
+    return this._loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this._shuffle;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.sources.map((_, i) => i);
+  }
+  get hasNext(): boolean {
+    return this.index !== null && (this.index + 1 < this.sources.length || this._loop === 'all');
+  }
+  get hasPrevious(): boolean {
+    return this.index !== null && (this.index > 0 || this._loop === 'all');
+  }
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+  get uris(): string[] {
+    return this.sources.map((s) => s.uri);
+  }
+
+  async setAudioSources(sources: readonly AudioSource<T>[], initialIndex: number): Promise<Millis | null> {
+    this.ensureAlive();
+    this.calls.push(`load@${initialIndex}`);
+    this.loadedInitialIndices.push(initialIndex);
+    if (this.port.failingLoads > 0) {
+      this.port.failingLoads -= 1;
+      throw new PlayerException('socket', 'offline', 'Connection failed');
+    }
+    if (initialIndex < 0 || initialIndex >= sources.length) {
+      throw new PlayerException('player', 'range', `No item ${initialIndex}`);
+    }
+    this.sources = sources.slice();
+    this.publishSequence();
+    this.moveTo(initialIndex, 0);
+    return this._duration;
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    this.ensureAlive();
+    this.calls.push(`remove ${index}`);
+    if (index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    this.publishSequence();
+    if (this.sources.length === 0) {
+      this.index = null;
+      this.setProcessing('idle');
+      this.currentIndexStream.next(null);
+    } else if (this.index !== null && this.index >= index) {
+      this.moveTo(Math.min(Math.max(this.index - (this.index > index ? 1 : 0), 0), this.sources.length - 1), 0);
+    }
+  }
+
+  async play(): Promise<void> {
+    this.ensureAlive();
+    this.calls.push('play');
+    if (this._processing === 'idle' && this.index !== null) this.moveTo(this.index, this._position);
+    this.setPlaying(true);
+  }
+
+  async pause(): Promise<void> {
+    this.ensureAlive();
+    this.calls.push('pause');
+    this.setPlaying(false);
+  }
+
+  async stop(): Promise<void> {
+    this.ensureAlive();
+    this.calls.push('stop');
+    this.setPlaying(false);
+    this.setProcessing('idle');
+  }
+
+  async seek(position: Millis, index?: number | null): Promise<void> {
+    this.ensureAlive();
+    const target = index ?? this.index;
+    this.calls.push(`seek ${position}@${String(target)}`);
+    if (target === null || target < 0 || target >= this.sources.length) return;
+    if (target !== this.index) this.moveTo(target, position);
+    else {
+      this._position = Math.min(position, this._duration ?? position);
+      if (this._processing === 'completed') this.setProcessing('ready');
+      this.positionStream.next(this._position);
+      this.emitEvent();
+    }
+  }
+
+  async seekToNext(): Promise<void> {
+    if (this.index === null || !this.hasNext) return;
+    await this.seek(0, (this.index + 1) % this.sources.length);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    if (this.index === null || !this.hasPrevious) return;
+    await this.seek(0, (this.index - 1 + this.sources.length) % this.sources.length);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.ensureAlive();
+    this.calls.push(`speed ${speed}`);
+    this._speed = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.ensureAlive();
+    this.calls.push(`loop ${mode}`);
+    this._loop = mode;
+    this.loopModeStream.next(mode);
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.ensureAlive();
+    this._shuffle = enabled;
+    this.shuffleModeEnabledStream.next(enabled);
+    this.publishSequence();
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this.calls.push('dispose');
+    this._playing = false;
+    this._processing = 'idle';
+    this._disposed = true;
+  }
+
+  /** Lets `ms` of play time pass, reporting the position on every tick and moving on at item ends. */
+  advance(ms: Millis): void {
+    let left = ms;
+    while (left > 0 && this._playing && this._processing === 'ready' && this.index !== null) {
+      const step = Math.min(left, FAKE_POSITION_TICK);
+      left -= step;
+      const duration = this._duration ?? 0;
+      const next = this._position + step * this._speed;
+      if (next < duration) {
+        this._position = next;
+        this.positionStream.next(next);
+        continue;
+      }
+      this.atItemEnd(duration);
+    }
+  }
+
+  /** Makes the current item fail as a broken source would. */
+  failCurrent(error = new PlayerException('player', '404', 'Source error', this.index)): void {
+    this.setPlaying(false);
+    this.setProcessing('idle');
+    this.playbackErrors.next(error);
+  }
+
+  private atItemEnd(duration: Millis): void {
+    const index = this.index ?? 0;
+    if (this._loop === 'one') return this.restartAt(index);
+    if (index + 1 < this.sources.length) return this.moveTo(index + 1, 0);
+    if (this._loop === 'all') return this.moveTo(0, 0);
+    this._position = duration;
+    this.positionStream.next(duration);
+    this.setProcessing('completed');
+  }
+
+  private restartAt(index: number): void {
+    this._position = 0;
+    this.positionStream.next(0);
+    this.index = index;
+    this.emitEvent();
+  }
+
+  private moveTo(index: number, position: Millis): void {
+    const changed = index !== this.index;
+    this.index = index;
+    this._position = 0;
+    if (changed || this._duration === null) {
+      this._duration = null;
+      this.durationStream.next(null);
+      this.currentIndexStream.next(index);
+    }
+    this.setProcessing('loading');
+    const uri = this.sources[index]?.uri ?? '';
+    if (this.port.failingUris.has(uri)) {
+      this.failCurrent(new PlayerException('player', '404', `Source error: ${uri}`, index));
+      return;
+    }
+    this._duration = this.port.durationOf(uri);
+    this.durationStream.next(this._duration);
+    this._position = Math.min(position, this._duration);
+    this.positionStream.next(this._position);
+    this.setProcessing('ready');
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this._playing === playing) return;
+    this._playing = playing;
+    this.playingStream.next(playing);
+    this.emitEvent();
+  }
+
+  private setProcessing(state: ProcessingState): void {
+    this._processing = state;
+    this.emitEvent();
+  }
+
+  private publishSequence(): void {
+    const sequence = this.sources.slice();
+    this.sequenceStateStream.next({
+      sequence,
+      shuffleIndices: this.shuffleIndices,
+      shuffleModeEnabled: this._shuffle,
+      effectiveSequence: sequence,
+    });
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this._processing,
+      currentIndex: this.index,
+      updatePosition: this._position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this._duration,
+    };
+  }
+
+  private emitEvent(): void {
+    this.playbackEventStream.next(this.event());
+  }
+
+  private ensureAlive(): void {
+    if (this._disposed) throw new PlayerException('player', 'disposed', 'The player was disposed');
+  }
+}
