@@ -1,11 +1,14 @@
 import type { AnalyticsAgentPort } from './analytics/port';
+import type { AudioPlayerPort } from './audio-player/port';
 import type { ErrorReporterPort } from './error-reporter/port';
 import type { FilesPort } from './files/port';
 import type { FirebasePort } from './firebase/port';
 import type { FontsPort } from './fonts/port';
 import type { HttpPort } from './http/port';
+import type { MediaServicePort } from './media-service/port';
 import type { PreferencesPort } from './preferences/port';
 import type { SystemPort } from './system/port';
+import type { TagReaderPort } from './tag-reader/port';
 import type { UrlOpenerPort } from './url-opener/port';
 
 /**
@@ -22,6 +25,9 @@ export interface PlatformServices {
   readonly analytics: AnalyticsAgentPort;
   readonly firebase: FirebasePort;
   readonly http: HttpPort;
+  readonly audioPlayer: AudioPlayerPort;
+  readonly mediaService: MediaServicePort;
+  readonly tagReader: TagReaderPort;
 }
 
 let installed: PlatformServices | null = null;

@@ -141,7 +141,10 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
       this.setProcessing('idle');
       this.currentIndexStream.next(null);
     } else if (this.index !== null && this.index >= index) {
-      this.moveTo(Math.min(Math.max(this.index - (this.index > index ? 1 : 0), 0), this.sources.length - 1), 0);
+      this.moveTo(
+        Math.min(Math.max(this.index - (this.index > index ? 1 : 0), 0), this.sources.length - 1),
+        0,
+      );
     }
   }
 

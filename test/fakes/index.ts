@@ -1,22 +1,28 @@
 import { installPlatform, type PlatformServices } from '../../src/platform/services';
 import { FakeAnalyticsAgent } from './analytics';
+import { FakeAudioPlayerPort } from './audio-player';
 import { FakeErrorReporter } from './error-reporter';
 import { FakeFiles } from './files';
 import { FakeFirebase } from './firebase';
 import { FakeFonts } from './fonts';
 import { FakeHttp } from './http';
+import { FakeMediaService } from './media-service';
 import { FakePreferences } from './preferences';
 import { FakeSystem } from './system';
+import { FakeTagReader } from './tag-reader';
 import { FakeUrlOpener } from './url-opener';
 
 export { FakeAnalyticsAgent } from './analytics';
+export { FakeAudioPlayer, FakeAudioPlayerPort, FAKE_DEFAULT_DURATION, FAKE_POSITION_TICK } from './audio-player';
 export { FakeErrorReporter } from './error-reporter';
 export { FakeFiles, FAKE_TEMPORARY_DIRECTORY } from './files';
 export { FakeFirebase } from './firebase';
 export { FakeFonts } from './fonts';
 export { FakeHttp, httpResponse } from './http';
+export { FakeMediaService } from './media-service';
 export { FakePreferences } from './preferences';
 export { FakeSystem } from './system';
+export { FakeTagReader } from './tag-reader';
 export { FakeUrlOpener } from './url-opener';
 
 /** The platform services with each port's fake class, so tests reach the fakes' controls. */
@@ -30,6 +36,9 @@ export interface FakePlatform extends PlatformServices {
   readonly analytics: FakeAnalyticsAgent;
   readonly firebase: FakeFirebase;
   readonly http: FakeHttp;
+  readonly audioPlayer: FakeAudioPlayerPort;
+  readonly mediaService: FakeMediaService;
+  readonly tagReader: FakeTagReader;
 }
 
 /**
@@ -47,6 +56,9 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalyticsAgent(),
     firebase: new FakeFirebase(),
     http: new FakeHttp(),
+    audioPlayer: new FakeAudioPlayerPort(),
+    mediaService: new FakeMediaService(),
+    tagReader: new FakeTagReader(),
   };
 }
 

@@ -29,7 +29,6 @@ export interface SequenceState<T> {
   readonly sequence: readonly AudioSource<T>[];
   readonly shuffleIndices: readonly number[];
   readonly shuffleModeEnabled: boolean;
-  readonly currentIndex: number | null;
   /** The sequence in the order it plays. */
   readonly effectiveSequence: readonly AudioSource<T>[];
 }
@@ -98,6 +97,7 @@ export interface AudioPlayer<T> {
   readonly currentIndexStream: ValueStream<number | null>;
   readonly loopModeStream: ValueStream<LoopMode>;
   readonly shuffleModeEnabledStream: ValueStream<boolean>;
+  /** Changes when the playlist or the shuffle order changes, not on every index change. */
   readonly sequenceStateStream: ValueStream<SequenceState<T> | null>;
 }
 

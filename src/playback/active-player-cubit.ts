@@ -1,0 +1,449 @@
+import {
+  type Observable,
+  type Subscription,
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  map,
+} from 'rxjs';
+import type { Millis } from '../platform/audio-player/port';
+import type { MediaPlaybackState } from '../platform/media-service/port';
+import { platform } from '../platform/services';
+import { log } from '../shell/logger';
+import { Cubit } from '../state/cubit';
+import {
+  ActivePlayerState,
+  ActivePlayerStatus,
+  AudioPlayerType,
+  ErrorState,
+  TracksStatus,
+} from './active-player-state';
+import type { AudioHandlerBackgroundTask } from './audio-handler';
+import { AudioHandlerSingleton } from './audio-handler-singleton';
+import type { AudiosListContentSource } from './audio-models';
+import { AudioPlayerAudiosListRepository } from './audio-player-repository';
+import { artworkFileName } from './artwork-file-name';
+import { CoverImageRepository } from './cover-image-repository';
+import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
+import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
+import { MediaItem } from './media-item';
+import { startAudioService } from './start-audio-service';
+
+/** The handler's three latest values, combined. */
+export class ActiveAudioPlayerRxState {
+  constructor(
+    readonly mediaItem: MediaItem | null,
+    readonly queue: readonly MediaItem[],
+    readonly playbackState: MediaPlaybackState,
+  ) {}
+}
+
+type SubscriptionKind = 'global' | 'handler' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+
+const END_OF_PLAYLIST_MARGIN: Millis = 200;
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'TimeoutException' || error.name === 'TimeoutError');
+}
+
+function isSocketError(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'SocketException' || error.name === 'NetworkError');
+}
+
+export interface ActivePlayerCubitOptions {
+  /** The bundled image shown until a track's own artwork is known. */
+  readonly defaultArtworkAsset?: number | string;
+}
+
+/**
+ * The state holder behind one player screen: mirrors the shared handler
+ * while this player is the active one, and sends it the screen's commands.
+ */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType = AudioPlayerType.regular;
+  private readonly playerId: string;
+  private readonly globalPlayer: GlobalAudioPlayerCubit;
+  private readonly coverRepository = new CoverImageRepository();
+  private readonly defaultArtworkAsset: number | string;
+  private handlerHolder: AudioHandlerSingleton | null = null;
+  private endOfPlaylistHandled = false;
+  private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
+
+  constructor(
+    playerId: string,
+    globalPlayer: GlobalAudioPlayerCubit,
+    options: ActivePlayerCubitOptions = {},
+  ) {
+    super(ActivePlayerState.initial());
+    this.playerId = playerId;
+    this.globalPlayer = globalPlayer;
+    this.defaultArtworkAsset = options.defaultArtworkAsset ?? DEFAULT_ARTWORK_ASSET;
+    if (globalPlayer.state.activePlayerId === playerId) void this.resumeActivePlayer();
+    this.subscribe('global', globalPlayer.changes, (global) => {
+      this.patch({ isPlayerActive: global.activePlayerId === this.playerId });
+    });
+  }
+
+  /** The installed handler, for the next and previous buttons; null when none. */
+  get audioHandler(): AudioHandlerBackgroundTask | null {
+    return this.handlerHolder?.handler ?? null;
+  }
+
+  async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
+    this.patch({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const response = await new AudioPlayerAudiosListRepository(contentSource).getAudioTracks();
+      const first = response.data[0];
+      if (first !== undefined) {
+        this.patch({
+          tracksStatus: TracksStatus.tracksLoaded,
+          inactiveQueue: response.data,
+          currentInactiveMediaItem: first,
+        });
+      } else {
+        this.patch({
+          tracksStatus: TracksStatus.tracksEmpty,
+          errorState: new ErrorState(
+            'No audio tracks found',
+            'No audio tracks have been added yet. Please, contact the developer.',
+          ),
+        });
+      }
+    } catch (error) {
+      let errorState: ErrorState;
+      if (isTimeout(error)) {
+        errorState = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+      } else if (isSocketError(error)) {
+        errorState = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+      } else {
+        log('Audio Player Cubit error: ', String(error));
+        errorState = new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+      }
+      this.patch({ tracksStatus: TracksStatus.tracksError, errorState });
+    }
+  }
+
+  playOrStart(playerId: string, inactiveQueue: readonly MediaItem[]): void {
+    const state = this.state;
+    if (!state.isPlayerActive) void this.startPlayback(playerId, state.inactivePlayerIndex, inactiveQueue);
+    else if (state.processingState === 'idle')
+      void this.startPlayback(playerId, state.currentIndex, inactiveQueue);
+    else this.play();
+  }
+
+  async startPlayback(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    if (this.isClosed) return;
+    const entry = queue[index];
+    if (entry === undefined) {
+      log('Audio Player Cubit: no track at ', index);
+      return;
+    }
+    this.globalPlayer.setActivePlayer(this.playerId);
+    this.cancel('handler');
+    this.patch({
+      currentIndex: index,
+      speed: 1.0,
+      queue,
+      currentMediaItem: new MediaItem({
+        id: entry.id,
+        title: entry.title,
+        album: entry.album,
+        artist: entry.artist,
+        duration: 0,
+        playable: true,
+      }),
+    });
+    await this.initAudioHandler(playerId, index, queue);
+  }
+
+  async initAudioHandler(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    const holder = AudioHandlerSingleton.instance;
+    await holder.runStart(async (isCurrent) => {
+      if (!isCurrent() || this.isClosed) return;
+      await holder.release();
+      if (!isCurrent() || this.isClosed) return;
+      let handler: Awaited<ReturnType<typeof startAudioService>>;
+      try {
+        handler = await startAudioService(this.globalPlayer, index, queue);
+      } catch (error) {
+        log('Audio Player Cubit: ', String(error));
+        this.patch({
+          errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+          activePlayerStatus: ActivePlayerStatus.error,
+        });
+        return;
+      }
+      if (!isCurrent()) {
+        // A newer start owns the service now; release what this one made.
+        await handler.customAction('dispose');
+        platform().mediaService.detach(handler);
+        return;
+      }
+      this.handlerHolder = holder;
+      await holder.setHandler(handler);
+      this.globalPlayer.setActivePlayer(playerId);
+      if (holder.handler === null) log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      // Closed meanwhile: the audio plays on for the next screen, which re-attaches.
+      if (this.isClosed) {
+        void handler.play();
+        return;
+      }
+      this.listenToHandler();
+      await this.listenToDurationAndPosition();
+      if (this.isClosed) return;
+      this.listenToErrors();
+      this.play();
+      this.listenToPlaying();
+      this.cancel('artwork');
+      await this.loadDefaultArtwork();
+      await this.listenForArtwork();
+    });
+  }
+
+  async resumeActivePlayer(): Promise<void> {
+    if (this.isClosed) return;
+    this.handlerHolder = AudioHandlerSingleton.instance;
+    const handler = this.handlerHolder.handler;
+    if (handler !== null) {
+      // A reopened screen shows what plays, not the defaults.
+      const player = handler.player;
+      this.patch({ loopMode: player.loopMode === 'one' ? 'one' : 'off', speed: player.speed });
+    }
+    this.listenToHandler();
+    this.listenToPlaying();
+    this.cancel('artwork');
+    await this.loadDefaultArtwork();
+    if (this.isClosed) return;
+    await this.listenForArtwork();
+    if (this.isClosed) return;
+    await this.listenToDurationAndPosition();
+    if (this.isClosed) return;
+    this.patch({ isPlayerActive: true });
+  }
+
+  selectInactiveTrack(index: number): void {
+    const item = this.state.inactiveQueue[index];
+    if (item === undefined) return;
+    this.patch({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+  }
+
+  async skipToTrack(index: number): Promise<void> {
+    await this.audioHandler?.skipToQueueItem(index);
+  }
+
+  play(): void {
+    const handler = this.audioHandler;
+    if (handler === null) return;
+    void handler.play();
+    this.sendTrackDuration();
+    this.patch({ playing: true });
+  }
+
+  pausePlayer(): void {
+    const handler = this.audioHandler;
+    if (handler !== null) void handler.player.pause().catch((error: unknown) => log('Pause failed: ', error));
+    this.patch({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    const handler = this.audioHandler;
+    if (handler !== null)
+      void handler.setSpeed(speed).catch((error: unknown) => log('Speed failed: ', error));
+    this.patch({ speed });
+  }
+
+  toggleLoopMode(): void {
+    const handler = this.audioHandler;
+    if (this.state.loopMode === 'off') {
+      void handler?.setRepeatMode('one');
+      this.patch({ loopMode: 'one' });
+    } else {
+      void handler?.setRepeatMode('none');
+      this.patch({ loopMode: 'off' });
+    }
+  }
+
+  seek(position: Millis): void {
+    const handler = this.audioHandler;
+    if (handler === null) return;
+    void handler.player
+      .seek(Math.max(0, Math.trunc(position)), this.state.currentIndex)
+      .catch((error: unknown) => log('Seek failed: ', error));
+  }
+
+  sendTrackDuration(): void {
+    const handler = this.audioHandler;
+    const duration = Math.trunc(this.state.duration);
+    if (handler === null || duration === 0) return;
+    void handler.customAction('updateTrackDuration', { duration });
+  }
+
+  protected override onClose(): void {
+    for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
+    this.subscriptions.clear();
+  }
+
+  // --- subscriptions to the handler
+
+  private listenToHandler(): void {
+    const handler = this.audioHandler;
+    if (handler === null) return;
+    const combined = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).pipe(
+      map(
+        ([mediaItem, queue, playbackState]) => new ActiveAudioPlayerRxState(mediaItem, queue, playbackState),
+      ),
+    );
+    this.subscribe('handler', combined, (snapshot) => {
+      const item = snapshot.mediaItem;
+      if (item === null) return;
+      const index = snapshot.queue.indexOf(item);
+      if (index < 0) return;
+      this.patch({
+        currentMediaItem: item,
+        currentIndex: index,
+        inactivePlayerIndex: index,
+        currentInactiveMediaItem: item,
+        queue: snapshot.queue,
+        processingState: snapshot.playbackState.processingState,
+        tracksStatus: TracksStatus.tracksLoaded,
+      });
+    });
+  }
+
+  private listenToPlaying(): void {
+    const handler = this.audioHandler;
+    if (handler === null) return;
+    const playing = handler.playbackState.pipe(
+      map((s) => s.playing),
+      distinctUntilChanged(),
+    );
+    this.subscribe('playing', playing, (value) => {
+      if (value) this.endOfPlaylistHandled = false;
+      this.patch({ playing: value });
+    });
+  }
+
+  private async listenToDurationAndPosition(): Promise<void> {
+    const handler = this.audioHandler;
+    if (handler === null) return;
+    this.subscribe('duration', handler.player.durationStream, (duration) => {
+      this.patch({ duration: duration ?? 0 });
+    });
+    this.subscribe('position', handler.player.positionStream, (position) => {
+      if (!this.endOfPlaylistHandled) this.checkEndOfPlaylist(position);
+      if (position !== this.state.position) this.emit(this.state.copyWith({ position }));
+    });
+  }
+
+  private listenToErrors(): void {
+    const handler = this.audioHandler;
+    if (handler === null) return;
+    this.subscribe('errors', handler.errorStateStream, (errorState) => {
+      void this.audioHandler?.customAction('handleError', { error: errorState });
+      this.patch({ errorState, activePlayerStatus: ActivePlayerStatus.error });
+    });
+  }
+
+  private checkEndOfPlaylist(position: Millis): void {
+    const state = this.state;
+    if (state.loopMode !== 'off') return;
+    const d = Math.trunc(state.duration);
+    const p = Math.trunc(position);
+    if (p < d - END_OF_PLAYLIST_MARGIN || d === 0 || p === 0) return;
+    if (state.currentIndex + 1 !== state.queue.length) return;
+    this.endOfPlaylistHandled = true;
+    if (!this.subscriptions.has('handler')) return;
+    this.cancel('handler');
+    void this.resetAfterPlaylistEnd();
+  }
+
+  private async resetAfterPlaylistEnd(): Promise<void> {
+    this.pausePlayer();
+    await this.skipToTrack(0);
+    this.setSpeed(1.0);
+    await this.resumeActivePlayer();
+    this.seek(0);
+  }
+
+  // --- artwork
+
+  private async loadDefaultArtwork(): Promise<void> {
+    try {
+      const files = platform().files;
+      const bytes = await files.assetBytes(this.defaultArtworkAsset);
+      const path = `${await files.temporaryDirectory()}/music.png`;
+      await files.writeBytes(path, bytes);
+      if (this.isClosed) return;
+      await this.audioHandler?.customAction('loadBackgroundImage', { path: files.fileUri(path) });
+    } catch (error) {
+      log('Default artwork: ', error);
+    }
+  }
+
+  private async listenForArtwork(): Promise<void> {
+    await this.loadDefaultArtwork();
+    const handler = this.audioHandler;
+    if (handler === null || this.isClosed) return;
+    const changes = handler.mediaItem.pipe(
+      distinctUntilChanged((a, b) => a === b || (a !== null && a.equals(b))),
+      concatMap((item) => this.artworkStep(item)),
+    );
+    this.subscribe('artwork', changes, () => {});
+  }
+
+  private async artworkStep(_changed: MediaItem | null): Promise<void> {
+    try {
+      const item = this.state.currentMediaItem;
+      if (item === null || this.isClosed) return;
+      if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+        this.patch({ activePlayerStatus: ActivePlayerStatus.imageError });
+        return;
+      }
+      await this.loadDefaultArtwork();
+      if (this.isClosed) return;
+      this.patch({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+      const bytes = await this.coverRepository.getAlbumCover(item.id);
+      if (this.isClosed) return;
+      if (bytes === null) {
+        this.patch({ activePlayerStatus: ActivePlayerStatus.imageError });
+        return;
+      }
+      const files = platform().files;
+      const path = `${await files.temporaryDirectory()}/${artworkFileName(item.id)}`;
+      await files.writeBytes(path, bytes);
+      if (this.isClosed) return;
+      await this.audioHandler?.customAction('loadBackgroundImage', { path: files.fileUri(path) });
+      this.patch({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    } catch (error) {
+      // One failing track must not end the artwork stream.
+      log('Artwork: ', error);
+      this.patch({ activePlayerStatus: ActivePlayerStatus.imageError });
+    }
+  }
+
+  // --- helpers
+
+  private patch(changes: Parameters<ActivePlayerState['copyWith']>[0]): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  private subscribe<T>(kind: SubscriptionKind, source: Observable<T>, next: (value: T) => void): void {
+    this.cancel(kind);
+    if (this.isClosed) return;
+    this.subscriptions.set(
+      kind,
+      source.subscribe({
+        next,
+        error: (error: unknown) => log('Audio Player Cubit stream ', kind, ': ', error),
+      }),
+    );
+  }
+
+  private cancel(kind: SubscriptionKind): void {
+    this.subscriptions.get(kind)?.unsubscribe();
+    this.subscriptions.delete(kind);
+  }
+}
+
+/** The holder the player screen creates; closing it leaves the audio running. */
+export class AudioPlayerCubit extends ActivePlayerCubit {}

@@ -1,0 +1,59 @@
+import { log } from '../shell/logger';
+import type { AudioHandlerBackgroundTask } from './audio-handler';
+
+/** Holds the one live handler of the app; it outlives every player screen. */
+export class AudioHandlerSingleton {
+  private static _inst: AudioHandlerSingleton | null = null;
+
+  static get instance(): AudioHandlerSingleton {
+    AudioHandlerSingleton._inst ??= new AudioHandlerSingleton();
+    return AudioHandlerSingleton._inst;
+  }
+
+  /** Forgets the process-wide instance; for tests only. */
+  static resetForTests(): void {
+    AudioHandlerSingleton._inst = null;
+  }
+
+  handler: AudioHandlerBackgroundTask | null = null;
+  private startGeneration = 0;
+  private startChain: Promise<void> = Promise.resolve();
+
+  /** Stops the held handler, if any and not the same, then holds the new one. */
+  async setHandler(handler: AudioHandlerBackgroundTask): Promise<void> {
+    const previous = this.handler;
+    if (previous !== null && previous !== handler) await previous.stop();
+    this.handler = handler;
+  }
+
+  /** Stops and disposes the held handler; afterwards no disposed handler is held. */
+  async release(): Promise<void> {
+    const previous = this.handler;
+    if (previous === null) return;
+    try {
+      await previous.stop();
+      await previous.customAction('dispose');
+    } finally {
+      if (this.handler === previous) this.handler = null;
+    }
+  }
+
+  /**
+   * Runs playback starts one at a time. A newer start makes every earlier one
+   * stale: one still waiting never runs, a running one sees `isCurrent` false at its next step.
+   */
+  runStart(start: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
+    const generation = ++this.startGeneration;
+    const isCurrent = () => generation === this.startGeneration;
+    const run = this.startChain.then(async () => {
+      if (!isCurrent()) return;
+      try {
+        await start(isCurrent);
+      } catch (error) {
+        log('Audio handler start: ', error);
+      }
+    });
+    this.startChain = run;
+    return run;
+  }
+}

@@ -1,0 +1,367 @@
+import { BehaviorSubject, ReplaySubject, type Subscription, filter, firstValueFrom } from 'rxjs';
+import {
+  type AudioPlayer,
+  type AudioSource,
+  type Millis,
+  PlayerException,
+  type ProcessingState,
+} from '../platform/audio-player/port';
+import {
+  type MediaButton,
+  type MediaControl,
+  type MediaHandler,
+  type MediaPlaybackState,
+  type RepeatMode,
+  defaultPlaybackState,
+} from '../platform/media-service/port';
+import { platform } from '../platform/services';
+import { log } from '../shell/logger';
+import { ErrorState } from './active-player-state';
+import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
+import { STOPPED_PLAYER_ID } from './global-audio-player-cubit';
+import { MediaItem } from './media-item';
+
+export const CONTROL_PREVIOUS: MediaControl = Object.freeze({
+  androidIcon: 'drawable/audio_service_skip_previous',
+  label: 'Previous',
+  action: 'skipToPrevious',
+});
+export const CONTROL_PAUSE: MediaControl = Object.freeze({
+  androidIcon: 'drawable/audio_service_pause',
+  label: 'Pause',
+  action: 'pause',
+});
+export const CONTROL_PLAY: MediaControl = Object.freeze({
+  androidIcon: 'drawable/audio_service_play_arrow',
+  label: 'Play',
+  action: 'play',
+});
+export const CONTROL_STOP: MediaControl = Object.freeze({
+  androidIcon: 'drawable/audio_service_stop',
+  label: 'Stop',
+  action: 'stop',
+});
+export const CONTROL_NEXT: MediaControl = Object.freeze({
+  androidIcon: 'drawable/audio_service_skip_next',
+  label: 'Next',
+  action: 'skipToNext',
+});
+
+export const PLAYER_ERROR_TITLE = 'Player Error';
+export const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
+export const TRACK_ERROR_TITLE = 'Track Error';
+export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+
+type Extras = Readonly<Record<string, unknown>> | null | undefined;
+
+/** Base of the app's handlers: the media service's three streams plus the error states for the screen. */
+export abstract class AudioHandlerBackgroundTask implements MediaHandler {
+  readonly playbackState = new BehaviorSubject<MediaPlaybackState>(defaultPlaybackState);
+  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
+  readonly mediaItem = new BehaviorSubject<MediaItem | null>(null);
+  /** Latest error state; a new subscriber gets the last one, if any. */
+  readonly errorStateStream = new ReplaySubject<ErrorState>(1);
+
+  /** The audio player whose duration and position streams the screen reads. */
+  abstract readonly player: AudioPlayer<MediaItem>;
+
+  abstract play(): Promise<void>;
+  abstract pause(): Promise<void>;
+  abstract seek(position: Millis, index?: number | null): Promise<void>;
+  abstract skipToNext(): Promise<void>;
+  abstract skipToPrevious(): Promise<void>;
+  abstract skipToQueueItem(index: number): Promise<void>;
+  abstract setSpeed(speed: number): Promise<void>;
+  abstract setRepeatMode(mode: RepeatMode): Promise<void>;
+  abstract customAction(name: string, extras?: Extras): Promise<unknown>;
+
+  async click(button: MediaButton): Promise<void> {
+    if (button === 'next') return this.skipToNext();
+    if (button === 'previous') return this.skipToPrevious();
+    return this.playbackState.value.playing ? this.pause() : this.play();
+  }
+
+  /** The media service's own stop: idle in the system controls. */
+  async stop(): Promise<void> {
+    this.playbackState.next({ ...this.playbackState.value, processingState: 'idle' });
+    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
+  }
+
+  async onTaskRemoved(): Promise<void> {}
+}
+
+/** A text that parses as an absolute URI with a scheme and no characters a URI cannot carry. */
+export function parseUri(text: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9+.-]*:[^\s<>"{}|\\^`]*$/.test(text)) {
+    throw new Error(`Not a URI: "${text}"`);
+  }
+  return text;
+}
+
+function readsAsInteger(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const text = typeof value === 'string' ? value : String(value);
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
+}
+
+/** The index in the queue for a player index, through the shuffle order when shuffling. */
+function effectiveIndex(player: AudioPlayer<MediaItem>, index: number): number | null {
+  if (!player.shuffleModeEnabled) return index;
+  return player.shuffleIndices[index] ?? null;
+}
+
+/** Puts a reported duration into the current queue entry and republishes it. */
+export class CustomActionHelper {
+  constructor(
+    private readonly player: AudioPlayer<MediaItem>,
+    private readonly queue: BehaviorSubject<readonly MediaItem[]>,
+    private readonly mediaItem: BehaviorSubject<MediaItem | null>,
+  ) {}
+
+  updateTrackDuration(extras: Extras): void {
+    if (extras === null || extras === undefined) return;
+    const duration = readsAsInteger(extras['duration']);
+    if (duration === null) return;
+    const current = this.player.currentIndex;
+    if (current === null) return;
+    const index = effectiveIndex(this.player, current);
+    if (index === null) return;
+    const queue = this.queue.value;
+    const entry = queue[index];
+    if (entry === undefined) return;
+    const copy = entry.copyWith({ duration });
+    const next = queue.slice();
+    next[index] = copy;
+    this.queue.next(next);
+    this.mediaItem.next(copy);
+  }
+}
+
+/** The handler of this app: one player over the queue, mirrored into the system controls. */
+export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+  readonly player: AudioPlayer<MediaItem>;
+  readonly initialQueue: readonly MediaItem[];
+  readonly initialIndex: number;
+  /** Settles once the playlist has been handed over (or every attempt failed). */
+  readonly started: Promise<void>;
+  private readonly globalPlayer: GlobalAudioPlayerCubit;
+  private playlistSource: AudioSource<MediaItem>[] = [];
+  private reportErrors = true;
+  private subscriptions: Subscription[] = [];
+  private unobserveLifecycle: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(globalPlayer: GlobalAudioPlayerCubit, index: number, queue: readonly MediaItem[]) {
+    super();
+    this.player = platform().audioPlayer.createPlayer<MediaItem>();
+    this.initialQueue = queue;
+    this.initialIndex = index;
+    this.globalPlayer = globalPlayer;
+    this.started = this.start();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private async start(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    // Listen first, so a failure while loading reaches the screen.
+    this.subscriptions = [
+      this.player.playbackEventStream.subscribe(() => this.publishPlaybackState()),
+      this.player.currentIndexStream.subscribe((index) => this.publishCurrentItem(index)),
+      this.player.sequenceStateStream.subscribe((sequence) => {
+        if (sequence === null || sequence.effectiveSequence.length === 0) return;
+        this.queue.next(
+          sequence.effectiveSequence.flatMap((source) => (source.tag == null ? [] : [source.tag])),
+        );
+      }),
+      this.player.playbackErrors.subscribe(() => this.reportPlaybackError()),
+    ];
+    this.unobserveLifecycle = platform().system.onLifecycleChange(() => {});
+    await this.loadPlaylist();
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    try {
+      this.playlistSource = this.queue.value.map((item) => ({ uri: parseUri(item.id), tag: item }));
+    } catch (error) {
+      log('Audio handler: ', error);
+      this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+      return;
+    }
+    if (await this.handOver(this.initialIndex)) return;
+    for (let i = 0; i < this.playlistSource.length && !this.disposed; i++) {
+      if (await this.handOver(i)) return;
+      if (i > 4) break;
+    }
+    // Offline: without this the screen would wait for a playlist that never comes.
+    if (!this.disposed) this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+  }
+
+  private async handOver(initialIndex: number): Promise<boolean> {
+    if (this.disposed) return false;
+    try {
+      await this.player.setAudioSources(this.playlistSource, initialIndex, 0);
+      return true;
+    } catch (error) {
+      log('Audio handler: playlist not accepted at ', initialIndex, ': ', error);
+      return false;
+    }
+  }
+
+  private publishPlaybackState(): void {
+    const player = this.player;
+    const event = player.playbackEventStream.value;
+    const processingState: ProcessingState = event.processingState;
+    this.playbackState.next({
+      ...this.playbackState.value,
+      controls: [CONTROL_PREVIOUS, player.playing ? CONTROL_PAUSE : CONTROL_PLAY, CONTROL_STOP, CONTROL_NEXT],
+      systemActions: ['seek'],
+      androidCompactActionIndices: [0, 1, 3],
+      processingState,
+      playing: player.playing,
+      repeatMode: player.loopMode === 'off' ? 'none' : player.loopMode,
+      shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
+      updatePosition: player.position,
+      bufferedPosition: player.bufferedPosition ?? 0,
+      speed: player.speed,
+      queueIndex: event.currentIndex,
+    });
+  }
+
+  private publishCurrentItem(index: number | null): void {
+    if (index === null || this.queue.value.length === 0) return;
+    const effective = effectiveIndex(this.player, index);
+    if (effective === null) return;
+    const item = this.queue.value[effective];
+    if (item !== undefined) this.mediaItem.next(item);
+  }
+
+  private reportPlaybackError(): void {
+    if (!this.reportErrors) return;
+    this.reportErrors = false;
+    this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    void this.player.play().catch((error: unknown) => log('Audio handler: play failed: ', error));
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    await this.player.pause();
+  }
+
+  async seek(position: Millis, index?: number | null): Promise<void> {
+    if (this.disposed) return;
+    await this.player.seek(position, index ?? null);
+  }
+
+  async skipToNext(): Promise<void> {
+    if (this.disposed || !this.player.hasNext) return;
+    await this.player.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.disposed || !this.player.hasPrevious) return;
+    await this.player.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    const target = effectiveIndex(this.player, index);
+    if (target === null) return;
+    void this.player.seek(0, target).catch((error: unknown) => log('Audio handler: skip failed: ', error));
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed) return;
+    await this.player.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    if (this.disposed) return;
+    const loop = mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all';
+    void this.player.setLoopMode(loop).catch((error: unknown) => log('Audio handler: loop failed: ', error));
+  }
+
+  /** Leaves the player loaded at zero; safe to call again, and a no-op once disposed. */
+  override async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.globalPlayer.setActivePlayer(STOPPED_PLAYER_ID);
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    await super.stop();
+  }
+
+  async customAction(name: string, extras?: Extras): Promise<unknown> {
+    if (name === 'dispose') await this.dispose();
+    else if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras);
+    else if (name === 'handleError') await this.handleError(extras);
+    else if (name === 'updateTrackDuration') {
+      new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
+    }
+    return undefined;
+  }
+
+  private async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    this.unobserveLifecycle?.();
+    this.unobserveLifecycle = null;
+    try {
+      await this.player.dispose();
+    } finally {
+      void super.stop();
+    }
+  }
+
+  private loadBackgroundImage(extras: Extras): void {
+    const path = extras?.['path'];
+    if (typeof path !== 'string') return;
+    let uri: string;
+    try {
+      uri = parseUri(path);
+    } catch (error) {
+      log('Audio handler: ', error);
+      return;
+    }
+    this.replaceCurrent((entry) => entry.copyWith({ artUri: uri }));
+  }
+
+  private replaceCurrent(change: (entry: MediaItem) => MediaItem): void {
+    const current = this.player.currentIndex;
+    const queue = this.queue.value;
+    if (current === null || queue.length === 0) return;
+    const index = effectiveIndex(this.player, current);
+    if (index === null) return;
+    const entry = queue[index];
+    if (entry === undefined) return;
+    const copy = change(entry);
+    const next = queue.slice();
+    next[index] = copy;
+    this.queue.next(next);
+    this.mediaItem.next(copy);
+  }
+
+  private async handleError(extras: Extras): Promise<void> {
+    const error = extras?.['error'];
+    if (!(error instanceof PlayerException)) return;
+    const index = this.player.currentIndex;
+    if (index === null || this.disposed) return;
+    // Taken before the removal: the player's own sequence update would drop the updated copies.
+    const queue = this.queue.value.slice();
+    queue.splice(index, 1);
+    await this.player.removeSourceAt(index);
+    this.playlistSource.splice(index, 1);
+    this.queue.next(queue);
+    await this.player.pause();
+    await this.skipToQueueItem(0);
+    this.reportErrors = true;
+  }
+}

@@ -1,0 +1,60 @@
+import { ContentSourceResponse, EmptyMetaPayload } from '../shell/content-source';
+import { AudioSourceType, type AudiosListContentSource } from './audio-models';
+import { MediaItem } from './media-item';
+
+/** A malformed configuration value. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** A load that took too long. */
+export class TimeoutException extends Error {
+  constructor(message = 'Timed out') {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** A failed network connection. */
+export class SocketException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketException';
+  }
+}
+
+export type AudioTracksResponse = ContentSourceResponse<MediaItem, EmptyMetaPayload>;
+
+export abstract class AudioPlayerRepository {
+  abstract getAudioTracks(): Promise<AudioTracksResponse>;
+}
+
+export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
+  constructor(private readonly contentSource: AudiosListContentSource) {
+    super();
+  }
+
+  async getAudioTracks(): Promise<AudioTracksResponse> {
+    const items: MediaItem[] = [];
+    for (const audio of this.contentSource.audios) {
+      const location = audio.location.trim();
+      let id: string;
+      if (audio.sourceType === AudioSourceType.network) id = location;
+      else if (audio.sourceType === AudioSourceType.asset) id = `asset:///${location}`;
+      else throw new FormatException('Wrong audio type');
+      items.push(
+        new MediaItem({
+          id,
+          title: audio.meta.title,
+          album: '',
+          artist: audio.meta.artist,
+          playable: true,
+        }),
+      );
+    }
+    return new ContentSourceResponse<MediaItem, EmptyMetaPayload>(items);
+  }
+}
