@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+import { useScreenNavigator } from '../shell/app-context';
+import { toCssColor } from '../shell/config/colors';
+import {
+  type AppBarAction,
+  type AppBarContext,
+  MENU_ITEM_HEIGHT,
+  OVERFLOW_MENU_OFFSET,
+  layoutActions,
+} from './app-bar-action';
+import { OpenSearchBarEvent } from './search-bar-bloc';
+import { useOptionalSearchBarBloc } from './search-bar/search-bar-context';
+import { useActivityTheme } from './theme-context';
+
+/** The context that actions receive: the bar's navigator and its search bar. */
+export function useAppBarContext(): AppBarContext {
+  const navigator = useScreenNavigator();
+  const searchBar = useOptionalSearchBarBloc();
+  return useMemo(
+    () => ({
+      pushNamed: (route) => navigator.pushNamed(route),
+      openSearchBar: () => searchBar?.add(new OpenSearchBarEvent()),
+    }),
+    [navigator, searchBar],
+  );
+}
+
+function OverflowMenu({ actions, context }: { actions: readonly AppBarAction[]; context: AppBarContext }) {
+  const theme = useActivityTheme();
+  const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
+  const button = useRef<View>(null);
+  const open = () => {
+    const node = button.current;
+    if (node === null) return;
+    node.measureInWindow((x, y) =>
+      setAnchor({ x: x + OVERFLOW_MENU_OFFSET.x, y: y + OVERFLOW_MENU_OFFSET.y }),
+    );
+  };
+  return (
+    <View ref={button} collapsable={false}>
+      <Menu
+        visible={anchor !== null}
+        onDismiss={() => setAnchor(null)}
+        anchor={anchor ?? { x: 0, y: 0 }}
+        contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
+      >
+        {actions.map((action) => (
+          <Menu.Item
+            key={action.key}
+            title={action.menuItem.title}
+            style={{ height: MENU_ITEM_HEIGHT }}
+            onPress={() => {
+              setAnchor(null);
+              action.menuItem.run(context);
+            }}
+          />
+        ))}
+      </Menu>
+      <IconButton
+        icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+        iconColor="#ffffff"
+        accessibilityLabel="Show menu"
+        onPress={open}
+      />
+    </View>
+  );
+}
+
+/** The laid-out actions: icons in the toolbar, the rest behind an overflow button. */
+export function AppBarActionsView({ actions }: { actions: readonly AppBarAction[] }) {
+  const context = useAppBarContext();
+  const { inToolbar, inOverflow } = layoutActions(actions);
+  return (
+    <View style={styles.row}>
+      {inToolbar.map((action) => (
+        <Fragment key={action.key}>{action.iconWidget(context)}</Fragment>
+      ))}
+      {inOverflow.length > 0 ? <OverflowMenu actions={inOverflow} context={context} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SliverDashboardStaggeredGrid } from '../content/dashboard/sliver-dashboard-staggered-grid';
+import { dashboardWidgets } from '../content/dashboard/dashboard-widgets';
+import { onQueryChanged } from '../search/query-changed';
+import { useSearchQueryCubit } from '../search/search-query-context';
+import { showsResults } from '../search/search-query-state';
+import { SearchResultsView } from '../search/search-results-view';
+import { useAppModel } from '../shell/app-context';
+import type { DashboardModel } from '../shell/config/models';
+import type { AppTheme } from '../shell/config/theme';
+import { useCubitListener, useCubitState } from '../state/hooks';
+import { assembleActions } from './app-bar-action';
+import { appBarElevation } from './app-bar-helpers';
+import { CrossFade } from './cross-fade';
+import { SEARCH_BAR_ANIMATION_MS } from './search-bar/search-bar-size-transition';
+import { useSearchBarBloc } from './search-bar/search-bar-context';
+import { SearchBarOpenState } from './search-bar-bloc';
+import { SliverAppBarWithSearchBar } from './sliver-app-bar-with-search-bar';
+import { TOOLBAR_HEIGHT, maxExtent } from './sliver-geometry';
+
+/** Scroll positions kept by identity across rebuilds and returns to a screen. */
+const pageStorage = new Map<string, number>();
+const DASHBOARD_STORAGE_KEY = 'dashboard';
+
+/** The expanded height eases from 56 to 56 while the search bar opens: the header keeps its size. */
+function useExpandedHeight(isOpen: boolean): number {
+  const controller = useRef(new Animated.Value(0)).current;
+  const [value, setValue] = useState(TOOLBAR_HEIGHT);
+  useEffect(() => {
+    const animation = controller.interpolate({
+      inputRange: [0, 1],
+      outputRange: [TOOLBAR_HEIGHT, TOOLBAR_HEIGHT],
+    });
+    const id = animation.addListener(({ value: v }) => setValue(v));
+    return () => animation.removeListener(id);
+  }, [controller]);
+  useEffect(() => {
+    const run = Animated.timing(controller, {
+      toValue: isOpen ? 1 : 0,
+      duration: SEARCH_BAR_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [controller, isOpen]);
+  return value;
+}
+
+/** The dashboard's body: a scrolling app bar over the card grid, or over the search results. */
+export function NestedScrollViewContainer({
+  activityModel,
+  theme,
+}: {
+  activityModel: DashboardModel;
+  theme: AppTheme;
+}) {
+  const appModel = useAppModel();
+  const searchBar = useSearchBarBloc();
+  const queries = useSearchQueryCubit();
+  const queryState = useCubitState(queries);
+  const [isOpen, setOpen] = useState(searchBar.state instanceof SearchBarOpenState);
+  useCubitListener(searchBar, (s) => setOpen(s instanceof SearchBarOpenState));
+  const expandedHeight = useExpandedHeight(isOpen);
+
+  const top = useSafeAreaInsets().top;
+  const settings = { collapsedHeight: top + TOOLBAR_HEIGHT, topPadding: top, expandedHeight };
+  const headerExtent = maxExtent(settings);
+
+  const saved = pageStorage.get(DASHBOARD_STORAGE_KEY) ?? 0;
+  const scrollY = useRef(new Animated.Value(saved)).current;
+  const [scrolledUnder, setScrolledUnder] = useState(saved > 0);
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      pageStorage.set(DASHBOARD_STORAGE_KEY, y);
+      setScrolledUnder(y > 0);
+    },
+  });
+
+  const widgets = dashboardWidgets(activityModel, appModel);
+  const grid = (
+    <Animated.ScrollView
+      contentOffset={{ x: 0, y: saved }}
+      contentContainerStyle={{ paddingTop: headerExtent }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // Bounces at the ends on every platform, as the iOS physics do.
+      alwaysBounceVertical
+      bounces
+      overScrollMode="always"
+      testID="dashboard-scroll"
+    >
+      <SliverDashboardStaggeredGrid key="grid" columnCount={activityModel.columnCount} widgets={widgets} />
+    </Animated.ScrollView>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <CrossFade
+        showSecond={showsResults(queryState)}
+        first={grid}
+        second={<SearchResultsView variant="dashboard" topInset={headerExtent} />}
+      />
+      <SliverAppBarWithSearchBar
+        actions={assembleActions(activityModel, { skipAboutOnAboutRoute: false })}
+        title={activityModel.title}
+        showLeading={activityModel.navigationType !== 'none'}
+        elevation={appBarElevation(theme)}
+        forceElevated={scrolledUnder}
+        settings={settings}
+        shrinkOffset={scrollY}
+        onSearch={(query) => onQueryChanged(activityModel, appModel.activities, queries, query)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { toCssColor, withOpacity } from '../../shell/config/colors';
+import { useCubitListener } from '../../state/hooks';
+import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from '../search-bar-bloc';
+import { useActivityTheme } from '../theme-context';
+import { useSearchBarBloc } from './search-bar-context';
+
+const becameClosed = (previous: SearchBarState, next: SearchBarState) =>
+  !(previous instanceof SearchBarClosedState) && next instanceof SearchBarClosedState;
+
+/** The search field: every change of its text is a search. */
+export function SearchTextField({ onSearch }: { onSearch: (query: string) => void }) {
+  const bloc = useSearchBarBloc();
+  const theme = useActivityTheme();
+  const scheme = theme.colorScheme;
+  const [text, setText] = useState('');
+  const focusNode = bloc.state.focusNode;
+  const onSearchRef = useRef(onSearch);
+  onSearchRef.current = onSearch;
+
+  const clear = useCallback(() => {
+    setText('');
+    onSearchRef.current('');
+  }, []);
+
+  // However the bar closes, it closes empty.
+  useCubitListener(bloc, clear, becameClosed);
+
+  const attach = useCallback(
+    (input: TextInput | null) => {
+      focusNode.attach(input === null ? null : { focus: () => input.focus(), blur: () => input.blur() });
+    },
+    [focusNode],
+  );
+
+  const primary = toCssColor(scheme.primary);
+  return (
+    <View style={[styles.field, { backgroundColor: toCssColor(scheme.background) }]}>
+      <IconButton
+        icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={primary} />}
+        accessibilityLabel="Close search"
+        onPress={() => {
+          clear();
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      />
+      <TextInput
+        ref={attach}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onSearchRef.current(next);
+        }}
+        placeholder="Search"
+        accessibilityLabel="Search"
+        placeholderTextColor={toCssColor(withOpacity(scheme.onBackground, 0.7))}
+        autoCorrect
+        spellCheck
+        keyboardType="default"
+        returnKeyType="search"
+        style={[styles.input, { color: toCssColor(scheme.onBackground) }]}
+        underlineColorAndroid="transparent"
+      />
+      <IconButton
+        icon={({ size }) => <MaterialIcons name="search" size={size} color={primary} />}
+        accessibilityLabel="Submit search"
+        onPress={() => {
+          onSearchRef.current(text);
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    margin: 4,
+  },
+  input: { flex: 1, height: '100%', fontSize: 16, paddingHorizontal: 4, borderWidth: 0 },
+});

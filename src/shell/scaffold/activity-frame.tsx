@@ -1,0 +1,59 @@
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { activityTheme } from '../../chrome/app-bar-helpers';
+import { DrawerHost } from '../../chrome/drawer/drawer-host';
+import { ActivityThemeProvider } from '../../chrome/theme-context';
+import { useAppModel } from '../app-context';
+import { toCssColor } from '../config/colors';
+import type { BaseActivityModel } from '../config/models';
+import { toPaperTheme } from '../root/paper-theme';
+import { BottomBannerSlot } from './bottom-banner-slot';
+import { useScaffoldServices } from './scaffold-services';
+
+/**
+ * What every activity screen shares: the rate-app check after the frame, the activity's
+ * theme, the labelled background, the drawer slot and the bottom bar around `body`.
+ */
+export function ActivityFrame({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
+  const appModel = useAppModel();
+  const { rateAppCheck } = useScaffoldServices();
+  const theme = activityTheme(model.theme, appModel.theme);
+  const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
+
+  useEffect(() => {
+    if (rateAppCheck === undefined) return undefined;
+    const frame = requestAnimationFrame(() => rateAppCheck());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const column = (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{body}</View>
+      <BottomBannerSlot model={model} />
+    </View>
+  );
+  return (
+    <ActivityThemeProvider theme={theme}>
+      <PaperProvider theme={paperTheme}>
+        <View
+          style={[styles.fill, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}
+          role="main"
+          accessibilityLabel={model.semanticLabel}
+        >
+          {model.navigationType === 'drawer' ? (
+            <DrawerHost config={appModel.drawer} appTheme={appModel.theme}>
+              {column}
+            </DrawerHost>
+          ) : (
+            column
+          )}
+        </View>
+      </PaperProvider>
+    </ActivityThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
