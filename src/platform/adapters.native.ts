@@ -1,12 +1,16 @@
 import { FlurryAgent } from './analytics/analytics.native';
+import { TrackPlayerPort } from './audio-player/audio-player.native';
 import { SentryReporter } from './error-reporter/error-reporter.native';
 import { ExpoFiles } from './files/files.native';
 import { NativeFirebase } from './firebase/firebase.native';
 import { GoogleFonts } from './fonts/fonts.native';
 import { FetchHttp } from './http/http.native';
+import { TrackPlayerMediaService } from './media-service/media-service.native';
 import { AsyncStoragePreferences } from './preferences/preferences.native';
+import { OneSignalPush } from './push/push.native';
 import type { PlatformServices } from './services';
 import { AndroidSystem } from './system/system.native';
+import { NativeTagReader } from './tag-reader/tag-reader.native';
 import { LinkingUrlOpener } from './url-opener/url-opener.native';
 
 /** The Android adapters behind every port. */
@@ -21,5 +25,9 @@ export function createPlatformServices(): PlatformServices {
     analytics: new FlurryAgent(),
     firebase: new NativeFirebase(),
     http: new FetchHttp(),
+    audioPlayer: new TrackPlayerPort(),
+    mediaService: new TrackPlayerMediaService(),
+    tagReader: new NativeTagReader(),
+    push: new OneSignalPush(),
   };
 }

@@ -1,0 +1,286 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import TrackPlayer, { Event, RepeatMode, State, type Track } from 'react-native-track-player';
+import {
+  type AudioPlayer,
+  type AudioPlayerPort,
+  type AudioSource,
+  type LoopMode,
+  type Millis,
+  type PlaybackEvent,
+  PlayerException,
+  type ProcessingState,
+  type SequenceState,
+} from './port';
+
+function processingOf(state: State): ProcessingState {
+  switch (state) {
+    case State.Loading:
+      return 'loading';
+    case State.Buffering:
+      return 'buffering';
+    case State.Ready:
+    case State.Playing:
+    case State.Paused:
+      return 'ready';
+    case State.Ended:
+      return 'completed';
+    default:
+      return 'idle';
+  }
+}
+
+function metadataOf(tag: unknown): Partial<Track> {
+  if (typeof tag !== 'object' || tag === null) return {};
+  const item = tag as { title?: unknown; artist?: unknown; album?: unknown; artUri?: unknown };
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    title: text(item.title),
+    artist: text(item.artist),
+    album: text(item.album),
+    artwork: text(item.artUri),
+  };
+}
+
+/**
+ * The track player's queue as one playlist. The JS sources (and their tags)
+ * are kept here; native indices are mapped back to them.
+ */
+export class TrackPlayerAudioPlayer<T> implements AudioPlayer<T> {
+  private sources: AudioSource<T>[] = [];
+  private index: number | null = null;
+  private _playing = false;
+  private _processing: ProcessingState = 'idle';
+  private _position: Millis = 0;
+  private _buffered: Millis = 0;
+  private _speed = 1;
+  private _loop: LoopMode = 'off';
+  private _disposed = false;
+  private readonly listeners: { remove(): void }[];
+
+  readonly playbackEventStream: BehaviorSubject<PlaybackEvent>;
+  readonly playbackErrors = new Subject<PlayerException>();
+  readonly playingStream = new BehaviorSubject(false);
+  readonly durationStream = new BehaviorSubject<Millis | null>(null);
+  readonly positionStream = new BehaviorSubject<Millis>(0);
+  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
+  readonly loopModeStream = new BehaviorSubject<LoopMode>('off');
+  readonly shuffleModeEnabledStream = new BehaviorSubject(false);
+  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
+
+  constructor() {
+    this.playbackEventStream = new BehaviorSubject(this.event());
+    this.listeners = [
+      TrackPlayer.addEventListener(Event.PlaybackState, (e) => {
+        this.setProcessing(processingOf(e.state));
+        if (e.state === State.Error) this.reportError('player', e.error.code, e.error.message);
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, (e) =>
+        this.setPlaying(e.playWhenReady),
+      ),
+      TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) => this.setIndex(e.index ?? null)),
+      TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (e) => {
+        this._position = Math.trunc(e.position * 1000);
+        this._buffered = Math.trunc(e.buffered * 1000);
+        if (e.duration > 0) this.durationStream.next(Math.trunc(e.duration * 1000));
+        this.positionStream.next(this._position);
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackError, (e) => this.reportError('socket', e.code, e.message)),
+    ];
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+  get processingState(): ProcessingState {
+    return this._processing;
+  }
+  get currentIndex(): number | null {
+    return this.index;
+  }
+  get position(): Millis {
+    return this._position;
+  }
+  get bufferedPosition(): Millis {
+    return this._buffered;
+  }
+  get duration(): Millis | null {
+    return this.durationStream.value;
+  }
+  get speed(): number {
+    return this._speed;
+  }
+  get loopMode(): LoopMode {
+    return this._loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return false;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.sources.map((_, i) => i);
+  }
+  get hasNext(): boolean {
+    return this.index !== null && (this.index + 1 < this.sources.length || this._loop === 'all');
+  }
+  get hasPrevious(): boolean {
+    return this.index !== null && (this.index > 0 || this._loop === 'all');
+  }
+
+  async setAudioSources(
+    sources: readonly AudioSource<T>[],
+    initialIndex: number,
+    initialPosition: Millis = 0,
+  ) {
+    this.ensureAlive();
+    if (initialIndex < 0 || initialIndex >= sources.length) {
+      throw new PlayerException('player', 'range', `No item ${initialIndex}`);
+    }
+    try {
+      await TrackPlayer.setQueue(sources.map((s) => ({ url: s.uri, ...metadataOf(s.tag) })));
+      await TrackPlayer.skip(initialIndex, initialPosition / 1000);
+    } catch (error) {
+      throw new PlayerException('platform', 'load', String(error), initialIndex);
+    }
+    this.sources = sources.slice();
+    this.publishSequence();
+    this.setIndex(initialIndex);
+    return this.duration;
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    this.ensureAlive();
+    if (index < 0 || index >= this.sources.length) return;
+    await TrackPlayer.remove(index);
+    this.sources.splice(index, 1);
+    this.publishSequence();
+    const active = await TrackPlayer.getActiveTrackIndex();
+    this.setIndex(active ?? null);
+  }
+
+  async play(): Promise<void> {
+    this.ensureAlive();
+    this.setPlaying(true);
+    await TrackPlayer.play();
+  }
+
+  async pause(): Promise<void> {
+    this.ensureAlive();
+    this.setPlaying(false);
+    await TrackPlayer.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.ensureAlive();
+    this.setPlaying(false);
+    await TrackPlayer.stop();
+    this.setProcessing('idle');
+  }
+
+  async seek(position: Millis, index?: number | null): Promise<void> {
+    this.ensureAlive();
+    if (index !== null && index !== undefined && index !== this.index) {
+      if (index < 0 || index >= this.sources.length) return;
+      await TrackPlayer.skip(index, position / 1000);
+    } else {
+      await TrackPlayer.seekTo(position / 1000);
+    }
+    this._position = Math.trunc(position);
+    this.positionStream.next(this._position);
+    this.emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    if (this.hasNext) await TrackPlayer.skipToNext();
+  }
+
+  async seekToPrevious(): Promise<void> {
+    if (this.hasPrevious) await TrackPlayer.skipToPrevious();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.ensureAlive();
+    await TrackPlayer.setRate(speed);
+    this._speed = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.ensureAlive();
+    await TrackPlayer.setRepeatMode(
+      mode === 'off' ? RepeatMode.Off : mode === 'one' ? RepeatMode.Track : RepeatMode.Queue,
+    );
+    this._loop = mode;
+    this.loopModeStream.next(mode);
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (enabled)
+      throw new PlayerException('platform', 'unsupported', 'Shuffle is not offered by this player');
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const listener of this.listeners) listener.remove();
+    await TrackPlayer.reset();
+  }
+
+  private setIndex(index: number | null): void {
+    if (index === this.index) return;
+    this.index = index;
+    this.durationStream.next(null);
+    this.currentIndexStream.next(index);
+    this.emitEvent();
+  }
+
+  private reportError(kind: 'player' | 'socket', code: string, message: string): void {
+    this.playbackErrors.next(new PlayerException(kind, code, message, this.index));
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (playing === this._playing) return;
+    this._playing = playing;
+    this.playingStream.next(playing);
+    this.emitEvent();
+  }
+
+  private setProcessing(state: ProcessingState): void {
+    if (state === this._processing) return;
+    this._processing = state;
+    this.emitEvent();
+  }
+
+  private publishSequence(): void {
+    const sequence = this.sources.slice();
+    this.sequenceStateStream.next({
+      sequence,
+      shuffleIndices: this.shuffleIndices,
+      shuffleModeEnabled: false,
+      effectiveSequence: sequence,
+    });
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this._processing,
+      currentIndex: this.index,
+      updatePosition: this._position,
+      bufferedPosition: this._buffered,
+      duration: this.duration,
+    };
+  }
+
+  private emitEvent(): void {
+    this.playbackEventStream.next(this.event());
+  }
+
+  private ensureAlive(): void {
+    if (this._disposed) throw new PlayerException('player', 'disposed', 'The player was disposed');
+  }
+}
+
+export class TrackPlayerPort implements AudioPlayerPort {
+  createPlayer<T>(): AudioPlayer<T> {
+    return new TrackPlayerAudioPlayer<T>();
+  }
+}

@@ -1,0 +1,393 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import {
+  type AudioPlayer,
+  type AudioPlayerPort,
+  type AudioSource,
+  type LoopMode,
+  type Millis,
+  type PlaybackEvent,
+  PlayerException,
+  type ProcessingState,
+  type SequenceState,
+} from './port';
+
+const POSITION_INTERVAL: Millis = 200;
+
+type Ended = { ok: true } | { ok: false; error: PlayerException };
+
+/** The playlist semantics over one HTMLAudioElement. */
+export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
+  private readonly el: HTMLAudioElement;
+  private sources: AudioSource<T>[] = [];
+  private index: number | null = null;
+  private _playing = false;
+  private _processing: ProcessingState = 'idle';
+  private _loop: LoopMode = 'off';
+  private _speed = 1;
+  private _disposed = false;
+  private loaded = false;
+  private loadToken = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly detachers: (() => void)[] = [];
+
+  readonly playbackEventStream: BehaviorSubject<PlaybackEvent>;
+  readonly playbackErrors = new Subject<PlayerException>();
+  readonly playingStream = new BehaviorSubject(false);
+  readonly durationStream = new BehaviorSubject<Millis | null>(null);
+  readonly positionStream = new BehaviorSubject<Millis>(0);
+  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
+  readonly loopModeStream = new BehaviorSubject<LoopMode>('off');
+  readonly shuffleModeEnabledStream = new BehaviorSubject(false);
+  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
+
+  constructor(element?: HTMLAudioElement) {
+    this.el = element ?? new Audio();
+    this.el.preload = 'auto';
+    this.playbackEventStream = new BehaviorSubject(this.event());
+    this.on('waiting', () => this.setProcessing('buffering'));
+    this.on('stalled', () => this.loaded && this._playing && this.setProcessing('buffering'));
+    this.on('canplay', () => this.loaded && this.setProcessing('ready'));
+    this.on('playing', () => this.setProcessing('ready'));
+    this.on('durationchange', () => this.publishDuration());
+    this.on('timeupdate', () => this.publishPosition());
+    this.on('ended', () => void this.onEnded());
+    this.on('error', () => this.onElementError());
+    this.on('pause', () => {
+      // The browser paused by itself (another tab took the audio, headphones removed).
+      if (this._playing && !this.el.ended && this.loaded) this.setPlaying(false);
+    });
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+  get processingState(): ProcessingState {
+    return this._processing;
+  }
+  get currentIndex(): number | null {
+    return this.index;
+  }
+  get position(): Millis {
+    return this.loaded ? Math.trunc(this.el.currentTime * 1000) : this.positionStream.value;
+  }
+  get bufferedPosition(): Millis {
+    const ranges = this.el.buffered;
+    return ranges.length > 0 ? Math.trunc(ranges.end(ranges.length - 1) * 1000) : 0;
+  }
+  get duration(): Millis | null {
+    return this.durationStream.value;
+  }
+  get speed(): number {
+    return this._speed;
+  }
+  get loopMode(): LoopMode {
+    return this._loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return false;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.sources.map((_, i) => i);
+  }
+  get hasNext(): boolean {
+    return this.index !== null && (this.index + 1 < this.sources.length || this._loop === 'all');
+  }
+  get hasPrevious(): boolean {
+    return this.index !== null && (this.index > 0 || this._loop === 'all');
+  }
+
+  async setAudioSources(
+    sources: readonly AudioSource<T>[],
+    initialIndex: number,
+    initialPosition: Millis = 0,
+  ): Promise<Millis | null> {
+    this.ensureAlive();
+    if (initialIndex < 0 || initialIndex >= sources.length) {
+      throw new PlayerException(
+        'player',
+        'range',
+        `No item ${initialIndex} in a playlist of ${sources.length}`,
+      );
+    }
+    this.sources = sources.slice();
+    this.publishSequence();
+    await this.load(initialIndex, initialPosition, true);
+    return this.duration;
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    this.ensureAlive();
+    if (index < 0 || index >= this.sources.length) return;
+    const wasCurrent = index === this.index;
+    this.sources.splice(index, 1);
+    this.publishSequence();
+    if (this.index === null) return;
+    if (this.sources.length === 0) {
+      this.unload();
+      this.index = null;
+      this.currentIndexStream.next(null);
+      this.emitEvent();
+    } else if (wasCurrent) {
+      await this.load(Math.min(index, this.sources.length - 1), 0, false).catch(() => {});
+    } else if (index < this.index) {
+      this.index -= 1;
+      this.currentIndexStream.next(this.index);
+      this.emitEvent();
+    }
+  }
+
+  async play(): Promise<void> {
+    this.ensureAlive();
+    if (this.index === null) return;
+    this.setPlaying(true);
+    if (!this.loaded) await this.load(this.index, this.positionStream.value, false).catch(() => {});
+    await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.ensureAlive();
+    this.setPlaying(false);
+    this.el.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.ensureAlive();
+    this.setPlaying(false);
+    this.el.pause();
+    this.unload();
+    this.setProcessing('idle');
+  }
+
+  async seek(position: Millis, index?: number | null): Promise<void> {
+    this.ensureAlive();
+    const target = index ?? this.index;
+    if (target === null || target < 0 || target >= this.sources.length) return;
+    if (target !== this.index || !this.loaded) {
+      await this.load(target, position, false).catch(() => {});
+      if (this._playing) await this.startElement();
+      return;
+    }
+    this.el.currentTime = Math.max(0, position) / 1000;
+    if (this._processing === 'completed') this.setProcessing('ready');
+    this.positionStream.next(Math.max(0, Math.trunc(position)));
+    this.emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    if (this.index === null || !this.hasNext) return;
+    await this.seek(0, (this.index + 1) % this.sources.length);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    if (this.index === null || !this.hasPrevious) return;
+    await this.seek(0, (this.index - 1 + this.sources.length) % this.sources.length);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.ensureAlive();
+    this._speed = speed;
+    this.el.playbackRate = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.ensureAlive();
+    this._loop = mode;
+    this.el.loop = mode === 'one';
+    this.loopModeStream.next(mode);
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    // One order only in the browser; shuffle stays off.
+    if (enabled) throw new PlayerException('platform', 'unsupported', 'Shuffle is not available here');
+  }
+
+  async dispose(): Promise<void> {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._playing = false;
+    this.stopTicker();
+    this.el.pause();
+    this.unload();
+    for (const detach of this.detachers) detach();
+    this._processing = 'idle';
+  }
+
+  // --- loading
+
+  private async load(index: number, position: Millis, rejectOnError: boolean): Promise<void> {
+    const source = this.sources[index];
+    if (source === undefined) return;
+    const token = ++this.loadToken;
+    if (index !== this.index) {
+      this.index = index;
+      this.durationStream.next(null);
+      this.currentIndexStream.next(index);
+    }
+    this.loaded = false;
+    this.positionStream.next(Math.max(0, Math.trunc(position)));
+    this.setProcessing('loading');
+    this.el.src = source.uri;
+    this.el.playbackRate = this._speed;
+    this.el.defaultPlaybackRate = this._speed;
+    const ended = await new Promise<Ended>((resolve) => {
+      const done = (result: Ended) => {
+        offMeta();
+        offError();
+        resolve(result);
+      };
+      const offMeta = this.once('loadedmetadata', () => done({ ok: true }));
+      const offError = this.once('error', () => done({ ok: false, error: this.elementError(index) }));
+      this.el.load();
+    });
+    if (token !== this.loadToken || this._disposed) return;
+    if (!ended.ok) {
+      if (rejectOnError) throw ended.error;
+      return;
+    }
+    this.loaded = true;
+    if (position > 0) this.el.currentTime = position / 1000;
+    this.publishDuration();
+    this.setProcessing('ready');
+  }
+
+  private unload(): void {
+    this.loadToken += 1;
+    this.loaded = false;
+    this.el.removeAttribute('src');
+    this.el.load();
+    this.positionStream.next(0);
+  }
+
+  private async startElement(): Promise<void> {
+    if (!this._playing || !this.loaded) return;
+    try {
+      await this.el.play();
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return;
+      this.setPlaying(false);
+      this.playbackErrors.next(
+        new PlayerException(
+          'platform',
+          error instanceof Error ? error.name : 'play',
+          String(error),
+          this.index,
+        ),
+      );
+    }
+  }
+
+  private async onEnded(): Promise<void> {
+    const index = this.index;
+    if (index === null) return;
+    if (index + 1 < this.sources.length) return this.advanceTo(index + 1);
+    if (this._loop === 'all') return this.advanceTo(0);
+    this.positionStream.next(this.duration ?? this.position);
+    this.setProcessing('completed');
+  }
+
+  private async advanceTo(index: number): Promise<void> {
+    await this.load(index, 0, false).catch(() => {});
+    await this.startElement();
+  }
+
+  private onElementError(): void {
+    // Errors while loading are reported by `load`'s own listener below.
+    if (this.el.getAttribute('src') === null) return;
+    const error = this.elementError(this.index);
+    this.loaded = false;
+    this.setPlaying(false);
+    this.setProcessing('idle');
+    this.playbackErrors.next(error);
+  }
+
+  private elementError(index: number | null): PlayerException {
+    const mediaError = this.el.error;
+    const code = mediaError === null ? 'unknown' : String(mediaError.code);
+    const kind = mediaError?.code === 2 ? 'socket' : 'player';
+    return new PlayerException(kind, code, mediaError?.message || 'The audio could not be played', index);
+  }
+
+  // --- publishing
+
+  private publishDuration(): void {
+    const seconds = this.el.duration;
+    if (this.loaded && Number.isFinite(seconds)) this.durationStream.next(Math.trunc(seconds * 1000));
+  }
+
+  private publishPosition(): void {
+    if (!this.loaded) return;
+    this.positionStream.next(Math.trunc(this.el.currentTime * 1000));
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this._playing === playing) return;
+    this._playing = playing;
+    if (playing) this.startTicker();
+    else this.stopTicker();
+    this.playingStream.next(playing);
+    this.emitEvent();
+  }
+
+  private setProcessing(state: ProcessingState): void {
+    if (this._processing === state) return;
+    this._processing = state;
+    this.emitEvent();
+  }
+
+  private startTicker(): void {
+    this.stopTicker();
+    this.ticker = setInterval(() => this.publishPosition(), POSITION_INTERVAL);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private publishSequence(): void {
+    const sequence = this.sources.slice();
+    this.sequenceStateStream.next({
+      sequence,
+      shuffleIndices: this.shuffleIndices,
+      shuffleModeEnabled: false,
+      effectiveSequence: sequence,
+    });
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this._processing,
+      currentIndex: this.index,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+    };
+  }
+
+  private emitEvent(): void {
+    this.playbackEventStream.next(this.event());
+  }
+
+  private on(type: string, listener: () => void): void {
+    this.el.addEventListener(type, listener);
+    this.detachers.push(() => this.el.removeEventListener(type, listener));
+  }
+
+  private once(type: string, listener: () => void): () => void {
+    const wrapped = () => listener();
+    this.el.addEventListener(type, wrapped, { once: true });
+    return () => this.el.removeEventListener(type, wrapped);
+  }
+
+  private ensureAlive(): void {
+    if (this._disposed) throw new PlayerException('player', 'disposed', 'The player was disposed');
+  }
+}
+
+export class WebAudioPlayerPort implements AudioPlayerPort {
+  createPlayer<T>(): AudioPlayer<T> {
+    return new HtmlAudioPlayer<T>();
+  }
+}
