@@ -7,6 +7,7 @@ import type { FontsPort } from './fonts/port';
 import type { HttpPort } from './http/port';
 import type { MediaServicePort } from './media-service/port';
 import type { PreferencesPort } from './preferences/port';
+import type { PushPort } from './push/port';
 import type { SystemPort } from './system/port';
 import type { TagReaderPort } from './tag-reader/port';
 import type { UrlOpenerPort } from './url-opener/port';
@@ -25,6 +26,7 @@ export interface PlatformServices {
   readonly analytics: AnalyticsAgentPort;
   readonly firebase: FirebasePort;
   readonly http: HttpPort;
+  readonly push: PushPort;
   readonly audioPlayer: AudioPlayerPort;
   readonly mediaService: MediaServicePort;
   readonly tagReader: TagReaderPort;

@@ -8,12 +8,18 @@ import { FakeFonts } from './fonts';
 import { FakeHttp } from './http';
 import { FakeMediaService } from './media-service';
 import { FakePreferences } from './preferences';
+import { FakePush } from './push';
 import { FakeSystem } from './system';
 import { FakeTagReader } from './tag-reader';
 import { FakeUrlOpener } from './url-opener';
 
 export { FakeAnalyticsAgent } from './analytics';
-export { FakeAudioPlayer, FakeAudioPlayerPort, FAKE_DEFAULT_DURATION, FAKE_POSITION_TICK } from './audio-player';
+export {
+  FakeAudioPlayer,
+  FakeAudioPlayerPort,
+  FAKE_DEFAULT_DURATION,
+  FAKE_POSITION_TICK,
+} from './audio-player';
 export { FakeErrorReporter } from './error-reporter';
 export { FakeFiles, FAKE_TEMPORARY_DIRECTORY } from './files';
 export { FakeFirebase } from './firebase';
@@ -21,6 +27,7 @@ export { FakeFonts } from './fonts';
 export { FakeHttp, httpResponse } from './http';
 export { FakeMediaService } from './media-service';
 export { FakePreferences } from './preferences';
+export { FakePush } from './push';
 export { FakeSystem } from './system';
 export { FakeTagReader } from './tag-reader';
 export { FakeUrlOpener } from './url-opener';
@@ -36,6 +43,7 @@ export interface FakePlatform extends PlatformServices {
   readonly analytics: FakeAnalyticsAgent;
   readonly firebase: FakeFirebase;
   readonly http: FakeHttp;
+  readonly push: FakePush;
   readonly audioPlayer: FakeAudioPlayerPort;
   readonly mediaService: FakeMediaService;
   readonly tagReader: FakeTagReader;
@@ -56,6 +64,7 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalyticsAgent(),
     firebase: new FakeFirebase(),
     http: new FakeHttp(),
+    push: new FakePush(),
     audioPlayer: new FakeAudioPlayerPort(),
     mediaService: new FakeMediaService(),
     tagReader: new FakeTagReader(),

@@ -1,0 +1,88 @@
+import { platform } from '../platform/services';
+import type { PushNotificationClick } from '../platform/push/port';
+import type { BaseActivity } from '../shell/config/models';
+import { activityForDeepLink, DEEP_LINK_PREFIXES } from '../shell/deep-link';
+import { log } from '../shell/logger';
+import { NavigationController, type RouteNavigator } from '../shell/navigation-controller';
+
+export interface PushStart {
+  readonly appId: string;
+  readonly activities: readonly BaseActivity[];
+  /** The root navigator, or null while no page is built. */
+  readonly navigator: () => RouteNavigator | null;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Push notifications: SDK start-up and the handling of taps, one per process. */
+export class OneSignalWrapper {
+  static #instance: OneSignalWrapper | null = null;
+
+  static get instance(): OneSignalWrapper {
+    OneSignalWrapper.#instance ??= new OneSignalWrapper();
+    return OneSignalWrapper.#instance;
+  }
+
+  /** Test hook: a wrapper that has not started. */
+  static resetForTests(): void {
+    OneSignalWrapper.#instance = null;
+  }
+
+  #context: PushStart | null = null;
+
+  get isStarted(): boolean {
+    return this.#context !== null;
+  }
+
+  /**
+   * Starts the SDK, asks for permission without waiting and registers the click handler.
+   * A second call in the same process (the root view mounted again) only takes the new context.
+   */
+  start(context: PushStart): void {
+    const first = this.#context === null;
+    this.#context = context;
+    if (!first) return;
+    const push = platform().push;
+    try {
+      push.initialize(context.appId);
+      push.requestPermission(true).catch((error: unknown) => log('Push permission request failed: ', error));
+      push.addClickListener((click) => this.handleClick(click));
+    } catch (error) {
+      log('Push start-up failed: ', error);
+    }
+  }
+
+  /** Opens the notification's web address or deep link; anything else is ignored. Never throws. */
+  async handleClick(click: PushNotificationClick): Promise<void> {
+    try {
+      if (typeof click.launchUrl === 'string') {
+        await this.#openLaunchUrl(click.launchUrl);
+        return;
+      }
+      if (isRecord(click.additionalData)) await this.#openDeepLink(click.additionalData);
+    } catch (error) {
+      log('Push click not handled: ', error);
+    }
+  }
+
+  async #openLaunchUrl(url: string): Promise<void> {
+    if (!url.startsWith('https://') && !url.startsWith('http://')) return;
+    const opener = platform().urlOpener;
+    if (await opener.canOpen(url)) await opener.open(url);
+  }
+
+  async #openDeepLink(data: Readonly<Record<string, unknown>>): Promise<void> {
+    const path = data.path;
+    if (typeof path !== 'string') return;
+    if (!DEEP_LINK_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
+    const context = this.#context;
+    if (context === null) return;
+    const model = activityForDeepLink(path, context.activities);
+    if (model === null) return;
+    const navigator = context.navigator();
+    if (navigator === null) return;
+    await NavigationController.instance.open(navigator, model);
+  }
+}

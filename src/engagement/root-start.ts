@@ -1,0 +1,13 @@
+import type { AppModel } from '../shell/config/models';
+import type { RouteNavigator } from '../shell/navigation-controller';
+import { OneSignalWrapper } from './push';
+import { RateApp } from './rate-app';
+
+/**
+ * The root view's start: configure the rate-app service and start push. Safe when the root
+ * mounts again in the same process: nothing throws and nothing is registered twice.
+ */
+export function startRootEngagement(app: AppModel, navigator: () => RouteNavigator | null): void {
+  RateApp.instance.configureOnce(app.rateAppConfig);
+  OneSignalWrapper.instance.start({ appId: app.oneSignalAppId, activities: app.activities, navigator });
+}
