@@ -23,7 +23,7 @@ describe('AppLanguageService without a shop', () => {
         reads.push('shop config');
         return null;
       });
-      const state = await settled(service[loader]);
+      const state = await settled<unknown>(service[loader]);
       expect(reads.length).toBeGreaterThan(0);
       expect(state.status === 'error' && state.error.message).toBe(LANGUAGE_REPOSITORY_NOT_SUPPORTED);
     },
