@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import type { AppDrawer as AppDrawerConfig } from '../../shell/config/models';
 import type { AppTheme } from '../../shell/config/theme';
@@ -33,10 +33,23 @@ export function DrawerHost({
         drawerType="front"
         // The toolkit's drawer: 304 wide, never more than the screen less the app bar's height.
         drawerStyle={{ width: Math.min(304, width - 56) }}
-        renderDrawerContent={() => <AppDrawer config={config} theme={theme} />}
+        renderDrawerContent={() => (
+          // A closed drawer stays mounted off screen; hide it from assistive technology meanwhile.
+          <View
+            style={styles.fill}
+            aria-hidden={!open}
+            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          >
+            <AppDrawer config={config} theme={theme} />
+          </View>
+        )}
       >
         {children}
       </Drawer>
     </DrawerControlContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
