@@ -1,0 +1,37 @@
+import { AsyncStoragePreferences } from './preferences.native';
+import { LocalStoragePreferences } from './preferences.web';
+import type { PreferencesPort } from './port';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem'> {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}
+
+describe.each<[string, () => PreferencesPort]>([
+  ['AsyncStorage (Android)', () => new AsyncStoragePreferences()],
+  ['localStorage (web)', () => new LocalStoragePreferences(new MemoryStorage() as unknown as Storage)],
+])('%s preferences', (_name, create) => {
+  it('answers null for a missing key and keeps both boolean values', async () => {
+    const preferences = create();
+    expect(await preferences.getBool('FIREBASE_ANALYTICS_ENABLED')).toBeNull();
+    await preferences.setBool('FIREBASE_ANALYTICS_ENABLED', false);
+    expect(await preferences.getBool('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
+    await preferences.setBool('FIREBASE_ANALYTICS_ENABLED', true);
+    expect(await preferences.getBool('FIREBASE_ANALYTICS_ENABLED')).toBe(true);
+  });
+});
+
+it('reads text that is not a boolean as absent', async () => {
+  const storage = new MemoryStorage();
+  storage.setItem('k', 'yes');
+  expect(await new LocalStoragePreferences(storage as unknown as Storage).getBool('k')).toBeNull();
+});
