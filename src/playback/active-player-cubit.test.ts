@@ -1,0 +1,544 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type FakePlatform, installFakePlatform } from '../../test/fakes';
+import type { FakeAudioPlayer } from '../../test/fakes/audio-player';
+import { captureLog } from '../shell/logger';
+import { ActivePlayerCubit, AudioPlayerCubit } from './active-player-cubit';
+import { ActivePlayerState, ActivePlayerStatus, ErrorState, TracksStatus } from './active-player-state';
+import { type RegularAudioHandler, TRACK_ERROR_TITLE } from './audio-handler';
+import { AudioHandlerSingleton } from './audio-handler-singleton';
+import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from './audio-models';
+import { SocketException, TimeoutException } from './audio-player-repository';
+import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
+import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';
+import { MediaItem } from './media-item';
+import { resetAudioServiceForTests } from './start-audio-service';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', name)));
+
+const A = '/audio_a';
+const B = '/audio_b';
+const ICON = new Uint8Array([1, 2, 3]);
+
+function lessons(n: number, prefix = 'http://127.0.0.1/lessons/'): MediaItem[] {
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new MediaItem({ id: `${prefix}${i + 1}.mp3`, title: `Lesson ${i + 1}`, album: '', artist: 'Course' }),
+  );
+}
+
+function source(n: number): AudiosListContentSource {
+  return new AudiosListContentSource(
+    Array.from(
+      { length: n },
+      (_, i) =>
+        new AudioModel(AudioSourceType.network, ` http://h/${i}.mp3 `, new AudioMetaModel(`T${i}`, 'Course')),
+    ),
+  );
+}
+
+/** Lets every pending promise and stream callback run. */
+async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+let fakes: FakePlatform;
+let global: GlobalAudioPlayerCubit;
+const holders: ActivePlayerCubit[] = [];
+
+function holder(playerId = A): ActivePlayerCubit {
+  const cubit = new AudioPlayerCubit(playerId, global);
+  holders.push(cubit);
+  return cubit;
+}
+
+function record(cubit: ActivePlayerCubit): ActivePlayerState[] {
+  const states = [cubit.state];
+  cubit.listen((s) => states.push(s));
+  return states;
+}
+
+function player(): FakeAudioPlayer<unknown> {
+  const last = fakes.audioPlayer.last;
+  if (last === undefined) throw new Error('no player made');
+  return last;
+}
+
+function handler(): RegularAudioHandler {
+  return AudioHandlerSingleton.instance.handler as RegularAudioHandler;
+}
+
+async function started(cubit: ActivePlayerCubit, queue: readonly MediaItem[], index = 0): Promise<void> {
+  await cubit.startPlayback(A, index, queue);
+  await settle();
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, ICON);
+  AudioHandlerSingleton.resetForTests();
+  resetAudioServiceForTests();
+  global = new GlobalAudioPlayerCubit();
+});
+
+afterEach(async () => {
+  for (const h of holders.splice(0)) await h.close();
+});
+
+describe('loading the track list', () => {
+  it('publishes the initial state, then loading, then the loaded list with the first track selected', async () => {
+    const cubit = holder();
+    const states = record(cubit);
+    await cubit.loadTracks(source(3));
+    expect(states.map((s) => s.tracksStatus)).toEqual([
+      TracksStatus.initial,
+      TracksStatus.tracksLoading,
+      TracksStatus.tracksLoaded,
+    ]);
+    expect(states[0]?.equals(ActivePlayerState.initial())).toBe(false); // each initial state has its own error state
+    expect(states[0]?.copyWith({ errorState: ActivePlayerState.initial().errorState })).toEqual(
+      ActivePlayerState.initial(),
+    );
+    const loaded = cubit.state;
+    expect(loaded.inactiveQueue.map((m) => m.id)).toEqual([
+      'http://h/0.mp3',
+      'http://h/1.mp3',
+      'http://h/2.mp3',
+    ]);
+    expect(loaded.currentInactiveMediaItem).toBe(loaded.inactiveQueue[0]);
+    expect(loaded.inactivePlayerIndex).toBe(0);
+    expect(loaded.isPlayerActive).toBe(false);
+  });
+
+  it('ends an empty list in tracksEmpty with its texts', async () => {
+    const cubit = holder();
+    await cubit.loadTracks(source(0));
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksEmpty);
+    expect(cubit.state.errorState.title).toBe('No audio tracks found');
+    expect(cubit.state.errorState.message).toBe(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+  });
+
+  it.each([
+    [
+      'a time-out',
+      new TimeoutException(),
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+    ],
+    [
+      'a socket error',
+      new SocketException('reset'),
+      'Network error',
+      'Failed to get audio track. Is the device online?.',
+    ],
+    ['anything else', new Error('boom'), 'Error', 'There was an error while trying to open audio tracks.'],
+  ])('maps %s to its texts and keeps the earlier list', async (_name, error, title, message) => {
+    const cubit = holder();
+    await cubit.loadTracks(source(2));
+    const failing = new AudiosListContentSource([]);
+    Object.defineProperty(failing, 'audios', {
+      get: () => {
+        throw error;
+      },
+    });
+    const log = captureLog();
+    await cubit.loadTracks(failing);
+    log.restore();
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksError);
+    expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([title, message]);
+    expect(cubit.state.inactiveQueue).toHaveLength(2);
+    expect(log.lines.some((l) => l.startsWith('Audio Player Cubit error: '))).toBe(title === 'Error');
+  });
+
+  it('reports a source type it does not know as the generic error', async () => {
+    const cubit = holder();
+    const bad = new AudiosListContentSource([
+      new AudioModel(7 as AudioSourceType, 'x', new AudioMetaModel('t', 'a')),
+    ]);
+    const log = captureLog();
+    await cubit.loadTracks(bad);
+    log.restore();
+    expect(cubit.state.errorState.title).toBe('Error');
+    expect(log.lines).toContain('Audio Player Cubit error: FormatException: Wrong audio type');
+  });
+});
+
+describe('starting playback', () => {
+  it('shows the chosen track at once with duration zero and speed 1.0', async () => {
+    const cubit = holder();
+    const queue = lessons(3);
+    const start = cubit.startPlayback(A, 2, queue);
+    const s = cubit.state;
+    expect(s.isPlayerActive).toBe(true);
+    expect(s.currentIndex).toBe(2);
+    expect(s.queue).toBe(queue);
+    expect(s.speed).toBe(1.0);
+    expect(s.duration).toBe(0);
+    expect(s.currentMediaItem?.equals(queue[2])).toBe(true);
+    expect(s.currentMediaItem).not.toBe(queue[2]);
+    expect(s.currentMediaItem?.duration).toBe(0);
+    await start;
+    await settle();
+    expect(player().loadedInitialIndices).toEqual([2]);
+    expect(cubit.state.playing).toBe(true);
+    // Items compare by identifier, so the handler's artwork copy does not republish the state.
+    expect(cubit.state.currentMediaItem?.equals(handler().queue.value[2])).toBe(true);
+    expect(cubit.state.duration).toBe(10_000);
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+  });
+
+  it.each([
+    ['inactive: starts at the selected track', false, null, ['load@1']],
+    ['active and idle: starts again at the current index', true, 'idle', ['load@0', 'load@2']],
+    ['active and paused: only resumes', true, 'ready', ['load@0']],
+  ] as const)('play while %s', async (_name, active, processing, loads) => {
+    const cubit = holder();
+    await cubit.loadTracks(source(3));
+    const queue = cubit.state.inactiveQueue;
+    if (active) {
+      await started(cubit, queue, 0);
+      await cubit.skipToTrack(2);
+      await settle();
+      if (processing === 'idle') await fakes.mediaService.press('stop');
+      else await fakes.mediaService.press('pause');
+      await settle();
+      global.setActivePlayer(A); // stop named "stopped"; keep this player active for the case
+      await settle();
+      expect(cubit.state.processingState).toBe(processing);
+    } else {
+      cubit.selectInactiveTrack(1);
+    }
+    cubit.playOrStart(A, queue);
+    await settle();
+    const loadsSeen = fakes.audioPlayer.players.flatMap((p) =>
+      p.loadedInitialIndices.map((i) => `load@${i}`),
+    );
+    expect(loadsSeen).toEqual(loads);
+    expect(cubit.state.playing).toBe(true);
+  });
+
+  it('publishes the error state when the media service cannot start, and starts afresh on the next play', async () => {
+    const cubit = holder();
+    fakes.mediaService.failNextConfigure();
+    const log = captureLog();
+    await cubit.startPlayback(A, 0, lessons(2));
+    log.restore();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
+    expect(cubit.state.isPlayerActive).toBe(true);
+    expect(cubit.audioHandler).toBeNull();
+    cubit.playOrStart(A, lessons(2));
+    await settle();
+    expect(cubit.audioHandler).not.toBeNull();
+    expect(fakes.mediaService.configurations).toHaveLength(1);
+  });
+
+  it('sets the media service up once and hands it each new handler', async () => {
+    const cubit = holder();
+    await started(cubit, lessons(2));
+    await started(cubit, lessons(2));
+    expect(fakes.mediaService.configurations).toHaveLength(1);
+    expect(fakes.mediaService.attached).toHaveLength(2);
+    expect(fakes.audioPlayer.players[0]?.isDisposed).toBe(true);
+    expect(handler()).toBe(fakes.mediaService.handler);
+    expect(fakes.mediaService.configurations[0]?.androidNotificationChannelName).toBe('Audio Service Demo');
+  });
+
+  it('lets the latest of two overlapping starts win and releases what the earlier made', async () => {
+    const cubit = holder();
+    const release = fakes.mediaService.holdNextAttach();
+    const first = cubit.startPlayback(A, 0, lessons(3));
+    await settle();
+    const second = cubit.startPlayback(A, 2, lessons(3));
+    release();
+    await Promise.all([first, second]);
+    await settle();
+    const live = fakes.audioPlayer.players.filter((p) => !p.isDisposed);
+    expect(live).toHaveLength(1);
+    expect(handler().player).toBe(live[0]);
+    expect(live[0]?.loadedInitialIndices).toEqual([2]);
+    expect(cubit.state.currentIndex).toBe(2);
+    expect(fakes.mediaService.handler).toBe(handler());
+  });
+
+  it('subscribes and publishes nothing when closed while the start waits', async () => {
+    const cubit = holder();
+    const release = fakes.mediaService.holdNextAttach();
+    const start = cubit.startPlayback(A, 0, lessons(2));
+    await settle();
+    await cubit.close();
+    release();
+    await start;
+    await settle();
+    // The audio goes on for the next screen, which re-attaches.
+    expect(handler()).not.toBeNull();
+    expect(global.state.activePlayerId).toBe(A);
+    const next = holder();
+    await settle();
+    expect(next.state.isPlayerActive).toBe(true);
+    expect(next.state.queue).toHaveLength(2);
+  });
+});
+
+describe('end of the playlist', () => {
+  async function atLastTrack(cubit: ActivePlayerCubit, count = 2): Promise<void> {
+    await started(cubit, lessons(count), count - 1);
+    cubit.setSpeed(1.5);
+    await settle();
+  }
+
+  it('pauses, returns to track 0 at zero and speed 1.0, once', async () => {
+    const cubit = holder();
+    await atLastTrack(cubit);
+    player().advance(9_800);
+    await settle();
+    expect(cubit.state.playing).toBe(false);
+    expect(cubit.state.currentIndex).toBe(0);
+    expect(cubit.state.position).toBe(0);
+    expect(cubit.state.speed).toBe(1.0);
+    expect(cubit.state.isPlayerActive).toBe(true);
+    const loads = player().calls.filter((c) => c.startsWith('seek 0@0')).length;
+    expect(loads).toBeGreaterThan(0);
+    const pauses = player().calls.filter((c) => c === 'pause').length;
+    expect(pauses).toBe(1);
+  });
+
+  it.each([
+    ['loop mode one', async (c: ActivePlayerCubit) => c.toggleLoopMode()],
+    ['a track other than the last', async (c: ActivePlayerCubit) => void (await c.skipToTrack(0))],
+  ])('does not fire with %s', async (_name, arrange) => {
+    const cubit = holder();
+    await atLastTrack(cubit, 3);
+    await arrange(cubit);
+    await settle();
+    const before = player().calls.filter((c) => c === 'pause').length;
+    player().advance(9_900);
+    await settle();
+    expect(player().calls.filter((c) => c === 'pause').length).toBe(before);
+  });
+
+  it.each([
+    ['duration 0', 0, 9_900],
+    ['position 0', 10_000, 0],
+  ])('does not fire with %s', async (_name, duration, position) => {
+    const cubit = holder();
+    fakes.audioPlayer.durations.set('http://127.0.0.1/lessons/2.mp3', duration);
+    await atLastTrack(cubit);
+    player().positionStream.next(position);
+    await settle();
+    expect(player().calls).not.toContain('pause');
+  });
+});
+
+describe('the shared handler', () => {
+  it('stop from the system controls makes every holder inactive and idle', async () => {
+    const a = holder(A);
+    const b = holder(B);
+    await started(a, lessons(2));
+    await fakes.mediaService.press('stop');
+    await settle();
+    expect(global.state.activePlayerId).toBe(STOPPED_PLAYER_ID);
+    for (const h of [a, b]) expect(h.state.isPlayerActive).toBe(false);
+    expect(a.state.processingState).toBe('idle');
+  });
+
+  it('starting B while A plays moves the active flag from A to B', async () => {
+    const a = holder(A);
+    const b = holder(B);
+    await started(a, lessons(2));
+    const bFlags = record(b).map((s) => s.isPlayerActive);
+    const flags: boolean[] = [];
+    b.listen((s) => {
+      if (flags[flags.length - 1] !== s.isPlayerActive) flags.push(s.isPlayerActive);
+    });
+    await b.startPlayback(B, 1, lessons(2));
+    await settle();
+    expect(a.state.isPlayerActive).toBe(false);
+    expect(b.state.isPlayerActive).toBe(true);
+    expect(bFlags).toEqual([false]);
+    expect(flags).toEqual([true, false, true]);
+  });
+
+  it('re-attaches a reopened screen without a restart, with loop one at 2.0x', async () => {
+    const first = holder();
+    await started(first, lessons(3), 1);
+    first.toggleLoopMode();
+    first.setSpeed(2.0);
+    player().advance(1_000);
+    await settle();
+    await first.close();
+    const loads = player().loadedInitialIndices.length;
+    const reopened = holder();
+    await reopened.loadTracks(source(3));
+    await settle();
+    const s = reopened.state;
+    expect(s.isPlayerActive).toBe(true);
+    expect(s.currentIndex).toBe(1);
+    expect(s.queue).toHaveLength(3);
+    expect(s.loopMode).toBe('one');
+    expect(s.speed).toBe(2.0);
+    expect(s.position).toBe(2_000);
+    expect(player().loadedInitialIndices).toHaveLength(loads);
+    player().advance(400);
+    await settle();
+    expect(reopened.state.position).toBe(2_800);
+  });
+
+  it('shows a handler error in the state, and a second one is silent until reporting is re-enabled', async () => {
+    const cubit = holder();
+    await started(cubit, lessons(2));
+    player().failCurrent();
+    await settle();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState.title).toBe(TRACK_ERROR_TITLE);
+    const first = cubit.state.errorState;
+    player().failCurrent();
+    await settle();
+    expect(cubit.state.errorState).toBe(first);
+  });
+
+  it('publishes the Player Error when every attempt to hand over the playlist fails', async () => {
+    const cubit = holder();
+    fakes.audioPlayer.failingLoads = 100;
+    const states = record(cubit);
+    const log = captureLog();
+    await started(cubit, lessons(8), 3);
+    log.restore();
+    expect(player().loadedInitialIndices).toEqual([3, 0, 1, 2, 3, 4, 5]);
+    const shown = states.find((s) => s.activePlayerStatus === ActivePlayerStatus.error);
+    expect(shown?.errorState.title).toBe('Player Error');
+    expect(cubit.state.errorState).toBe(shown?.errorState);
+  });
+});
+
+describe('commands', () => {
+  it('toggleLoopMode alternates off, one, off and sets the handler to match', async () => {
+    const cubit = holder();
+    await started(cubit, lessons(2));
+    const modes = [cubit.state.loopMode];
+    cubit.toggleLoopMode();
+    modes.push(cubit.state.loopMode);
+    cubit.toggleLoopMode();
+    modes.push(cubit.state.loopMode);
+    await settle();
+    expect(modes).toEqual(['off', 'one', 'off']);
+    expect(player().calls.filter((c) => c.startsWith('loop'))).toEqual(['loop one', 'loop off']);
+  });
+
+  it('without a handler publishes pause, speed and loop but sends nothing', () => {
+    const cubit = holder();
+    cubit.play();
+    expect(cubit.state.playing).toBe(false);
+    cubit.setSpeed(1.5);
+    cubit.toggleLoopMode();
+    cubit.seek(1000);
+    cubit.sendTrackDuration();
+    expect(cubit.state.speed).toBe(1.5);
+    expect(cubit.state.loopMode).toBe('one');
+    expect(fakes.audioPlayer.players).toHaveLength(0);
+  });
+
+  it('sendTrackDuration with duration zero sends nothing; otherwise the queue entry gets the duration', async () => {
+    const cubit = holder();
+    fakes.audioPlayer.durations.set('http://127.0.0.1/lessons/1.mp3', 0);
+    await started(cubit, lessons(2));
+    cubit.sendTrackDuration();
+    await settle();
+    expect(handler().queue.value[0]?.duration).toBeNull();
+    await cubit.skipToTrack(1);
+    await settle();
+    cubit.sendTrackDuration();
+    await settle();
+    expect(handler().queue.value[1]?.duration).toBe(10_000);
+    expect(fakes.mediaService.mediaItem?.duration).toBe(10_000);
+  });
+
+  it('seek goes to the position in the current item', async () => {
+    const cubit = holder();
+    await started(cubit, lessons(2), 1);
+    cubit.seek(4_321.9);
+    await settle();
+    expect(player().calls).toContain('seek 4321@1');
+    expect(cubit.state.position).toBe(4_321);
+  });
+});
+
+describe('artwork', () => {
+  const cover = fixture('cover-front.png');
+
+  it('gives network tracks imageError and the generic icon as notification artwork', async () => {
+    const cubit = holder();
+    await started(cubit, lessons(2));
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(cubit.state.coverImage).toBeNull();
+    expect(fakes.files.files.get('/tmp/fake/music.png')).toEqual(ICON);
+    expect(fakes.mediaService.mediaItem?.artUri).toBe('file:///tmp/fake/music.png');
+  });
+
+  it('writes an asset track\'s embedded picture under a name from its identifier, even with "/" in the title', async () => {
+    const bytes = fixture('two-pictures.mp3');
+    fakes.files.registerAsset('lessons/a.mp3', bytes);
+    const item = new MediaItem({ id: 'asset:///lessons/a.mp3', title: 'Part 1/2', album: '', artist: 'x' });
+    const cubit = holder();
+    await started(cubit, [item]);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(cover);
+    const written = fakes.files.written.find((p) => p.includes('/image'));
+    expect(written).toMatch(/^\/tmp\/fake\/image[0-9a-f]{32}\.jpg$/);
+    expect(fakes.mediaService.mediaItem?.artUri).toBe(`file://${written}`);
+  });
+
+  it('goes on after a failing artwork write: that track gets imageError, the next its picture', async () => {
+    const bytes = fixture('two-pictures.mp3');
+    fakes.files.registerAsset('x.mp3', bytes);
+    fakes.files.registerAsset('y.mp3', bytes);
+    const write = fakes.files.writeBytes.bind(fakes.files);
+    let failed = false;
+    fakes.files.writeBytes = async (path, data) => {
+      if (path.includes('/image') && !failed) {
+        failed = true;
+        throw new Error('disk full');
+      }
+      return write(path, data);
+    };
+    const cubit = holder();
+    const log = captureLog();
+    await started(cubit, [
+      new MediaItem({ id: 'asset:///x.mp3', title: 'x' }),
+      new MediaItem({ id: 'asset:///y.mp3', title: 'y' }),
+    ]);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(cubit.state.coverImage).toBeNull();
+    await cubit.skipToTrack(1);
+    await settle();
+    log.restore();
+    expect(cubit.state.currentIndex).toBe(1);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(cover);
+  });
+});
+
+describe('close', () => {
+  it('ends every subscription but leaves the audio playing', async () => {
+    const cubit = holder();
+    await started(cubit, lessons(2));
+    const before = cubit.state;
+    await cubit.close();
+    player().advance(1_000);
+    global.setActivePlayer(B);
+    await settle();
+    expect(cubit.state).toBe(before);
+    expect(player().playing).toBe(true);
+  });
+});
+
+describe('ErrorState', () => {
+  it('differs from another with the same texts', () => {
+    const a = new ErrorState('t', 'm');
+    expect(a.equals(a)).toBe(true);
+    expect(a.equals(new ErrorState('t', 'm'))).toBe(false);
+  });
+});
