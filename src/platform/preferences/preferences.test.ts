@@ -3,7 +3,7 @@ import { LocalStoragePreferences } from './preferences.web';
 import type { PreferencesPort } from './port';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem'> {
