@@ -1,6 +1,11 @@
 import { installFakePlatform } from '../../test/fakes';
 import { activityList, aboutModel1759861750758481 } from './config/generated';
-import { activityForDeepLink, routeFromDeepLink } from './deep-link';
+import {
+  createNavigationContainerRef,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { activityForDeepLink, currentNavigator, routeFromDeepLink } from './deep-link';
 
 describe('routeFromDeepLink', () => {
   it.each([
@@ -22,5 +27,21 @@ describe('activityForDeepLink', () => {
   it('finds the configured activity by route, and nothing for an unknown one', () => {
     expect(activityForDeepLink('vorlanev3://about', activityList())).toBe(aboutModel1759861750758481());
     expect(activityForDeepLink('vorlanev3://nowhere', activityList())).toBeNull();
+  });
+});
+
+describe('currentNavigator', () => {
+  it('is null before the navigator is ready, and pushes the route afterwards', () => {
+    let ready = false;
+    const dispatched: unknown[] = [];
+    const ref = {
+      isReady: () => ready,
+      dispatch: (action: unknown) => dispatched.push(action),
+    } as unknown as NavigationContainerRef<ParamListBase>;
+    expect(currentNavigator(ref)).toBeNull();
+    expect(currentNavigator(createNavigationContainerRef<Record<string, undefined>>())).toBeNull();
+    ready = true;
+    currentNavigator(ref)?.pushNamed('/about');
+    expect(dispatched).toEqual([{ type: 'PUSH', payload: { name: '/about', params: undefined } }]);
   });
 });

@@ -1,4 +1,6 @@
+import { type NavigationContainerRef, type ParamListBase, StackActions } from '@react-navigation/native';
 import type { BaseActivity, BaseActivityModel } from './config/models';
+import type { RouteNavigator } from './navigation-controller';
 
 /** The two spellings of the app's link scheme; any other spelling is not a route. */
 export const DEEP_LINK_PREFIXES = ['vorlaneV3://', 'vorlanev3://'] as const;
@@ -24,4 +26,12 @@ export function activityForDeepLink(
   const route = routeFromDeepLink(link);
   if (route === null) return null;
   return activities.find((activity) => activity.model.route === route)?.model ?? null;
+}
+
+/** The root navigator as push and the deep links need it: null until a page is built. */
+export function currentNavigator<P extends ParamListBase>(
+  ref: NavigationContainerRef<P>,
+): RouteNavigator | null {
+  if (!ref.isReady()) return null;
+  return { pushNamed: (route) => ref.dispatch(StackActions.push(route)) };
 }
