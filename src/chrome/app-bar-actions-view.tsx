@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Fragment, useMemo, useState } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { useScreenNavigator } from '../shell/app-context';
 import { toCssColor } from '../shell/config/colors';
@@ -31,16 +31,15 @@ export function useAppBarContext(): AppBarContext {
 function OverflowMenu({ actions, context }: { actions: readonly AppBarAction[]; context: AppBarContext }) {
   const theme = useActivityTheme();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
-  const button = useRef<View>(null);
-  const open = () => {
-    const node = button.current;
-    if (node === null) return;
-    node.measureInWindow((x, y) =>
-      setAnchor({ x: x + OVERFLOW_MENU_OFFSET.x, y: y + OVERFLOW_MENU_OFFSET.y }),
-    );
+  // The button's top-left corner in the window, from the press itself.
+  const open = (event?: GestureResponderEvent) => {
+    const e = event?.nativeEvent;
+    const x = e === undefined ? 0 : e.pageX - e.locationX;
+    const y = e === undefined ? 0 : e.pageY - e.locationY;
+    setAnchor({ x: x + OVERFLOW_MENU_OFFSET.x, y: y + OVERFLOW_MENU_OFFSET.y });
   };
   return (
-    <View ref={button} collapsable={false}>
+    <View>
       <Menu
         visible={anchor !== null}
         onDismiss={() => setAnchor(null)}

@@ -53,17 +53,17 @@ describe('dashboard search', () => {
     fireEvent.changeText(field, 'qqqqzzzz');
     expect(await screen.findByText('No matches found')).toBeTruthy();
     act(() => app.ref.goBack());
-    expect(app.ref.getRootState().routes).toHaveLength(2);
+    expect(app.ref.getRootState()?.routes).toHaveLength(2);
     await waitFor(() => expect(screen.queryByText('No matches found')).toBeNull());
     act(() => app.ref.goBack());
-    expect(app.ref.getRootState().routes).toHaveLength(1);
+    expect(app.ref.getRootState()?.routes).toHaveLength(1);
   });
 
   it('the dashboard tile in the drawer pushes the dashboard again through the navigation controller', async () => {
     const app = renderApp();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     fireEvent.press(screen.getByRole('button', { name: app.appModel.activities[1]!.model.title }));
-    await waitFor(() => expect(app.ref.getRootState().routes).toHaveLength(2));
+    await waitFor(() => expect(app.ref.getRootState()?.routes).toHaveLength(2));
     expect(navigationEvents(app)).toEqual([{ to: 'DashboardModel' }]);
   });
 });
