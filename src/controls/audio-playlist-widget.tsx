@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
+import type { ActivePlayerState } from '../playback/active-player-state';
+import { toCssColor } from '../shell/config/colors';
+import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import type { PanelController } from './panel-controller';
+import { usePlayerTheme } from './player-theme';
+import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator } from './playlist-rows';
+
+const INITIAL_SCROLL = 56;
+const STANDARD_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
+  p.currentIndex !== n.currentIndex ||
+  p.inactivePlayerIndex !== n.inactivePlayerIndex ||
+  p.isPlayerActive !== n.isPlayerActive ||
+  p.queue !== n.queue;
+
+/**
+ * The panel over the artwork: it grows from the middle of the area to cover it,
+ * and marks the current track.
+ */
+export function AudioPlaylistWidget({ playlistController }: { playlistController: PanelController }) {
+  const cubit = useActivePlayerCubit();
+  const theme = usePlayerTheme();
+  const state = useActivePlayerState(buildWhen);
+  const [areaHeight, setAreaHeight] = useState(0);
+  const list = useRef<FlatList>(null);
+  const scrolled = useRef(false);
+
+  const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
+  const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
+
+  useEffect(() => {
+    // The list starts scrolled down by one row's worth, once it has a size.
+    if (scrolled.current || areaHeight === 0) return;
+    scrolled.current = true;
+    list.current?.scrollToOffset({ offset: INITIAL_SCROLL, animated: false });
+  }, [areaHeight]);
+
+  const eased = (to: [number, number]) =>
+    playlistController.value.interpolate({ inputRange: [0, 1], outputRange: to, easing: STANDARD_EASING });
+  const height = eased([0, areaHeight]);
+  const top = eased([areaHeight / 2, 0]);
+  const innerTop = eased([-areaHeight / 2, 0]);
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
+    >
+      <Animated.View testID="playlist-panel" style={[styles.window, { top, height }]}>
+        <Animated.View
+          style={[
+            styles.inner,
+            { top: innerTop, height: areaHeight, backgroundColor: toCssColor(theme.canvasColor) },
+          ]}
+        >
+          <FlatList
+            ref={list}
+            data={rows}
+            contentOffset={{ x: 0, y: INITIAL_SCROLL }}
+            keyExtractor={(item, i) => `${i}:${item.id}`}
+            getItemLayout={(_, index) => ({
+              length: PLAYLIST_ROW_HEIGHT,
+              offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+              index,
+            })}
+            ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
+            extraData={marked}
+            renderItem={({ item, index }) => (
+              <PlaylistRow
+                item={item}
+                marked={index === marked}
+                theme={theme}
+                onPress={() => {
+                  if (cubit.state.isPlayerActive) {
+                    void cubit.skipToTrack(index).then(() => cubit.play());
+                  } else {
+                    cubit.selectInactiveTrack(index);
+                  }
+                }}
+              />
+            )}
+          />
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  inner: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useReducer } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { toCssColor, withOpacity } from '../shell/config/colors';
+import type { PanelController } from './panel-controller';
+import { usePlayerTheme } from './player-theme';
+
+// The toolkit's highlight colour on a light theme.
+const HIGHLIGHT_LIGHT = 0x66bcbcbc;
+const HIGHLIGHT_DARK = 0x40cccccc;
+
+/** Opens and closes the playlist panel; highlighted from the start of opening until fully closed. */
+export function ShowPlaylistButton({
+  playlistController,
+  iconSize,
+}: {
+  playlistController: PanelController;
+  iconSize: number;
+}) {
+  const theme = usePlayerTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(
+    () =>
+      playlistController.addStatusListener((status) => {
+        if (status === 'forward' || status === 'dismissed') rebuild();
+      }),
+    [playlistController],
+  );
+
+  const highlighted = !playlistController.isDismissed;
+  const highlight = theme.brightness === 'dark' ? HIGHLIGHT_DARK : HIGHLIGHT_LIGHT;
+  const box = iconSize + 16;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Playlist"
+      accessibilityState={{ expanded: highlighted }}
+      onPress={() => {
+        if (playlistController.status === 'completed') playlistController.reverse();
+        else playlistController.forward();
+      }}
+      style={[styles.button, { width: box, height: box }]}
+    >
+      <View
+        testID="playlist-highlight"
+        style={[
+          styles.face,
+          {
+            width: box - 6,
+            height: box - 6,
+            backgroundColor: highlighted ? toCssColor(highlight) : 'transparent',
+          },
+        ]}
+      />
+      <MaterialIcons
+        name="format-list-bulleted"
+        size={iconSize}
+        color={toCssColor(withOpacity(theme.iconTheme.color, theme.iconTheme.opacity))}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  face: { position: 'absolute', borderRadius: 3 },
+});

@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { IconButton } from 'react-native-paper';
+import type { ActivePlayerState } from '../playback/active-player-state';
+import type { MediaItem } from '../playback/media-item';
+import { toCssColor } from '../shell/config/colors';
+import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { usePlayerTheme } from './player-theme';
+
+const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
+  itemChanged(p.currentMediaItem, n.currentMediaItem) ||
+  p.isPlayerActive !== n.isPlayerActive ||
+  p.duration !== n.duration;
+
+type End = 'first' | 'last';
+
+/** Enabled while active with a handler, a current item, and the current item not at `end` of the queue. */
+export function skipEnabled(
+  state: Pick<ActivePlayerState, 'isPlayerActive' | 'currentMediaItem' | 'queue'>,
+  end: End,
+  hasHandler: boolean,
+): boolean {
+  const current = state.currentMediaItem;
+  if (!state.isPlayerActive || current === null || state.queue.length === 0 || !hasHandler) return false;
+  const edge: MediaItem | undefined = end === 'first' ? state.queue[0] : state.queue[state.queue.length - 1];
+  return !current.equals(edge);
+}
+
+function SkipButton({
+  iconSize,
+  end,
+  icon,
+  label,
+}: {
+  iconSize: number;
+  end: End;
+  icon: 'skip-previous' | 'skip-next';
+  label: string;
+}) {
+  const cubit = useActivePlayerCubit();
+  const theme = usePlayerTheme();
+  const state = useActivePlayerState(buildWhen);
+  const handler = cubit.audioHandler;
+  const enabled = skipEnabled(state, end, handler !== null);
+  const itemId = state.currentMediaItem?.id ?? null;
+
+  // Keyed on the track and its duration: a new track never gets the old one's length.
+  useEffect(() => {
+    if (enabled) cubit.sendTrackDuration();
+  }, [cubit, enabled, itemId, state.duration]);
+
+  return (
+    <IconButton
+      accessibilityLabel={label}
+      size={iconSize}
+      disabled={!enabled}
+      iconColor={toCssColor(theme.iconTheme.color)}
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      onPress={() => {
+        const h = cubit.audioHandler;
+        if (h === null) return;
+        void (end === 'first' ? h.skipToPrevious() : h.skipToNext());
+      }}
+    />
+  );
+}
+
+export function PreviousTrackButton({ iconSize }: { iconSize: number }) {
+  return <SkipButton iconSize={iconSize} end="first" icon="skip-previous" label="Previous" />;
+}
+
+export function NextTrackButton({ iconSize }: { iconSize: number }) {
+  return <SkipButton iconSize={iconSize} end="last" icon="skip-next" label="Next" />;
+}

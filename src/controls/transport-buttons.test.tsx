@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AudioPlayPauseButton } from './audio-play-pause-button';
+import { LoopButton } from './loop-button';
+import { PlaybackSpeedButton } from './playback-speed-button';
+import {
+  type PlayerHarness,
+  TEST_ROUTE,
+  createPlayerHarness,
+  lessons,
+  renderWithPlayer,
+  settle,
+  startAt,
+} from './player-harness';
+import { NextTrackButton, PreviousTrackButton } from './track-skip-buttons';
+
+function Transport({ h, onPlay }: { h: PlayerHarness; onPlay?: () => void }) {
+  return (
+    <>
+      <LoopButton />
+      <PreviousTrackButton iconSize={26} />
+      <AudioPlayPauseButton
+        onPlay={onPlay ?? (() => h.cubit.playOrStart(TEST_ROUTE, h.cubit.state.inactiveQueue))}
+      />
+      <NextTrackButton iconSize={26} />
+      <PlaybackSpeedButton />
+    </>
+  );
+}
+
+const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+
+describe('transport buttons while the player is not active', () => {
+  it('disables loop, previous, next and every speed entry; play stays usable with a still ring', async () => {
+    const h = await createPlayerHarness();
+    const onPlay = jest.fn();
+    renderWithPlayer(h, <Transport h={h} onPlay={onPlay} />);
+    expect([disabled('Loop'), disabled('Previous'), disabled('Next'), disabled('Play')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: false });
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(onPlay).toHaveBeenCalledTimes(1);
+    expect(h.cubit.state.playing).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Change playback speed'));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries).toHaveLength(8);
+    for (const entry of entries) {
+      expect(entry.props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(entry);
+    }
+    expect(h.cubit.state.speed).toBe(1);
+  });
+});
+
+describe('previous and next by place in the queue', () => {
+  it.each([
+    ['first of three', true, false, 3, 0],
+    ['middle of three', false, false, 3, 1],
+    ['last of three', false, true, 3, 2],
+    ['the only item', true, true, 1, 0],
+  ])('%s: previous disabled %p, next disabled %p', async (_n, prevOff, nextOff, count, index) => {
+    const h = await createPlayerHarness(lessons(count));
+    renderWithPlayer(h, <Transport h={h} />);
+    await startAt(h, index);
+    expect(disabled('Previous')).toBe(prevOff);
+    expect(disabled('Next')).toBe(nextOff);
+  });
+
+  it('next and previous go through the handler and move the current track', async () => {
+    const h = await createPlayerHarness();
+    renderWithPlayer(h, <Transport h={h} />);
+    await startAt(h, 0);
+    fireEvent.press(screen.getByLabelText('Next'));
+    await settle();
+    expect(h.cubit.state.currentIndex).toBe(1);
+    fireEvent.press(screen.getByLabelText('Previous'));
+    await settle();
+    expect(h.cubit.state.currentIndex).toBe(0);
+  });
+
+  it("sends the new track's own duration after a skip, never the old one's", async () => {
+    const h = await createPlayerHarness();
+    h.fakes.audioPlayer.durations.set(h.source.audios[0]?.location ?? '', 30_000);
+    h.fakes.audioPlayer.durations.set(h.source.audios[1]?.location ?? '', 45_000);
+    renderWithPlayer(h, <Transport h={h} />);
+    await startAt(h, 0);
+    // Record what each send reports, and let it through to the handler.
+    const send = h.cubit.sendTrackDuration.bind(h.cubit);
+    const durations: number[] = [];
+    jest.spyOn(h.cubit, 'sendTrackDuration').mockImplementation(() => {
+      durations.push(h.cubit.state.duration);
+      send();
+    });
+    fireEvent.press(screen.getByLabelText('Next'));
+    await settle();
+    expect(h.cubit.state.duration).toBe(45_000);
+    expect(durations.length).toBeGreaterThan(0);
+    expect(durations.filter((d) => d !== 0 && d !== 45_000)).toEqual([]);
+  });
+});
+
+describe('play/pause', () => {
+  it('spins the ring while loading and shows pause with a still ring once ready and playing', async () => {
+    const h = await createPlayerHarness();
+    renderWithPlayer(h, <Transport h={h} />);
+    await startAt(h, 0);
+    expect(h.cubit.state.processingState).toBe('ready');
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: false });
+
+    h.fakes.audioPlayer.failingUris.add(h.source.audios[1]?.location ?? '');
+    await act(async () => {
+      h.player().failCurrent();
+    });
+    await settle();
+    expect(h.cubit.state.processingState).toBe('idle');
+    expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: true });
+  });
+
+  it('pressing while playing pauses through the holder; pressing while paused runs the callback', async () => {
+    const h = await createPlayerHarness();
+    const onPlay = jest.fn();
+    renderWithPlayer(h, <Transport h={h} onPlay={onPlay} />);
+    await startAt(h, 0);
+    fireEvent.press(screen.getByLabelText('Pause'));
+    await settle();
+    expect(h.cubit.state.playing).toBe(false);
+    expect(onPlay).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(onPlay).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loop and speed while active', () => {
+  it('loop: off, one, off; dimmed exactly while off', async () => {
+    const h = await createPlayerHarness();
+    renderWithPlayer(h, <Transport h={h} />);
+    await startAt(h, 0);
+    const color = () => screen.getByLabelText('Loop').props.accessibilityState.checked;
+    const modes: string[] = [h.cubit.state.loopMode];
+    const checked: boolean[] = [color()];
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByLabelText('Loop'));
+      await settle();
+      modes.push(h.cubit.state.loopMode);
+      checked.push(color());
+    }
+    expect(modes).toEqual(['off', 'one', 'off']);
+    expect(checked).toEqual([false, true, false]);
+  });
+
+  it('at speed 2 the face reads 2.0x while its menu entry reads "2x"', async () => {
+    const h = await createPlayerHarness();
+    renderWithPlayer(h, <Transport h={h} />);
+    await startAt(h, 0);
+    expect(screen.getByText('1.0x')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Change playback speed'));
+    fireEvent.press(await screen.findByText('2x'));
+    await settle();
+    expect(h.cubit.state.speed).toBe(2);
+    expect(screen.getByLabelText('Change playback speed')).toHaveTextContent('2.0x');
+  });
+});

@@ -1,0 +1,130 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivePlayerCubitContext } from '../controls/active-player-context';
+import { PanelController } from '../controls/panel-controller';
+import { PlayerThemeContext } from '../controls/player-theme';
+import { AudioPlayerCubit } from '../playback/active-player-cubit';
+import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from '../playback/active-player-state';
+import type { AudiosListContentSource } from '../playback/audio-models';
+import type { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
+import { useAppModel } from '../shell/app-context';
+import { useGlobalAudioPlayerCubit } from '../shell/app-holders';
+import { AudioPlayerModel } from '../shell/config/models';
+import { usePortraitOnly } from '../shell/portrait-only';
+import { BaseActivityWidget } from '../shell/scaffold/base-activity-widget';
+import { useCubitListener, useCubitState } from '../state/hooks';
+import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
+import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
+import { setAsActions } from './set-as-actions';
+
+const PLAYLIST_PANEL_MS = 200;
+
+/** One holder per content source: a different source closes the old holder and starts afresh. */
+function usePlayerHolder(
+  route: string,
+  source: AudiosListContentSource,
+  globalPlayer: GlobalAudioPlayerCubit,
+) {
+  const slot = useRef<{ source: AudiosListContentSource; cubit: AudioPlayerCubit } | null>(null);
+  if (slot.current === null || slot.current.source !== source) {
+    slot.current = { source, cubit: new AudioPlayerCubit(route, globalPlayer) };
+  }
+  const cubit = slot.current.cubit;
+  // The holder closes with its screen; the background audio keeps playing.
+  useEffect(() => () => void cubit.close(), [cubit]);
+  return cubit;
+}
+
+const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
+  p.activePlayerStatus !== n.activePlayerStatus || p.tracksStatus !== n.tracksStatus;
+
+/** The body's rule, judged against the previous published state, not the last one drawn. */
+const bodyRule = (p: ActivePlayerState, n: ActivePlayerState) =>
+  p.isPlayerActive === n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
+
+function BodyConsumer({
+  cubit,
+  playlistController,
+  model,
+}: {
+  cubit: AudioPlayerCubit;
+  playlistController: PanelController;
+  model: AudioPlayerModel;
+}) {
+  const lastSeen = useRef(cubit.state);
+  const state = useCubitState(cubit, (built, next) => {
+    const previous = lastSeen.current;
+    lastSeen.current = next;
+    // A rebuild that would draw the same body is skipped, so position updates stay in the timeline.
+    return bodyRule(previous, next) && !bodyInputsEqual(built, next);
+  });
+  return <AudioPlayerBody state={state} playlistController={playlistController} model={model} />;
+}
+
+/** The audio player screen: the scaffold around the body, its holder, and the set-as actions once loaded. */
+export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+  usePortraitOnly();
+  const appModel = useAppModel();
+  const globalPlayer = useGlobalAudioPlayerCubit();
+  const theme = model.theme ?? appModel.theme;
+  const cubit = usePlayerHolder(model.route, model.contentSource, globalPlayer);
+  const [playlistController] = useState(() => new PanelController(PLAYLIST_PANEL_MS));
+  useEffect(() => () => playlistController.dispose(), [playlistController]);
+  const [tracksReady, setTracksReady] = useState(false);
+  const [snack, setSnack] = useState<SnackMessage | null>(null);
+  const snackCount = useRef(0);
+
+  useCubitListener(
+    cubit,
+    (state) => {
+      setTracksReady(state.tracksStatus === TracksStatus.tracksLoaded);
+      if (state.activePlayerStatus === ActivePlayerStatus.error) {
+        snackCount.current += 1;
+        setSnack({ id: snackCount.current, text: state.errorState.message });
+      }
+    },
+    listenWhen,
+  );
+
+  useEffect(() => {
+    setTracksReady(cubit.state.tracksStatus === TracksStatus.tracksLoaded);
+    void cubit.loadTracks(model.contentSource);
+  }, [cubit, model.contentSource]);
+
+  const scaffoldModel = useMemo(
+    () =>
+      new AudioPlayerModel(
+        {
+          ...model,
+          appBarActions: [
+            ...(tracksReady ? setAsActions(model.setAsNotification, model.setAsAlarm) : []),
+            ...model.appBarActions,
+          ],
+        },
+        model.contentSource,
+        model.setAsNotification,
+        model.setAsAlarm,
+      ),
+    [model, tracksReady],
+  );
+
+  return (
+    <PlayerThemeContext.Provider value={theme}>
+      <ActivePlayerCubitContext.Provider value={cubit}>
+        <BaseActivityWidget
+          model={scaffoldModel}
+          child={
+            <View style={styles.fill}>
+              <BodyConsumer cubit={cubit} playlistController={playlistController} model={model} />
+              <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} />
+            </View>
+          }
+        />
+      </ActivePlayerCubitContext.Provider>
+    </PlayerThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,204 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useActivePlayerCubit, useActivePlayerState } from '../controls/active-player-context';
+import { AudioPlayPauseButton } from '../controls/audio-play-pause-button';
+import { AudioPlaylistWidget } from '../controls/audio-playlist-widget';
+import { AudioTimeline } from '../controls/audio-timeline';
+import { InactiveAudioPlayerPlaylist } from '../controls/inactive-audio-player-playlist';
+import { LoopButton } from '../controls/loop-button';
+import type { PanelController } from '../controls/panel-controller';
+import { PlaybackSpeedButton } from '../controls/playback-speed-button';
+import { usePlayerTheme } from '../controls/player-theme';
+import { ShowPlaylistButton } from '../controls/show-playlist-button';
+import { SleepTimerButton } from '../controls/sleep-timer-button';
+import { TitleArtistWidget } from '../controls/title-artist-widget';
+import { NextTrackButton, PreviousTrackButton } from '../controls/track-skip-buttons';
+import { AlbumCoverImage } from '../controls/album-cover-image';
+import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from '../playback/active-player-state';
+import type { MediaItem } from '../playback/media-item';
+import { toCssColor, withOpacity } from '../shell/config/colors';
+import type { AudioPlayerModel } from '../shell/config/models';
+import { ContentFailureDialog } from './content-failure-dialog';
+
+/** Width over height of the cover box. */
+export const COVER_RATIO = 1.3;
+
+export interface AudioPlayerBodyProps {
+  readonly state: ActivePlayerState;
+  readonly playlistController: PanelController;
+  readonly model: AudioPlayerModel;
+}
+
+/** Loading, failure, the plain list, or the full player, by the playback state. */
+function AudioPlayerBodyView({ state, playlistController, model }: AudioPlayerBodyProps) {
+  const cubit = useActivePlayerCubit();
+  if (state.tracksStatus === TracksStatus.tracksLoaded) {
+    if (!state.isPlayerActive) {
+      return <InactiveAudioPlayerPlaylist inactiveQueue={state.inactiveQueue} playerId={model.route} />;
+    }
+    return <FullPlayer state={state} playlistController={playlistController} model={model} />;
+  }
+  if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
+    return (
+      <View style={styles.centre}>
+        <ContentFailureDialog
+          title={state.errorState.title}
+          message={state.errorState.message}
+          onRetry={() => void cubit.loadTracks(model.contentSource)}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Indicator />
+    </View>
+  );
+}
+
+function Indicator() {
+  const theme = usePlayerTheme();
+  return <ActivityIndicator size="large" color={toCssColor(theme.colorScheme.primary)} />;
+}
+
+/** What the body draws from; a state that changes none of these leaves it as it is. */
+export function bodyInputsEqual(a: ActivePlayerState, b: ActivePlayerState): boolean {
+  return (
+    a.tracksStatus === b.tracksStatus &&
+    a.isPlayerActive === b.isPlayerActive &&
+    a.inactiveQueue === b.inactiveQueue &&
+    a.errorState === b.errorState
+  );
+}
+
+export const AudioPlayerBody = memo(
+  AudioPlayerBodyView,
+  (a, b) =>
+    a.model === b.model && a.playlistController === b.playlistController && bodyInputsEqual(a.state, b.state),
+);
+
+function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) {
+  const theme = usePlayerTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.column} testID="full-player">
+      <View style={styles.artwork}>
+        <View style={styles.placeholder} pointerEvents="none">
+          <MaterialIcons
+            name="music-note"
+            size={100}
+            color={toCssColor(withOpacity(theme.colorScheme.onBackground, 0.54))}
+          />
+        </View>
+        <View style={styles.coverSlot} pointerEvents="none">
+          <View style={[styles.coverBox, { height: width / COVER_RATIO }]} testID="cover-box">
+            <CoverImage />
+          </View>
+        </View>
+        <AudioPlaylistWidget playlistController={playlistController} />
+      </View>
+      <View style={{ height: 16 }} />
+      <TitleArtistWidget />
+      <View style={{ height: 24 }} />
+      <AudioTimeline />
+      <View style={{ height: 20 }} />
+      <View style={styles.inset}>
+        <PlaybackControlButtons
+          playlistController={playlistController}
+          inactiveQueue={state.inactiveQueue}
+          model={model}
+        />
+      </View>
+      <View style={{ height: 25 }} />
+      <View style={[styles.inset, styles.bottomRow]}>
+        <PlaybackSpeedButton />
+        <SleepTimerButton />
+        <View style={{ width: 48 }} />
+      </View>
+    </View>
+  );
+}
+
+export interface PlaybackControlButtonsProps {
+  readonly playlistController: PanelController;
+  readonly inactiveQueue: readonly MediaItem[];
+  readonly model: AudioPlayerModel;
+}
+
+/** Loop, previous, play/pause, next and the playlist button, spread over the row. */
+export const PlaybackControlButtons = memo(function PlaybackControlButtons({
+  playlistController,
+  inactiveQueue,
+  model,
+}: PlaybackControlButtonsProps) {
+  const cubit = useActivePlayerCubit();
+  return (
+    <View style={styles.controls}>
+      <LoopButton />
+      <PreviousTrackButton iconSize={26} />
+      <AudioPlayPauseButton onPlay={() => cubit.playOrStart(model.route, inactiveQueue)} />
+      <NextTrackButton iconSize={26} />
+      <ShowPlaylistButton playlistController={playlistController} iconSize={22} />
+    </View>
+  );
+});
+
+const coverBuildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
+  (p.currentMediaItem === null) !== (n.currentMediaItem === null) ||
+  (p.currentMediaItem !== null && !p.currentMediaItem.equals(n.currentMediaItem)) ||
+  p.coverImage !== n.coverImage ||
+  n.activePlayerStatus === ActivePlayerStatus.imageChanged ||
+  n.activePlayerStatus === ActivePlayerStatus.imageLoading ||
+  n.activePlayerStatus === ActivePlayerStatus.imageError;
+
+/** The track's picture, a small spinner while it is read, or nothing over the placeholder. */
+export function CoverImage() {
+  const theme = usePlayerTheme();
+  const state = useActivePlayerState(coverBuildWhen);
+  const { width } = useWindowDimensions();
+  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading && state.isPlayerActive) {
+    return (
+      <View style={styles.centre}>
+        <View style={[styles.loadingBox, { backgroundColor: toCssColor(theme.colorScheme.background) }]}>
+          <Indicator />
+        </View>
+      </View>
+    );
+  }
+  if (
+    state.isPlayerActive &&
+    state.activePlayerStatus === ActivePlayerStatus.imageChanged &&
+    state.coverImage !== null
+  ) {
+    const side = width / COVER_RATIO;
+    return (
+      <View style={styles.centre}>
+        <View style={{ width: side, maxWidth: '100%', aspectRatio: 1 }}>
+          <AlbumCoverImage image={state.coverImage} />
+        </View>
+      </View>
+    );
+  }
+  return null;
+}
+
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1 },
+  artwork: { flex: 1, overflow: 'hidden' },
+  placeholder: { ...FILL, alignItems: 'center', justifyContent: 'center' },
+  coverSlot: { ...FILL, justifyContent: 'center' },
+  coverBox: { margin: 48, justifyContent: 'center' },
+  inset: { paddingHorizontal: 12 },
+  controls: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingBottom: 8,
+  },
+  loadingBox: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+});

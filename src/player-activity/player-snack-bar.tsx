@@ -1,0 +1,40 @@
+import { Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { themeText, usePlayerTheme } from '../controls/player-theme';
+import { toCssColor } from '../shell/config/colors';
+
+export interface SnackMessage {
+  /** A new id replaces the showing snack bar, even with the same text. */
+  readonly id: number;
+  readonly text: string;
+}
+
+const SNACK_MS = 4000;
+
+/** Player errors, on the theme's error colour. */
+export function PlayerSnackBar({
+  message,
+  onDismiss,
+}: {
+  message: SnackMessage | null;
+  onDismiss: () => void;
+}) {
+  const theme = usePlayerTheme();
+  if (message === null) return null;
+  return (
+    <Snackbar
+      key={message.id}
+      visible
+      onDismiss={onDismiss}
+      duration={SNACK_MS}
+      style={{ backgroundColor: toCssColor(theme.colorScheme.error) }}
+    >
+      <Text
+        accessibilityRole="alert"
+        style={[themeText(theme, 'titleMedium'), { color: toCssColor(theme.colorScheme.onError) }]}
+      >
+        {message.text}
+      </Text>
+    </Snackbar>
+  );
+}
