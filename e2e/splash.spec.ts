@@ -14,13 +14,13 @@ test.describe('splash screen', () => {
     const logo = await page.getByTestId('splash-logo').boundingBox();
     expect(logo?.width).toBe(80);
     expect(logo?.height).toBe(80);
-    // The image is 1512 x 2688; at 411 x 823 it covers by width 411 and the pixel (756, 1820) lands
-    // on the centre line, below the middle.
+    // The image is 1512 x 2688; 411 x 823 is narrower, so it covers by height, its sides are cropped
+    // and the pixel (756, 1820) lands at (205.5, y). The 40 x 40 box is aligned there: its own
+    // matching point (y / 823 of its height) lies on the pixel.
     expect(indicator).not.toBeNull();
     expect((indicator?.x ?? 0) + 20).toBeCloseTo(205.5, 0);
-    const scale = 411 / 1512;
-    const expectedY = 1820 * scale - (2688 * scale - 823) / 2;
-    expect((indicator?.y ?? 0) + 20).toBeCloseTo(expectedY, 0);
+    const y = 1820 * (823 / 2688);
+    expect((indicator?.y ?? 0) + (40 * y) / 823).toBeCloseTo(y, 0);
     await app.screenshot('splash');
 
     await app.waitForHome();

@@ -1,3 +1,4 @@
+import { logEvent } from '../engagement/analytics';
 import { platform } from '../platform/services';
 import type { BaseActivityModel } from './config/models';
 
@@ -34,11 +35,7 @@ export class NavigationController {
   }
 
   readonly #listeners: NavigationListener[] = [];
-  #logEvent: EventLogger = (name, params) => {
-    void platform()
-      .analytics.logEvent(name, params)
-      .catch(() => undefined);
-  };
+  #logEvent: EventLogger = (name, params) => void logEvent(name, params);
 
   get listeners(): readonly NavigationListener[] {
     return [...this.#listeners];

@@ -5,7 +5,7 @@ import { AudioPlayerModel } from './models';
 beforeAll(() => installFakePlatform());
 
 describe('generated configuration', () => {
-  const values = Object.entries(generated).filter(
+  const values = (Object.entries(generated) as [string, unknown][]).filter(
     (entry): entry is [string, () => unknown] => typeof entry[1] === 'function' && 'isBuilt' in entry[1],
   );
 

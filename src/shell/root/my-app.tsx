@@ -27,6 +27,9 @@ import { rootServices } from './root-services';
 
 export const SPLASH_ROUTE = '/splash';
 
+/** A cold start always opens the splash screen, whatever the address says. */
+const COLD_START = { routes: [{ name: SPLASH_ROUTE }] };
+
 /** The app navigator's key: lets push notifications and the agreement navigate from outside the tree. */
 export const navigatorKey = createNavigationContainerRef<Record<string, undefined>>();
 
@@ -91,7 +94,6 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
   const linking = useMemo(
     () => ({
       prefixes: ['vorlanev3://'],
-      // A cold start always opens the splash screen, whatever the address says.
       getInitialURL: () => Promise.resolve(null),
       config: {
         initialRouteName: SPLASH_ROUTE,
@@ -121,6 +123,7 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
             <NavigationContainer
               ref={navigatorKey}
               linking={linking}
+              initialState={COLD_START}
               onReady={onReady}
               onStateChange={onStateChange}
               documentTitle={{ formatter: () => appModel.appName }}

@@ -21,7 +21,6 @@ export function toPaperTheme(theme: AppTheme): MD2Theme {
       error: toCssColor(s.error),
       text: toCssColor(s.onBackground),
       onSurface: toCssColor(s.onSurface),
-      onBackground: toCssColor(s.onBackground),
     },
     fonts: { regular: font, medium: font, light: font, thin: font },
   };

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { splashDelays } from '../../ads/splash-delays';
 import { AgreementDisabledState } from '../../engagement/agreement';
@@ -72,7 +72,8 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
   });
   const origin = alignedBoxOrigin(alignment, width, height, model.indicatorSize);
   return (
-    <ImageBackground source={model.backgroundImage} resizeMode="cover" style={styles.fill} testID="splash">
+    <View style={[styles.fill, { width, height }]} testID="splash">
+      <Image source={model.backgroundImage} resizeMode="cover" style={[styles.cover, { width, height }]} />
       <View
         testID="splash-indicator"
         style={[
@@ -90,12 +91,13 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
       <View style={styles.center} pointerEvents="none">
         <Image source={model.logoImage} resizeMode="contain" style={styles.logo} testID="splash-logo" />
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden' },
+  fill: { overflow: 'hidden' },
+  cover: { position: 'absolute', left: 0, top: 0 },
   indicator: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80 },
