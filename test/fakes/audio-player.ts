@@ -127,6 +127,9 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this.sources = sources.slice();
     this.publishSequence();
     this.moveTo(initialIndex, 0);
+    const uri = sources[initialIndex]?.uri ?? '';
+    if (this.port.failingUris.has(uri))
+      throw new PlayerException('player', '404', `Source error: ${uri}`, initialIndex);
     return this._duration;
   }
 
