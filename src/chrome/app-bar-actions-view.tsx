@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useMemo, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+import { BarIconButton } from './bar-icon-button';
 import { useScreenNavigator } from '../shell/app-context';
 import { toCssColor } from '../shell/config/colors';
 import {
@@ -58,12 +58,7 @@ function OverflowMenu({ actions, context }: { actions: readonly AppBarAction[]; 
           />
         ))}
       </Menu>
-      <IconButton
-        icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-        iconColor="#ffffff"
-        accessibilityLabel="Show menu"
-        onPress={open}
-      />
+      <BarIconButton icon="more-vert" color="#ffffff" accessibilityLabel="Show menu" onPress={open} />
     </View>
   );
 }

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IconButton } from 'react-native-paper';
+import { BarIconButton } from './bar-icon-button';
 import type { AppBarContext, BuiltInAppBarAction } from './app-bar-action';
 
 /** The toolbar presentation of a built-in action, drawn in the bar's foreground colour. */
@@ -13,10 +12,9 @@ export function AppBarIconButton({
   color?: string;
 }) {
   return (
-    <IconButton
-      icon={({ size, color: c }) => <MaterialIcons name={action.icon} size={size} color={c} />}
-      iconColor={color}
-      size={24}
+    <BarIconButton
+      icon={action.icon}
+      color={color}
       accessibilityLabel={action.accessibilityLabel}
       onPress={() => action.menuItem.run(context)}
     />

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { BarIconButton } from './bar-icon-button';
 import { useScreenNavigator } from '../shell/app-context';
 import { toCssColor } from '../shell/config/colors';
 import { platform } from '../platform/services';
@@ -16,22 +15,25 @@ import { useActivityTheme } from './theme-context';
 function Leading({ color }: { color: string }) {
   const drawer = useDrawerControl();
   const navigator = useScreenNavigator();
-  if (drawer !== null) {
-    return (
-      <IconButton
-        icon={({ size }) => <MaterialIcons name="menu" size={size} color={color} />}
-        accessibilityLabel="Open navigation menu"
-        onPress={() => drawer.openDrawer()}
-      />
-    );
-  }
-  if (!navigator.canGoBack()) return null;
+  if (drawer === null && !navigator.canGoBack()) return null;
   return (
-    <IconButton
-      icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-      accessibilityLabel="Back"
-      onPress={() => navigator.goBack()}
-    />
+    <View style={styles.leadingSlot}>
+      {drawer !== null ? (
+        <BarIconButton
+          icon="menu"
+          color={color}
+          accessibilityLabel="Open navigation menu"
+          onPress={() => drawer.openDrawer()}
+        />
+      ) : (
+        <BarIconButton
+          icon="arrow-back"
+          color={color}
+          accessibilityLabel="Back"
+          onPress={() => navigator.goBack()}
+        />
+      )}
+    </View>
   );
 }
 
@@ -66,11 +68,7 @@ export function Toolbar({ showLeading, title, actions, opacity = 1 }: ToolbarPro
   return (
     <View style={[styles.toolbar, { opacity }]}>
       {showLeading ? <Leading color={foreground} /> : null}
-      <Text
-        numberOfLines={1}
-        style={[styles.title, titleStyle, { color: foreground }, showLeading ? null : styles.noLeading]}
-        role="heading"
-      >
+      <Text numberOfLines={1} style={[styles.title, titleStyle, { color: foreground }]} role="heading">
         {title}
       </Text>
       <AppBarActionsView actions={actions} />
@@ -81,5 +79,5 @@ export function Toolbar({ showLeading, title, actions, opacity = 1 }: ToolbarPro
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 16 },
-  noLeading: { marginLeft: 16 },
+  leadingSlot: { width: TOOLBAR_HEIGHT, alignItems: 'center' },
 });

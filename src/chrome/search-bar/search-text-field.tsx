@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { BarIconButton } from '../bar-icon-button';
 import { toCssColor, withOpacity } from '../../shell/config/colors';
 import { useCubitListener } from '../../state/hooks';
 import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from '../search-bar-bloc';
@@ -39,8 +38,9 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
   const primary = toCssColor(scheme.primary);
   return (
     <View style={[styles.field, { backgroundColor: toCssColor(scheme.background) }]}>
-      <IconButton
-        icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color={primary} />}
+      <BarIconButton
+        icon="arrow-back"
+        color={primary}
         accessibilityLabel="Close search"
         onPress={() => {
           clear();
@@ -64,8 +64,9 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
         style={[styles.input, { color: toCssColor(scheme.onBackground) }]}
         underlineColorAndroid="transparent"
       />
-      <IconButton
-        icon={({ size }) => <MaterialIcons name="search" size={size} color={primary} />}
+      <BarIconButton
+        icon="search"
+        color={primary}
         accessibilityLabel="Submit search"
         onPress={() => {
           onSearchRef.current(text);
@@ -84,5 +85,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     margin: 4,
   },
-  input: { flex: 1, height: '100%', fontSize: 16, paddingHorizontal: 4, borderWidth: 0 },
+  // No visible border, and no focus ring on web either.
+  input: { flex: 1, height: '100%', fontSize: 16, paddingHorizontal: 4, borderWidth: 0, outlineWidth: 0 },
 });
