@@ -1,0 +1,90 @@
+// Position updates through ActivePlayerCubit with one listener: microseconds per update.
+// The TypeScript sources are transpiled on load; only the fakes stand behind the ports.
+import { readFileSync } from 'node:fs';
+import Module, { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const UPDATES = 10_000;
+const WARM_UP = 2_000;
+
+Module._extensions['.ts'] = (module, filename) => {
+  const source = readFileSync(filename, 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: {
+      module: ts.ModuleKind.CommonJS,
+      target: ts.ScriptTarget.ES2022,
+      esModuleInterop: true,
+    },
+    fileName: filename,
+  });
+  module._compile(outputText, filename);
+};
+Module._extensions['.png'] = (module) => {
+  module.exports = 1;
+};
+const load = Module._load;
+Module._load = function (request, parent, isMain) {
+  // The deployment values normally come from the app manifest.
+  if (request === 'expo-constants') {
+    const deployment = JSON.parse(readFileSync(path.join(REPO, 'deployment/demo.json'), 'utf8'));
+    return { __esModule: true, default: { expoConfig: { extra: { deployment } } } };
+  }
+  return load.call(this, request, parent, isMain);
+};
+
+const require = createRequire(import.meta.url);
+const from = (p) => require(path.join(REPO, p));
+const { installPlatform } = from('src/platform/services.ts');
+const { FakeAudioPlayerPort } = from('test/fakes/audio-player.ts');
+const { FakeMediaService } = from('test/fakes/media-service.ts');
+const { FakeFiles } = from('test/fakes/files.ts');
+const { FakeTagReader } = from('test/fakes/tag-reader.ts');
+const { AudioPlayerCubit } = from('src/playback/active-player-cubit.ts');
+const { GlobalAudioPlayerCubit } = from('src/playback/global-audio-player-cubit.ts');
+const { MediaItem } = from('src/playback/media-item.ts');
+const { captureLog } = from('src/shell/logger.ts');
+
+const audioPlayer = new FakeAudioPlayerPort();
+audioPlayer.durations.set('http://h/12.mp3', 10 * UPDATES * 2);
+const files = new FakeFiles();
+files.registerAsset(1, new Uint8Array([1]));
+installPlatform({
+  audioPlayer,
+  mediaService: new FakeMediaService(),
+  files,
+  tagReader: new FakeTagReader(),
+  system: { onLifecycleChange: () => () => {} },
+});
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+const quiet = captureLog();
+const cubit = new AudioPlayerCubit('/bench', new GlobalAudioPlayerCubit());
+const queue = Array.from(
+  { length: 12 },
+  (_, i) => new MediaItem({ id: `http://h/${i + 1}.mp3`, title: `L${i + 1}` }),
+);
+await cubit.startPlayback('/bench', 11, queue);
+await settle();
+quiet.restore();
+const player = audioPlayer.last;
+let published = 0;
+cubit.listen(() => {
+  published += 1;
+});
+
+for (let i = 1; i <= WARM_UP; i++) player.positionStream.next(i);
+published = 0;
+const started = process.hrtime.bigint();
+for (let i = 1; i <= UPDATES; i++) player.positionStream.next(WARM_UP + i * 10);
+const elapsed = Number(process.hrtime.bigint() - started) / 1000;
+await cubit.close();
+if (published !== UPDATES) throw new Error(`expected ${UPDATES} published states, saw ${published}`);
+console.log(
+  `playback position: ${(elapsed / UPDATES).toFixed(2)} µs per update (${UPDATES} updates through ActivePlayerCubit, one listener)`,
+);
