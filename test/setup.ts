@@ -5,3 +5,12 @@ jest.mock('expo-constants', () => ({
     expoConfig: { name: 'test', slug: 'test', extra: { deployment: require('../deployment/demo.json') } },
   },
 }));
+
+// Reanimated's native half is absent under Jest (the drawer layout uses it); the libraries' own
+// mocks stand in.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

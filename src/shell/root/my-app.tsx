@@ -7,13 +7,15 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { AgreementScope } from '../../engagement/agreement-scope';
 import { platform } from '../../platform/services';
 import { AppModelContext } from '../app-context';
 import type { AppModel, BaseActivityModel } from '../config/models';
 import { getActivity } from '../scaffold/get-activity';
+import { ENGLISH_US, SupportedLocalesHelper, isRightToLeft } from '../../locale/supported-locales';
 import { SplashScreenActivity } from '../splash/splash-screen-activity';
+import { SupabaseInitializerWrapper } from './supabase-initializer-wrapper';
 import { ErrorReporterNavigatorObserver } from './error-reporter-observer';
 import { Html5GameNavigationObserver } from './html5-game-observer';
 import {
@@ -90,6 +92,8 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
   );
 
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
+  const locale = useMemo(() => new SupportedLocalesHelper().supportedLocales()[0] ?? ENGLISH_US, []);
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
   const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel]);
   const linking = useMemo(
     () => ({
@@ -116,29 +120,31 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
   const onReady = useCallback(() => onStateChange(navigatorKey.getRootState()), [onStateChange]);
 
   return (
-    <AppModelContext.Provider value={appModel}>
-      {state.services.wrapProviders(
-        <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
-            <NavigationContainer
-              ref={navigatorKey}
-              linking={linking}
-              initialState={COLD_START}
-              onReady={onReady}
-              onStateChange={onStateChange}
-              documentTitle={{ formatter: () => appModel.appName }}
-            >
-              <AgreementScope>
-                <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
-                  {routes.map((route) => (
-                    <Stack.Screen key={route.name} name={route.name} component={route.component} />
-                  ))}
-                </Stack.Navigator>
-              </AgreementScope>
-            </NavigationContainer>
-          </PaperProvider>
-        </SafeAreaProvider>,
-      )}
-    </AppModelContext.Provider>
+    <SupabaseInitializerWrapper>
+      <AppModelContext.Provider value={appModel}>
+        {state.services.wrapProviders(
+          <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ direction }}>
+            <PaperProvider theme={paperTheme}>
+              <NavigationContainer
+                ref={navigatorKey}
+                linking={linking}
+                initialState={COLD_START}
+                onReady={onReady}
+                onStateChange={onStateChange}
+                documentTitle={{ formatter: () => appModel.appName }}
+              >
+                <AgreementScope>
+                  <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+                    {routes.map((route) => (
+                      <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                    ))}
+                  </Stack.Navigator>
+                </AgreementScope>
+              </NavigationContainer>
+            </PaperProvider>
+          </SafeAreaProvider>,
+        )}
+      </AppModelContext.Provider>
+    </SupabaseInitializerWrapper>
   );
 }

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform } from '../../../test/fakes';
+import { OneSignalWrapper } from '../../engagement/push';
+import { appHolders } from '../app-holders';
+import { assembleAppModel } from '../config/generated';
+import { captureLog } from '../logger';
+import { NavigationController } from '../navigation-controller';
+import { MyApp, buildRouteTable } from './my-app';
+import { createRootServices } from './process-services';
+import { installRootServices } from './root-services';
+
+describe('MyApp', () => {
+  let fakes: FakePlatform;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakes = installFakePlatform();
+    installRootServices(createRootServices());
+    NavigationController.resetForTests();
+    NavigationController.instance.setEventLogger(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('registers one route per activity in order, then the splash screen', () => {
+    expect(buildRouteTable(assembleAppModel()).map((r) => r.name)).toEqual([
+      '/audioplayeronline_1642007976_32d152d103',
+      '/dashboard_1642007409_5e8cf01c28',
+      '/about',
+      '/splash',
+    ]);
+  });
+
+  it('opens on the splash and survives a second mount in the same process', async () => {
+    const log = captureLog();
+    const appModel = assembleAppModel();
+    const holders = appHolders();
+    try {
+      const first = render(<MyApp appModel={appModel} />);
+      await act(async () => undefined);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      first.unmount();
+      render(<MyApp appModel={appModel} />);
+      await act(async () => undefined);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+    } finally {
+      log.restore();
+    }
+    expect(appHolders()).toBe(holders);
+    expect(fakes.push.listenerCount).toBe(1);
+    expect(OneSignalWrapper.instance.isStarted).toBe(true);
+    expect(log.lines.filter((l) => l === 'Supabase configuration is missing or empty.')).toHaveLength(2);
+    // The splash hides the system bars while it shows and restores them when it goes.
+    expect(fakes.system.overlays[0]).toEqual({ statusBar: false, navigationBar: false });
+  });
+});
