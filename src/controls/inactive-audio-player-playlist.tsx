@@ -3,6 +3,7 @@ import type { MediaItem } from '../playback/media-item';
 import { useActivePlayerCubit } from './active-player-context';
 import { usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
+import { countRender } from './render-probe';
 
 /** The plain track list shown before this player plays; a row starts playback from itself. */
 export function InactiveAudioPlayerPlaylist({
@@ -12,6 +13,7 @@ export function InactiveAudioPlayerPlaylist({
   inactiveQueue: readonly MediaItem[];
   playerId: string;
 }) {
+  countRender('InactiveAudioPlayerPlaylist');
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
   return (

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { itemChanged, useActivePlayerState } from './active-player-context';
 import { themeText, usePlayerTheme } from './player-theme';
+import { countRender } from './render-probe';
 
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   itemChanged(p.currentMediaItem, n.currentMediaItem) ||
@@ -10,6 +11,7 @@ const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
 
 /** The two centred lines under the artwork: the playing track, or the one picked while inactive. */
 export function TitleArtistWidget() {
+  countRender('TitleArtistWidget');
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;

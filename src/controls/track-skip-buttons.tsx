@@ -6,6 +6,7 @@ import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../shell/config/colors';
 import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { usePlayerTheme } from './player-theme';
+import { countRender } from './render-probe';
 
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   itemChanged(p.currentMediaItem, n.currentMediaItem) ||
@@ -37,6 +38,7 @@ function SkipButton({
   icon: 'skip-previous' | 'skip-next';
   label: string;
 }) {
+  countRender(label === 'Previous' ? 'PreviousTrackButton' : 'NextTrackButton');
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);

@@ -16,6 +16,7 @@ import { useCubitListener, useCubitState } from '../state/hooks';
 import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
 import { setAsActions } from './set-as-actions';
+import { countRender } from '../controls/render-probe';
 
 const PLAYLIST_PANEL_MS = 200;
 
@@ -51,6 +52,7 @@ function BodyConsumer({
   playlistController: PanelController;
   model: AudioPlayerModel;
 }) {
+  countRender('BodyConsumer');
   const lastSeen = useRef(cubit.state);
   const state = useCubitState(cubit, (built, next) => {
     const previous = lastSeen.current;
@@ -63,6 +65,7 @@ function BodyConsumer({
 
 /** The audio player screen: the scaffold around the body, its holder, and the set-as actions once loaded. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+  countRender('AudioPlayerActivityWidget');
   usePortraitOnly();
   const appModel = useAppModel();
   const globalPlayer = useGlobalAudioPlayerCubit();

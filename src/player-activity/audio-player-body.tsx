@@ -20,6 +20,7 @@ import type { MediaItem } from '../playback/media-item';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import type { AudioPlayerModel } from '../shell/config/models';
 import { ContentFailureDialog } from './content-failure-dialog';
+import { countRender } from '../controls/render-probe';
 
 /** Width over height of the cover box. */
 export const COVER_RATIO = 1.3;
@@ -32,6 +33,7 @@ export interface AudioPlayerBodyProps {
 
 /** Loading, failure, the plain list, or the full player, by the playback state. */
 function AudioPlayerBodyView({ state, playlistController, model }: AudioPlayerBodyProps) {
+  countRender('AudioPlayerBody');
   const cubit = useActivePlayerCubit();
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
     if (!state.isPlayerActive) {
@@ -79,6 +81,7 @@ export const AudioPlayerBody = memo(
 );
 
 function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) {
+  countRender('FullPlayer');
   const theme = usePlayerTheme();
   const { width } = useWindowDimensions();
   return (
@@ -132,6 +135,7 @@ export const PlaybackControlButtons = memo(function PlaybackControlButtons({
   inactiveQueue,
   model,
 }: PlaybackControlButtonsProps) {
+  countRender('PlaybackControlButtons');
   const cubit = useActivePlayerCubit();
   return (
     <View style={styles.controls}>
@@ -148,12 +152,18 @@ const coverBuildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   (p.currentMediaItem === null) !== (n.currentMediaItem === null) ||
   (p.currentMediaItem !== null && !p.currentMediaItem.equals(n.currentMediaItem)) ||
   p.coverImage !== n.coverImage ||
-  n.activePlayerStatus === ActivePlayerStatus.imageChanged ||
-  n.activePlayerStatus === ActivePlayerStatus.imageLoading ||
-  n.activePlayerStatus === ActivePlayerStatus.imageError;
+  // Only on arrival at an artwork status: staying in one must not redraw on every position update.
+  (p.activePlayerStatus !== n.activePlayerStatus && ARTWORK_STATUSES.has(n.activePlayerStatus));
+
+const ARTWORK_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
+  ActivePlayerStatus.imageChanged,
+  ActivePlayerStatus.imageLoading,
+  ActivePlayerStatus.imageError,
+]);
 
 /** The track's picture, a small spinner while it is read, or nothing over the placeholder. */
 export function CoverImage() {
+  countRender('CoverImage');
   const theme = usePlayerTheme();
   const state = useActivePlayerState(coverBuildWhen);
   const { width } = useWindowDimensions();

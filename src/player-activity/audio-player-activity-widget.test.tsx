@@ -1,0 +1,176 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lessons, settle } from '../controls/player-harness';
+import { startRenderCount, stopRenderCount } from '../controls/render-probe';
+import { installFakePlatform, type FakePlatform } from '../../test/fakes';
+import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
+import type { AudiosListContentSource } from '../playback/audio-models';
+import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
+import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
+import { resetAudioServiceForTests } from '../playback/start-audio-service';
+import { AppModelContext } from '../shell/app-context';
+import { GlobalAudioPlayerCubitContext } from '../shell/app-holders';
+import { assembleAppModel, audioPlayerModel1759861750747068 } from '../shell/config/generated';
+import { AudioPlayerModel } from '../shell/config/models';
+import { AudioPlayerActivityWidget } from './audio-player-activity-widget';
+
+// The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+let fakes: FakePlatform;
+let globalPlayer: GlobalAudioPlayerCubit;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([0x89, 0x50]));
+  AudioHandlerSingleton.resetForTests();
+  resetAudioServiceForTests();
+  globalPlayer = new GlobalAudioPlayerCubit();
+});
+
+function modelWith(source: AudiosListContentSource, notification = true, alarm = true): AudioPlayerModel {
+  const base = audioPlayerModel1759861750747068();
+  return new AudioPlayerModel({ ...base }, source, notification, alarm);
+}
+
+const Stack = createNativeStackNavigator();
+
+function renderScreen(model: AudioPlayerModel) {
+  const Screen = () => <AudioPlayerActivityWidget model={model} />;
+  const ui = (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 411, height: 823 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppModelContext.Provider value={assembleAppModel()}>
+        <GlobalAudioPlayerCubitContext.Provider value={globalPlayer}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={model.route} component={Screen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </GlobalAudioPlayerCubitContext.Provider>
+      </AppModelContext.Provider>
+    </SafeAreaProvider>
+  );
+  return render(ui);
+}
+
+async function listShown() {
+  await waitFor(() => expect(screen.getByLabelText('Lesson 1 - Collection 1')).toBeTruthy());
+}
+
+describe('the player screen', () => {
+  it('shows the list once loaded, and the set-as action only then', async () => {
+    renderScreen(modelWith(lessons(3)));
+    expect(screen.queryByLabelText('Set as...')).toBeNull();
+    await listShown();
+    expect(screen.getByLabelText('Set as...')).toBeTruthy();
+    expect(screen.getByLabelText('About')).toBeTruthy();
+    expect(screen.queryByTestId('full-player')).toBeNull();
+  });
+
+  it.each([
+    ['both switches off', 'Set as ringtone', 'Set as...', false, false],
+    ['notification on', 'Set as...', 'Set as ringtone', true, false],
+    ['alarm on', 'Set as...', 'Set as ringtone', false, true],
+  ])('%s: the first action is "%s"', async (_n, shown, absent, notification, alarm) => {
+    renderScreen(modelWith(lessons(2), notification, alarm));
+    await listShown();
+    expect(screen.getByLabelText(shown)).toBeTruthy();
+    expect(screen.queryByLabelText(absent)).toBeNull();
+  });
+
+  it('an empty playlist shows the failure dialog and no set-as action; "Try again" loads again', async () => {
+    renderScreen(modelWith(lessons(0)));
+    await waitFor(() => expect(screen.getByText('No audio tracks found')).toBeTruthy());
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Set as...')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText('No audio tracks found')).toBeTruthy());
+  });
+
+  it('a tap on the third lesson shows the full player with it at once', async () => {
+    renderScreen(modelWith(lessons(3)));
+    await listShown();
+    fireEvent.press(screen.getByLabelText('Lesson 3 - Collection 3'));
+    await waitFor(() => expect(screen.getByTestId('full-player')).toBeTruthy());
+    expect(screen.getByTestId('track-title')).toHaveTextContent('Lesson 3');
+    expect(screen.getByTestId('track-artist')).toHaveTextContent('Collection 3');
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+  });
+
+  it('an activity flip alone does not rebuild the body; the next state that keeps it does', async () => {
+    const model = modelWith(lessons(3));
+    renderScreen(model);
+    await listShown();
+    act(() => globalPlayer.setActivePlayer(model.route));
+    expect(screen.queryByTestId('full-player')).toBeNull();
+    expect(screen.getByLabelText('Lesson 1 - Collection 1')).toBeTruthy();
+    // Starting from the list publishes states with the activity unchanged.
+    fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
+    await waitFor(() => expect(screen.getByTestId('full-player')).toBeTruthy());
+  });
+
+  it('a player error shows its message in a snack bar and keeps the body', async () => {
+    const source = lessons(3);
+    fakes.audioPlayer.failingUris.add(source.audios[0]?.location ?? '');
+    renderScreen(modelWith(source));
+    await listShown();
+    fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
+    await waitFor(() =>
+      expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy(),
+    );
+    expect(screen.getByTestId('full-player')).toBeTruthy();
+  });
+
+  it('holds portrait while open and allows landscape again after', async () => {
+    const view = renderScreen(modelWith(lessons(2)));
+    await listShown();
+    expect(fakes.system.lastOrientations).toEqual(['portraitUp', 'portraitDown']);
+    view.unmount();
+    expect(fakes.system.lastOrientations).toEqual([
+      'portraitUp',
+      'portraitDown',
+      'landscapeLeft',
+      'landscapeRight',
+    ]);
+  });
+
+  it('the artwork box is the screen width divided by 1.3 high', async () => {
+    renderScreen(modelWith(lessons(2)));
+    await listShown();
+    fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
+    await waitFor(() => expect(screen.getByTestId('cover-box')).toBeTruthy());
+    const style = [screen.getByTestId('cover-box').props.style].flat(3);
+    const height = style.find((s: { height?: number } | undefined) => s?.height !== undefined)?.height;
+    expect(height).toBeCloseTo(750 / 1.3);
+  });
+});
+
+describe('rendering during steady playback', () => {
+  afterEach(() => stopRenderCount());
+
+  it('position updates render the timeline and the seek bar only', async () => {
+    renderScreen(modelWith(lessons(3)));
+    await listShown();
+    fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    await settle();
+    const player = fakes.audioPlayer.last;
+    if (player === undefined) throw new Error('no player');
+    const counts = startRenderCount();
+    for (let i = 0; i < 5; i++) {
+      await act(async () => player.advance(200));
+    }
+    expect(counts).toEqual({ AudioTimeline: 5, SeekBar: 5 });
+    expect(screen.getByTestId('seek-played')).toHaveTextContent('00:01');
+  });
+});
