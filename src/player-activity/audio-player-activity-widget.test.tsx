@@ -17,8 +17,8 @@ import { AudioPlayerModel } from '../shell/config/models';
 import { AudioPlayerActivityWidget } from './audio-player-activity-widget';
 
 // The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 let fakes: FakePlatform;
 let globalPlayer: GlobalAudioPlayerCubit;
