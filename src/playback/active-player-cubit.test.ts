@@ -264,6 +264,23 @@ describe('starting playback', () => {
     expect(fakes.mediaService.handler).toBe(handler());
   });
 
+  it('completes a start whose screen closed while an earlier start ran, so the record never names a foreign handler', async () => {
+    const a = holder(A);
+    const b = holder(B);
+    const release = fakes.mediaService.holdNextAttach();
+    const first = a.startPlayback(A, 0, lessons(2));
+    await settle();
+    const second = b.startPlayback(B, 1, lessons(3, 'http://h/b/'));
+    await b.close();
+    release();
+    await Promise.all([first, second]);
+    await settle();
+    expect(global.state.activePlayerId).toBe(B);
+    expect(handler().queue.value[0]?.id).toBe('http://h/b/1.mp3');
+    expect(fakes.audioPlayer.players.filter((p) => !p.isDisposed)).toHaveLength(1);
+    expect(a.state.isPlayerActive).toBe(false);
+  });
+
   it('subscribes and publishes nothing when closed while the start waits', async () => {
     const cubit = holder();
     const release = fakes.mediaService.holdNextAttach();

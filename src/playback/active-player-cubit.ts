@@ -159,9 +159,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async initAudioHandler(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     const holder = AudioHandlerSingleton.instance;
     await holder.runStart(async (isCurrent) => {
-      if (!isCurrent() || this.isClosed) return;
+      // A start once asked for completes even if the screen closes meanwhile: the audio
+      // plays on and the global record names this player, so the next screen re-attaches.
+      if (!isCurrent()) return;
       await holder.release();
-      if (!isCurrent() || this.isClosed) return;
+      if (!isCurrent()) return;
       let handler: Awaited<ReturnType<typeof startAudioService>>;
       try {
         handler = await startAudioService(this.globalPlayer, index, queue);
@@ -183,19 +185,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       await holder.setHandler(handler);
       this.globalPlayer.setActivePlayer(playerId);
       if (holder.handler === null) log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      // Closed meanwhile: the audio plays on for the next screen, which re-attaches.
       if (this.isClosed) {
         void handler.play();
         return;
       }
+      const stale = () => this.isClosed || !isCurrent();
       this.listenToHandler();
       await this.listenToDurationAndPosition();
-      if (this.isClosed) return;
+      if (stale()) return;
       this.listenToErrors();
       this.play();
       this.listenToPlaying();
       this.cancel('artwork');
       await this.loadDefaultArtwork();
+      if (stale()) return;
       await this.listenForArtwork();
     });
   }
