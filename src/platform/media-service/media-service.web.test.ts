@@ -1,0 +1,79 @@
+import { installFakePlatform } from '../../../test/fakes';
+import { AudioHandlerSingleton } from '../../playback/audio-handler-singleton';
+import { RegularAudioHandler } from '../../playback/audio-handler';
+import { GlobalAudioPlayerCubit } from '../../playback/global-audio-player-cubit';
+import { MediaItem } from '../../playback/media-item';
+import { audioServiceConfig } from '../../playback/start-audio-service';
+import { MediaSessionService } from './media-service.web';
+
+type Handler = (details: { seekTime?: number }) => void;
+
+class FakeMediaSession {
+  metadata: { title: string; artist: string; album: string; artwork: { src: string }[] } | null = null;
+  playbackState = 'none';
+  readonly handlers = new Map<string, Handler | null>();
+  positions: { duration: number; position: number; playbackRate: number }[] = [];
+  setActionHandler(action: string, handler: Handler | null): void {
+    this.handlers.set(action, handler);
+  }
+  setPositionState(state: { duration: number; position: number; playbackRate: number }): void {
+    this.positions.push(state);
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+let session: FakeMediaSession;
+beforeEach(() => {
+  installFakePlatform();
+  AudioHandlerSingleton.resetForTests();
+  session = new FakeMediaSession();
+  Object.defineProperty(globalThis, 'navigator', { value: { mediaSession: session }, configurable: true });
+  (globalThis as { MediaMetadata?: unknown }).MediaMetadata = class {
+    constructor(init: object) {
+      Object.assign(this, init);
+    }
+  };
+});
+
+describe('MediaSessionService', () => {
+  it('mirrors the item and playing state and sends the system actions to the handler', async () => {
+    const service = new MediaSessionService();
+    await service.configure(audioServiceConfig('app.id'));
+    await expect(service.configure(audioServiceConfig('app.id'))).rejects.toThrow();
+    const items = [
+      new MediaItem({ id: 'http://h/1.mp3', title: 'One', artist: 'Course', album: '' }),
+      new MediaItem({ id: 'http://h/2.mp3', title: 'Two' }),
+    ];
+    const handler = await service.attach(
+      () => new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, items),
+    );
+    await handler.started;
+    await settle();
+    expect(session.metadata).toMatchObject({ title: 'One', artist: 'Course', artwork: [] });
+    expect([...session.handlers.keys()]).toEqual([
+      'previoustrack',
+      'play',
+      'pause',
+      'stop',
+      'nexttrack',
+      'seekto',
+    ]);
+    session.handlers.get('play')?.({});
+    await settle();
+    expect(session.playbackState).toBe('playing');
+    session.handlers.get('nexttrack')?.({});
+    await settle();
+    expect(session.metadata?.title).toBe('Two');
+    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    session.handlers.get('seekto')?.({ seekTime: 4 });
+    await settle();
+    expect(handler.player.position).toBe(4_000);
+    expect(session.positions.at(-1)).toEqual({ duration: 10, position: 4, playbackRate: 1 });
+    service.detach(handler);
+    expect(session.metadata).toBeNull();
+    expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
+  });
+});
