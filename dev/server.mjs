@@ -364,6 +364,7 @@ export function createPreviewServer({
       found = { status: 200, file: index };
     }
     if (found.status === 404) {
+      log(`[preview] ${urlPath}: 404`);
       send(res, 404, 'not found\n', { 'Content-Type': 'text/plain; charset=utf-8' });
       return;
     }
