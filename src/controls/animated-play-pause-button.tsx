@@ -1,9 +1,9 @@
 import type { Animated } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { PlayPauseMorph } from './play-pause-morph';
+import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
 import { ProgressRing } from './progress-ring';
 
@@ -43,21 +43,19 @@ export function AnimatedPlayPauseButton({
   return (
     <View style={styles.box}>
       <ProgressRing size={50} stroke={2} color={toCssColor(theme.colorScheme.primary)} spinning={spinning} />
-      <IconButton
+      <PlayerIconButton
         accessibilityLabel={showsPause(state) ? 'Pause' : 'Play'}
         size={size}
-        style={styles.button}
         disabled={onPressed === null}
         onPress={onPressed ?? undefined}
-        icon={({ size: s }) => (
-          <PlayPauseMorph progress={controller} size={s} color={toCssColor(theme.iconTheme.color)} />
-        )}
-      />
+        highlightColor={toCssColor(theme.iconTheme.color)}
+      >
+        <PlayPauseMorph progress={controller} size={size} color={toCssColor(theme.iconTheme.color)} />
+      </PlayerIconButton>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
-  button: { margin: 0 },
 });

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { IconButton } from 'react-native-paper';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
 import { countRender } from './render-probe';
 
@@ -18,13 +18,15 @@ export function LoopButton() {
   const off = state.loopMode === 'off';
   const color = off ? withOpacity(theme.colorScheme.onBackground, 0.7) : theme.colorScheme.primary;
   return (
-    <IconButton
+    <PlayerIconButton
       accessibilityLabel="Loop"
-      accessibilityState={{ checked: !off, disabled: !state.isPlayerActive }}
+      accessibilityState={{ checked: !off }}
       disabled={!state.isPlayerActive}
-      iconColor={toCssColor(color)}
-      icon={({ size, color: c }) => <MaterialIcons name="repeat" size={size} color={c} />}
+      size={24}
+      highlightColor={toCssColor(theme.colorScheme.onBackground)}
       onPress={() => cubit.toggleLoopMode()}
-    />
+    >
+      <MaterialIcons name="repeat" size={24} color={toCssColor(color)} />
+    </PlayerIconButton>
   );
 }

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { IconButton } from 'react-native-paper';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../shell/config/colors';
 import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
 import { countRender } from './render-probe';
 
@@ -52,18 +52,19 @@ function SkipButton({
   }, [cubit, enabled, itemId, state.duration]);
 
   return (
-    <IconButton
+    <PlayerIconButton
       accessibilityLabel={label}
       size={iconSize}
       disabled={!enabled}
-      iconColor={toCssColor(theme.iconTheme.color)}
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      highlightColor={toCssColor(theme.iconTheme.color)}
       onPress={() => {
         const h = cubit.audioHandler;
         if (h === null) return;
         void (end === 'first' ? h.skipToPrevious() : h.skipToNext());
       }}
-    />
+    >
+      <MaterialIcons name={icon} size={iconSize} color={toCssColor(theme.iconTheme.color)} />
+    </PlayerIconButton>
   );
 }
 

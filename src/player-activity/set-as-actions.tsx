@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { IconButton, List, Menu, useTheme } from 'react-native-paper';
+import { List, Menu, useTheme } from 'react-native-paper';
+import { PlayerIconButton } from '../controls/player-icon-button';
 import type { AppBarAction } from '../chrome/app-bar-action';
 import { log } from '../shell/logger';
 
@@ -48,13 +49,14 @@ function SetAsPopupMenuIconButton({ offers }: { offers: SetAsOffers }) {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <IconButton
+        <PlayerIconButton
           accessibilityLabel="Set as..."
-          iconColor={BAR_FOREGROUND}
           size={24}
-          icon={({ size, color }) => <MaterialIcons name="add-alert" size={size} color={color} />}
+          highlightColor={BAR_FOREGROUND}
           onPress={() => setOpen(true)}
-        />
+        >
+          <MaterialIcons name="add-alert" size={24} color={BAR_FOREGROUND} />
+        </PlayerIconButton>
       }
       anchorPosition="bottom"
       contentStyle={{ backgroundColor: theme.colors.background }}
@@ -90,13 +92,14 @@ export function SetAsPopupMenuAppBarAction(offers: SetAsOffers): AppBarAction {
 export const SetAsRingtoneAppBarAction: AppBarAction = Object.freeze({
   key: 'set-as-ringtone',
   iconWidget: () => (
-    <IconButton
+    <PlayerIconButton
       accessibilityLabel="Set as ringtone"
-      iconColor={BAR_FOREGROUND}
       size={24}
-      icon={({ size, color }) => <MaterialIcons name="phone-in-talk" size={size} color={color} />}
+      highlightColor={BAR_FOREGROUND}
       onPress={() => setAs(RingtoneKind.ringtone)}
-    />
+    >
+      <MaterialIcons name="phone-in-talk" size={24} color={BAR_FOREGROUND} />
+    </PlayerIconButton>
   ),
   menuItem: { title: 'Set as ringtone', run: () => setAs(RingtoneKind.ringtone) },
 });
