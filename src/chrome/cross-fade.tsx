@@ -1,7 +1,10 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export const CROSS_FADE_MS = 200;
+
+// Once faded out, a child is hidden outright; it keeps its layout and scroll position.
+const hiddenStyle = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
 
 /**
  * Cross-fades between two children that both stay mounted, so the first keeps its
@@ -17,14 +20,18 @@ export function CrossFade({
   second: ReactNode;
 }) {
   const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  const [settled, setSettled] = useState(true);
 
   useEffect(() => {
+    setSettled(false);
     const run = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration: CROSS_FADE_MS,
       useNativeDriver: false,
     });
-    run.start();
+    run.start(({ finished }) => {
+      if (finished) setSettled(true);
+    });
     return () => run.stop();
   }, [progress, showSecond]);
 
@@ -32,7 +39,11 @@ export function CrossFade({
   return (
     <View style={styles.stack}>
       <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { opacity: firstOpacity },
+          showSecond && settled ? hiddenStyle : null,
+        ]}
         pointerEvents={showSecond ? 'none' : 'auto'}
         aria-hidden={showSecond}
         importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
@@ -40,7 +51,7 @@ export function CrossFade({
         {first}
       </Animated.View>
       <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity: progress }]}
+        style={[StyleSheet.absoluteFill, { opacity: progress }, !showSecond && settled ? hiddenStyle : null]}
         pointerEvents={showSecond ? 'auto' : 'none'}
         aria-hidden={!showSecond}
         importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}

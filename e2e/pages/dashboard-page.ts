@@ -1,0 +1,45 @@
+import { type Page, expect } from '@playwright/test';
+import { Drawer } from './drawer';
+import { SearchBar } from './search-bar';
+
+export const COLLECTION_TITLE = 'Harbour Light Lessons';
+export const PLAYER_TITLE = 'Harbour Light Lessons Audio';
+
+/** The home screen: app bar, card grid, drawer and search. */
+export class DashboardPage {
+  readonly drawer: Drawer;
+  readonly search: SearchBar;
+
+  constructor(readonly page: Page) {
+    this.drawer = new Drawer(page, () => this.screen);
+    this.search = new SearchBar(page, () => this.screen);
+  }
+
+  get screen() {
+    // The top screen of the stack; the ones below it stay in the page, hidden.
+    return this.page.getByRole('main', { name: 'Dashboard page' }).filter({ visible: true });
+  }
+
+  get title() {
+    return this.screen.getByRole('heading', { name: COLLECTION_TITLE });
+  }
+
+  get playerCard() {
+    return this.screen.getByTestId('dashboard-grid').getByRole('button', { name: PLAYER_TITLE });
+  }
+
+  async openAboutAction(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'About', exact: true }).click();
+  }
+
+  /** A test interstitial may stand before the move; it is closed like a user would. */
+  async dismissInterstitialIfShown(): Promise<void> {
+    const close = this.page.getByRole('button', { name: 'Close ad' });
+    if (await close.isVisible()) await close.click();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.screen).toBeVisible();
+    await expect(this.title).toBeVisible();
+  }
+}

@@ -1,0 +1,39 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+
+/** The search field that slides over the app bar. */
+export class SearchBar {
+  /** `screen` is the shown screen: earlier screens of the stack stay in the page, hidden. */
+  constructor(
+    readonly page: Page,
+    readonly screen: () => Locator,
+  ) {}
+
+  get field() {
+    return this.screen().getByPlaceholder('Search');
+  }
+
+  async open(): Promise<void> {
+    await this.screen().getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(this.field).toBeFocused();
+  }
+
+  async type(query: string): Promise<void> {
+    await this.field.fill(query);
+  }
+
+  async close(): Promise<void> {
+    await this.screen().getByRole('button', { name: 'Close search' }).click();
+  }
+
+  async expectClosed(): Promise<void> {
+    await expect(this.screen().getByRole('button', { name: 'Close search' })).toBeHidden();
+  }
+
+  get noMatches() {
+    return this.screen().getByText('No matches found');
+  }
+
+  resultRow(title: string) {
+    return this.screen().getByRole('button', { name: title, exact: true });
+  }
+}
