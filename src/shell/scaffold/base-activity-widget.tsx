@@ -11,6 +11,7 @@ import { showsResults } from '../../search/search-query-state';
 import { SearchResultsView } from '../../search/search-results-view';
 import { useCubitState } from '../../state/hooks';
 import { useAppModel } from '../app-context';
+import { GamificationBuilder } from '../app-holders';
 import type { BaseActivityModel } from '../config/models';
 import { ActivityFrame } from './activity-frame';
 
@@ -41,6 +42,7 @@ function ScaffoldBody({ model, child }: { model: BaseActivityModel; child: React
         />
         <ContentOrResults cubit={cubit} child={child} />
       </View>
+      <GamificationBuilder route={model.route} />
     </SearchQueryCubitContext.Provider>
   );
 }
