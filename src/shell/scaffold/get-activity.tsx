@@ -3,12 +3,7 @@ import { AboutActivityWidget } from '../../content/about/about-activity-widget';
 import { DashboardActivityWidget } from '../../content/dashboard/dashboard-activity-widget';
 import { useAppModel } from '../app-context';
 import { AboutModel, AudioPlayerModel, type BaseActivity, DashboardModel } from '../config/models';
-import { BaseActivityWidget } from './base-activity-widget';
-
-// The player screen's own body joins here once its module lands; until then the scaffold stands alone.
-function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
-  return <BaseActivityWidget model={model} child={null} />;
-}
+import { AudioPlayerActivityWidget } from '../../player-activity/audio-player-activity-widget';
 
 const screens = new WeakMap<BaseActivity, ComponentType>();
 
