@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { Deployment } from './deployment/validate';
 
 // The app config is compiled on its own; the shared validator is loaded through Expo's TS-aware loader.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous load is needed here
 const { validateDeployment } = require('@expo/require-utils').loadModuleSync(
   join(__dirname, 'deployment', 'validate.ts'),
 ) as typeof import('./deployment/validate');
@@ -52,7 +53,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     scheme: ['vorlanev3'],
-    newArchEnabled: true,
     android: {
       package: deployment.packageName,
       ...(googleServices === undefined ? {} : { googleServicesFile: googleServices }),

@@ -10,7 +10,8 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
-      'dist-blank/',
+      'dist-*/**',
+      '.tmp/',
       '.expo/',
       'android/',
       'ios/',
@@ -44,12 +45,14 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { ...globals.node } },
+    // Scripts also carry code that runs inside the page they drive.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'scripts/**', 'dev/**'],
-    rules: { 'no-console': 'off' },
+    // Jest module factories must use require().
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,
 );

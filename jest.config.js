@@ -32,7 +32,7 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo/android',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.tmp/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   moduleNameMapper: {
     '^music-metadata$': '<rootDir>/node_modules/music-metadata/lib/core.js',

@@ -71,7 +71,9 @@ describe('runStartup', () => {
 
   it('adds the hint as the "activity" tag of every report', async () => {
     await runStartup(steps());
-    await fakes.errorReporter.capture(new Error('x'), { exception: 'Error when navigating to about_activity' });
+    await fakes.errorReporter.capture(new Error('x'), {
+      exception: 'Error when navigating to about_activity',
+    });
     expect(fakes.errorReporter.reports[0]?.event?.tags?.activity).toBe(
       '{"exception":"Error when navigating to about_activity"}',
     );
