@@ -28,6 +28,7 @@ export function PlaylistRow({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       onPress={onPress}
       style={[
         styles.row,

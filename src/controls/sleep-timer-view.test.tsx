@@ -133,3 +133,25 @@ describe('SleepTimerView', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('SleepTimerView and a closing sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ignores wheels that scroll back while the sheet closes', () => {
+    const onCountdownEnd = jest.fn();
+    render(
+      <WithPlayerTheme>
+        <SleepTimerView isPlayerActive onCountdownEnd={onCountdownEnd} />
+      </WithPlayerTheme>,
+    );
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    const wheel = screen.getByTestId('wheel-Seconds');
+    fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: 10 * WHEEL_ITEM_HEIGHT } } });
+    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('0 min : 9 sec')).toBeTruthy();
+    expect(onCountdownEnd).not.toHaveBeenCalled();
+  });
+});

@@ -25,6 +25,8 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
   // Whole seconds left; the wheels write it without a rebuild.
   const remaining = useRef(0);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Wheels report while the sheet is open only; a closing sheet may scroll them back to zero.
+  const listening = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const onEndRef = useRef(onCountdownEnd);
   onEndRef.current = onCountdownEnd;
@@ -57,11 +59,13 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
   const open = () => {
     // The wheels start at zero, so the span counted down is the one they show.
     remaining.current = 0;
+    listening.current = true;
     setSheetOpen(true);
   };
 
   const ok = () => {
     // A second "Ok" (or a double tap) replaces the countdown instead of adding one.
+    listening.current = false;
     cancel();
     timer.current = setInterval(tick, TICK_MS);
     rebuild();
@@ -100,9 +104,12 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
       <SleepTimerSheet
         visible={sheetOpen}
         onChange={(seconds) => {
-          remaining.current = seconds;
+          if (listening.current) remaining.current = seconds;
         }}
-        onCancel={() => setSheetOpen(false)}
+        onCancel={() => {
+          listening.current = false;
+          setSheetOpen(false);
+        }}
         onOk={ok}
       />
     </>

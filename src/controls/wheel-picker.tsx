@@ -114,6 +114,9 @@ export function WheelPicker({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: count - 1, now: index, text: String(index) }}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={index}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
     >

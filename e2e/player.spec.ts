@@ -1,0 +1,115 @@
+import { type Page, expect, test } from '@playwright/test';
+import { AppPage, HOME_PATH, PLAYER_PATH } from './pages/app';
+import { DashboardPage } from './pages/dashboard-page';
+import { PlayerPage } from './pages/player-page';
+
+/** Card tap to the player route, closing a test interstitial that may come first. */
+async function openPlayer(page: Page, dashboard: DashboardPage): Promise<void> {
+  await dashboard.playerCard.click();
+  await expect(async () => {
+    await dashboard.dismissInterstitialIfShown();
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`), { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test.describe('audio player', () => {
+  let app: AppPage;
+  let dashboard: DashboardPage;
+  let player: PlayerPage;
+
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__preview/reset');
+    app = new AppPage(page);
+    dashboard = new DashboardPage(page);
+    player = new PlayerPage(page);
+    await app.launchToHome();
+    await dashboard.expectShown();
+    await openPlayer(page, dashboard);
+    await player.expectListShown();
+  });
+
+  test('the road: list, lesson 3 plays, next, previous, speed, pause, leave and come back', async ({
+    page,
+  }) => {
+    await expect(player.rows).toHaveCount(12);
+    await expect(player.lessonRow(1)).toHaveText(/^Lesson 1 - Collection One of the /);
+    await expect(page.getByRole('button', { name: 'Set as...' })).toBeVisible();
+    await player.screenshot('player-list');
+
+    await player.lessonRow(3).click();
+    await expect(player.title).toHaveText('Lesson 3');
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(2);
+    await player.screenshot('player-full');
+
+    await player.button('Next').click();
+    await expect(player.title).toHaveText('Lesson 4');
+    await player.button('Previous').click();
+    await expect(player.title).toHaveText('Lesson 3');
+
+    await player.button('Change playback speed').click();
+    await expect(page.getByRole('menuitem', { name: '2x', exact: true })).toBeVisible();
+    await player.screenshot('player-speed-menu');
+    await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+
+    await player.button('Pause').click();
+    await expect(player.button('Play')).toBeVisible();
+    const stopped = await player.playedSeconds();
+    await expect.poll(() => player.playedSeconds(), { timeout: 3000 }).toBe(stopped);
+    await player.button('Play').click();
+    await player.expectPlayedBeyond(stopped);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+    await openPlayer(page, dashboard);
+    await expect(player.title).toHaveText('Lesson 3', { timeout: 15_000 });
+    const back = await player.playedSeconds();
+    await player.expectPlayedBeyond(back);
+  });
+
+  test('the playlist panel marks the current lesson and a row jumps to it', async ({ page }) => {
+    await player.lessonRow(2).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.button('Playlist').click();
+    const panel = page.getByTestId('playlist-panel');
+    await expect(panel.getByRole('button', { name: /^Lesson 2 - / })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await player.screenshot('player-playlist');
+    await panel.getByRole('button', { name: /^Lesson 5 - / }).click();
+    await expect(player.title).toHaveText('Lesson 5');
+    await expect(panel.getByRole('button', { name: /^Lesson 5 - / })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('the sleep timer sheet counts down what the wheels show', async ({ page }) => {
+    await player.lessonRow(1).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    await expect(page.getByText('Ok', { exact: true })).toBeVisible();
+    await player.screenshot('player-sleep-timer');
+    // Each row of the wheel is 40 high; a scroll of ten rows lands on 10.
+    const seconds = page.getByTestId('wheel-Seconds');
+    await seconds.hover();
+    await page.mouse.wheel(0, 400);
+    await expect(page.getByRole('slider', { name: 'Seconds' })).toHaveAttribute('aria-valuenow', '10');
+    await page.getByText('Ok', { exact: true }).click();
+    await expect(page.getByText('0 min : 10 sec')).toBeVisible();
+    await expect(page.getByText('0 min : 9 sec')).toBeVisible({ timeout: 3000 });
+    await expect(player.button('Play')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  });
+
+  test('a lesson that cannot be fetched shows the error and the app goes on', async ({ page, request }) => {
+    await request.post('/__preview/lesson-fault', { data: { lesson: '06', fault: 'missing' } });
+    await player.lessonRow(6).click();
+    await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(player.title).toBeVisible();
+  });
+});
