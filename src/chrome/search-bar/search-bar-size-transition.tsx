@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, type ViewStyle, useWindowDimensions } from 'react-native';
 
 export const SEARCH_BAR_ANIMATION_MS = 400;
 
@@ -25,7 +25,7 @@ export function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean;
 
   return (
     <Animated.View
-      style={[styles.clip, { width: Animated.multiply(animation, width) }]}
+      style={[styles.clip, webClip, { width: Animated.multiply(animation, width) }]}
       pointerEvents={isOpen ? 'box-none' : 'none'}
       aria-hidden={!isOpen}
     >
@@ -33,6 +33,9 @@ export function SearchBarSizeTransition({ isOpen, children }: { isOpen: boolean;
     </Animated.View>
   );
 }
+
+// A focused field makes the browser scroll clipping ancestors to show the caret; `clip` cannot scroll.
+const webClip = (Platform.OS === 'web' ? { overflow: 'clip' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, right: 0, bottom: 0, overflow: 'hidden' },

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { BarIconButton } from '../bar-icon-button';
 import { toCssColor, withOpacity } from '../../shell/config/colors';
 import { useCubitListener } from '../../state/hooks';
@@ -61,7 +61,7 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
         spellCheck
         keyboardType="default"
         returnKeyType="search"
-        style={[styles.input, { color: toCssColor(scheme.onBackground) }]}
+        style={[styles.input, noFocusRing, { color: toCssColor(scheme.onBackground) }]}
         underlineColorAndroid="transparent"
       />
       <BarIconButton
@@ -77,6 +77,9 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
   );
 }
 
+// The browser's focus ring would draw the border that the field must not have.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   field: {
     flex: 1,
@@ -86,5 +89,13 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   // No visible border, and no focus ring on web either.
-  input: { flex: 1, height: '100%', fontSize: 16, paddingHorizontal: 4, borderWidth: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    paddingHorizontal: 4,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'none',
+  } as TextStyle,
 });
