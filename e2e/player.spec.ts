@@ -77,6 +77,8 @@ test.describe('audio player', () => {
       'aria-selected',
       'true',
     );
+    // Fully open: the panel covers the artwork area.
+    await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeGreaterThan(300);
     await player.screenshot('player-playlist');
     await panel.getByRole('button', { name: /^Lesson 5 - / }).click();
     await expect(player.title).toHaveText('Lesson 5');
