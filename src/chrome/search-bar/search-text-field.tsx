@@ -88,7 +88,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     margin: 4,
   },
-  // No visible border, and no focus ring on web either.
   input: {
     flex: 1,
     height: '100%',
@@ -96,6 +95,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderWidth: 0,
     outlineWidth: 0,
-    outlineStyle: 'none',
-  } as TextStyle,
+  },
 });
