@@ -75,6 +75,11 @@ test.describe('navigation chrome', () => {
     });
     await app.screenshot('drawer');
 
+    // A tap beside the panel closes it; the menu button opens it again.
+    await page.mouse.click(380, 400);
+    await dashboard.drawer.expectClosed();
+    await dashboard.drawer.open();
+
     const before = app.analyticsEvents('v3-navigation').length;
     await dashboard.drawer.tile('About').click();
     const about = new AboutPage(page);
@@ -123,7 +128,9 @@ test.describe('navigation chrome', () => {
     await dashboard.search.type('player');
     const row = dashboard.search.resultRow(PLAYER_TITLE).last();
     await expect(row).toBeVisible();
-    await expect(dashboard.playerCard).toBeHidden();
+    // The grid is hidden once the cross-fade has ended, and the field spans the bar once it has slid in.
+    await expect(page.getByTestId('dashboard-grid').filter({ visible: true })).toHaveCount(0);
+    await expect.poll(async () => (await dashboard.search.field.boundingBox())?.x).toBeLessThan(60);
     await app.screenshot('search-results');
     await row.click();
     await expectMovedTo(page, dashboard, PLAYER_PATH);
