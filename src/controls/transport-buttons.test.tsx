@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AudioPlayPauseButton } from './audio-play-pause-button';
 import { LoopButton } from './loop-button';
 import { PlaybackSpeedButton } from './playback-speed-button';
@@ -159,9 +159,15 @@ describe('loop and speed while active', () => {
     await startAt(h, 0);
     expect(screen.getByText('1.0x')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Change playback speed'));
-    fireEvent.press(await screen.findByText('2x'));
-    await settle();
-    expect(h.cubit.state.speed).toBe(2);
+    const entry = (await screen.findAllByRole('menuitem')).find(
+      (e) =>
+        e.props.accessibilityLabel === '2x' ||
+        screen.queryAllByText('2x').some((t) => e === t || e.findAll((n) => n === t).length > 0),
+    );
+    if (entry === undefined) throw new Error('no "2x" entry');
+    await waitFor(() => expect(entry).toBeEnabled());
+    fireEvent.press(entry);
+    await waitFor(() => expect(h.cubit.state.speed).toBe(2));
     expect(screen.getByLabelText('Change playback speed')).toHaveTextContent('2.0x');
   });
 });
