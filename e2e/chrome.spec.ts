@@ -100,6 +100,20 @@ test.describe('navigation chrome', () => {
     const about = new AboutPage(page);
     await about.expectShown();
     await expect(about.screen.getByText('Harbour Light Studio')).toBeVisible();
+
+    // On a tall screen the spare height is split 1 : 3 : 1 and nothing scrolls.
+    const version = await about.versionLine.boundingBox();
+    const author = await page.getByTestId('about-author').boundingBox();
+    const hub = await about.hubButton.boundingBox();
+    const line = await page.getByTestId('about-line').boundingBox();
+    expect(version?.y).toBeCloseTo(56 + 32, 0);
+    const firstGap = (hub?.y ?? 0) - 8 - ((author?.y ?? 0) + (author?.height ?? 0));
+    const tail = 823 - 8 - 10 - ((line?.y ?? 0) + (line?.height ?? 0) + 32);
+    expect(firstGap).toBeGreaterThan(20);
+    expect(tail / firstGap).toBeCloseTo(4, 1);
+    expect(await page.getByTestId('about-scroll').evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(
+      0,
+    );
     expect(app.analyticsEvents('v3-navigation')).toHaveLength(before);
   });
 

@@ -67,13 +67,17 @@ function TopArea({ model }: { model: AboutModel }) {
         {appModel.appName}
       </Text>
       <Gap height={4} />
-      <Text style={[textStyle(text.headlineSmall), styles.padded]}>{model.author}</Text>
+      <Text style={[textStyle(text.headlineSmall), styles.padded]} testID="about-author">
+        {model.author}
+      </Text>
       <Gap flex={1} />
       <Gap height={8} />
       <HubButton hubUrl={model.hubUrl} />
       <Gap height={16} />
       {/* No configuration value of this app fills this line. */}
-      <Text style={[textStyle(text.bodyMedium), styles.line]}>{''}</Text>
+      <Text style={[textStyle(text.bodyMedium), styles.line]} testID="about-line">
+        {''}
+      </Text>
       <Gap height={32} />
       <Gap flex={3} />
       <Gap flex={1} />
