@@ -68,7 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
       ],
     },
-    web: { bundler: 'metro', output: 'single', name: deployment.appName },
+    web: { bundler: 'metro', output: 'single', name: deployment.appName, favicon: './assets/icon.png' },
     plugins: [
       ['react-native-google-mobile-ads', { androidAppId: deployment.admob.androidAppId }],
       ['onesignal-expo-plugin', { mode: 'production' }],
