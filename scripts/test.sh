@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # npm test: install what is missing, type-check (native and web), lint, unit and component
-# tests, then the web build and the end-to-end journeys in Chromium.
+# tests, the Android project generation, then the web build and the end-to-end journeys in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -16,6 +16,9 @@ npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
 
 echo "== unit and component tests"
 npx jest --ci --json --outputFile=.tmp/jest.json
+
+echo "== Android project generation"
+bash scripts/check-android-prebuild.sh
 
 echo "== end-to-end (Chromium)"
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
