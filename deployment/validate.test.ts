@@ -53,6 +53,13 @@ describe('validateDeployment', () => {
     expect(() => validateDeployment(raw)).toThrow(text);
   });
 
+  it('never echoes the signing key', () => {
+    expect(() => validateDeployment(withValue('reporter.signingKey', 'S3CRET!!'))).toThrow(
+      /reporter.signingKey has the wrong form \(8 characters\)/,
+    );
+    expect(() => validateDeployment(withValue('reporter.signingKey', 'S3CRET!!'))).not.toThrow(/S3CRET/);
+  });
+
   it('accepts https hosts and loopback http with a port', () => {
     const d = withValue('contentBaseUrl', 'https://cdn.example.com/a/b/');
     expect(() => validateDeployment(d)).not.toThrow();

@@ -35,6 +35,8 @@ interface Rule {
   readonly path: string;
   readonly form: string;
   readonly test: (value: string) => boolean;
+  /** A secret's value is never echoed into build logs. */
+  readonly secret?: boolean;
 }
 
 function matches(pattern: RegExp): (value: string) => boolean {
@@ -98,7 +100,12 @@ const RULES: readonly Rule[] = [
     test: matches(new RegExp(`^(?:https://${HOST}|http://${LOOPBACK})$`)),
   },
   { path: 'reporter.appKey', form: 'a UUID (8-4-4-4-12 hexadecimal digits)', test: matches(UUID) },
-  { path: 'reporter.signingKey', form: '8 lower-case hexadecimal digits', test: matches(/^[0-9a-f]{8}$/) },
+  {
+    path: 'reporter.signingKey',
+    form: '8 lower-case hexadecimal digits',
+    test: matches(/^[0-9a-f]{8}$/),
+    secret: true,
+  },
 ];
 
 function lookup(root: unknown, path: string): unknown {
@@ -110,9 +117,10 @@ function lookup(root: unknown, path: string): unknown {
   return value;
 }
 
-function describe(value: unknown): string {
+function describe(value: unknown, secret: boolean): string {
   if (value === undefined) return 'is missing';
   if (typeof value !== 'string') return `is a ${value === null ? 'null' : typeof value}, not text`;
+  if (secret) return `has the wrong form (${value.length} characters)`;
   return `is ${JSON.stringify(value.length > 80 ? `${value.slice(0, 77)}...` : value)}`;
 }
 
@@ -125,7 +133,7 @@ export function validateDeployment(raw: unknown): Deployment {
   for (const rule of RULES) {
     const value = lookup(raw, rule.path);
     if (typeof value !== 'string' || !rule.test(value)) {
-      problems.push(`${rule.path} ${describe(value)}; expected ${rule.form}`);
+      problems.push(`${rule.path} ${describe(value, rule.secret === true)}; expected ${rule.form}`);
     }
   }
   if (problems.length > 0) throw new DeploymentError(problems);
