@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCssColor } from '../shell/config/colors';
@@ -9,6 +8,7 @@ import { SearchBarBlocContext } from './search-bar/search-bar-context';
 import { SearchBarWidget } from './search-bar/search-bar-widget';
 import { TOOLBAR_HEIGHT } from './sliver-geometry';
 import { useActivityTheme } from './theme-context';
+import { useOwnedHolder } from './use-owned-holder';
 import { Toolbar, elevationStyle } from './toolbar';
 
 export interface AppBarWithSearchBarProps {
@@ -17,13 +17,6 @@ export interface AppBarWithSearchBarProps {
   readonly actions: readonly AppBarAction[];
   readonly title: string;
   readonly onSearch: (query: string) => void;
-}
-
-/** The owned holder of a view: made on first render, closed when the view goes. */
-export function useOwnedHolder<T extends { close(): Promise<void> }>(create: () => T): T {
-  const [holder] = useState(create);
-  useEffect(() => () => void holder.close(), [holder]);
-  return holder;
 }
 
 /** The fixed app bar with the search bar laid over its toolbar. */
