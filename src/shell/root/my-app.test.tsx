@@ -11,11 +11,18 @@ import { installRootServices } from './root-services';
 
 describe('MyApp', () => {
   let fakes: FakePlatform;
+  // One root record per process, as start-up builds it.
+  let appModel: ReturnType<typeof assembleAppModel>;
+  beforeAll(() => {
+    installFakePlatform();
+    appModel = assembleAppModel();
+  });
 
   beforeEach(() => {
     jest.useFakeTimers();
     fakes = installFakePlatform();
     installRootServices(createRootServices());
+    OneSignalWrapper.resetForTests();
     NavigationController.resetForTests();
     NavigationController.instance.setEventLogger(() => undefined);
   });
@@ -30,9 +37,25 @@ describe('MyApp', () => {
     ]);
   });
 
+  it('leaves the splash for the dashboard 3000 ms after the agreement settles', async () => {
+    render(<MyApp appModel={appModel} />);
+    await act(async () => undefined);
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(screen.queryByLabelText('Dashboard page')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    expect(fakes.system.overlays.at(-1)).toEqual({ statusBar: true, navigationBar: true });
+  });
+
   it('opens on the splash and survives a second mount in the same process', async () => {
     const log = captureLog();
-    const appModel = assembleAppModel();
     const holders = appHolders();
     try {
       const first = render(<MyApp appModel={appModel} />);
