@@ -15,7 +15,7 @@ npx eslint . --max-warnings=0
 npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
 
 echo "== unit and component tests"
-npx jest --ci --json --outputFile=.tmp/jest.json
+npx jest --ci --silent --json --outputFile=.tmp/jest.json
 
 echo "== Android project generation"
 bash scripts/check-android-prebuild.sh
