@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { startAds } from '../ads/start-ads';
 import { createPlatformServices } from '../platform/adapters';
@@ -33,20 +33,17 @@ class ShowGate {
 export function main(): ComponentType {
   installPlatform(createPlatformServices());
   installRootServices(createRootServices());
+  // The splash draws no text, so the fonts load while it shows instead of before it.
+  platform()
+    .fonts.load()
+    .catch((error: unknown) => log(error));
   const gate = new ShowGate();
   runStartup({ startAds, createAnalyticsListener, startFlurry, show: (m) => gate.show(m) }).catch(
     (error: unknown) => log(error),
   );
   return function Root(): ReactNode {
     const appModel = useSyncExternalStore(gate.subscribe, gate.snapshot, gate.snapshot);
-    const [fontsReady, setFontsReady] = useState(false);
-    useEffect(() => {
-      platform()
-        .fonts.load()
-        .catch((error: unknown) => log(error))
-        .finally(() => setFontsReady(true));
-    }, []);
-    if (appModel === null || !fontsReady) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+    if (appModel === null) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
     return <MyApp appModel={appModel} />;
   };
 }
