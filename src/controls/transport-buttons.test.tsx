@@ -159,14 +159,10 @@ describe('loop and speed while active', () => {
     await startAt(h, 0);
     expect(screen.getByText('1.0x')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Change playback speed'));
-    const entry = (await screen.findAllByRole('menuitem')).find(
-      (e) =>
-        e.props.accessibilityLabel === '2x' ||
-        screen.queryAllByText('2x').some((t) => e === t || e.findAll((n) => n === t).length > 0),
-    );
-    if (entry === undefined) throw new Error('no "2x" entry');
-    await waitFor(() => expect(entry).toBeEnabled());
-    fireEvent.press(entry);
+    // The menu's portal may mount its entries anew while it opens: query the entry when pressing it.
+    const twoX = () => screen.getByRole('menuitem', { name: '2x' });
+    await waitFor(() => expect(twoX()).toBeEnabled());
+    fireEvent.press(twoX());
     await waitFor(() => expect(h.cubit.state.speed).toBe(2));
     expect(screen.getByLabelText('Change playback speed')).toHaveTextContent('2.0x');
   });

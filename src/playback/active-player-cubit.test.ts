@@ -300,6 +300,32 @@ describe('starting playback', () => {
   });
 });
 
+describe('speed and loop chosen while a start is still on its way', () => {
+  // The screen is active (and its controls enabled) from the first step of a start,
+  // long before the new handler exists; those choices must reach the new player.
+  it.each([
+    ['the first start', false],
+    ['a start that replaces a playing handler', true],
+  ])('%s keeps them', async (_name, replacing) => {
+    const cubit = holder();
+    if (replacing) await started(cubit, lessons(3));
+    const release = fakes.mediaService.holdNextAttach();
+    const start = cubit.startPlayback(A, 1, lessons(3));
+    await settle();
+    cubit.setSpeed(2.0);
+    cubit.toggleLoopMode();
+    release();
+    await start;
+    await settle();
+    const p = player();
+    expect([cubit.state.speed, cubit.state.loopMode]).toEqual([2.0, 'one']);
+    expect([p.speed, p.loopMode, p.playing]).toEqual([2.0, 'one', true]);
+    p.advance(1_000);
+    await settle();
+    expect(cubit.state.position).toBe(2_000);
+  });
+});
+
 describe('end of the playlist', () => {
   async function atLastTrack(cubit: ActivePlayerCubit, count = 2): Promise<void> {
     await started(cubit, lessons(count), count - 1);

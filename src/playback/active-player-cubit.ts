@@ -183,6 +183,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       }
       this.handlerHolder = holder;
       await holder.setHandler(handler);
+      this.applyChoices(handler);
       this.globalPlayer.setActivePlayer(playerId);
       if (holder.handler === null) log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       if (this.isClosed) {
@@ -201,6 +202,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       if (stale()) return;
       await this.listenForArtwork();
     });
+  }
+
+  /**
+   * Speed and loop chosen while the start was on its way went to no handler, or to the
+   * one being replaced; the new player takes them from the state the screen shows.
+   */
+  private applyChoices(handler: AudioHandlerBackgroundTask): void {
+    const { speed, loopMode } = this.state;
+    if (handler.player.speed !== speed)
+      void handler.setSpeed(speed).catch((error: unknown) => log('Speed failed: ', error));
+    if ((handler.player.loopMode === 'one') !== (loopMode === 'one'))
+      void handler.setRepeatMode(loopMode === 'one' ? 'one' : 'none');
   }
 
   async resumeActivePlayer(): Promise<void> {

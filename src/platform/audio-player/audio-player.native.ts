@@ -196,21 +196,23 @@ export class TrackPlayerAudioPlayer<T> implements AudioPlayer<T> {
     if (this.hasPrevious) await TrackPlayer.skipToPrevious();
   }
 
+  // The requested value is recorded before the native call returns: a re-attach reading
+  // it meanwhile must see what is about to play, not what played before.
   async setSpeed(speed: number): Promise<void> {
     this.ensureAlive();
-    await TrackPlayer.setRate(speed);
     this._speed = speed;
     this.emitEvent();
+    await TrackPlayer.setRate(speed);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.ensureAlive();
-    await TrackPlayer.setRepeatMode(
-      mode === 'off' ? RepeatMode.Off : mode === 'one' ? RepeatMode.Track : RepeatMode.Queue,
-    );
     this._loop = mode;
     this.loopModeStream.next(mode);
     this.emitEvent();
+    await TrackPlayer.setRepeatMode(
+      mode === 'off' ? RepeatMode.Off : mode === 'one' ? RepeatMode.Track : RepeatMode.Queue,
+    );
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
