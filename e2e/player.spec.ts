@@ -22,6 +22,7 @@ test.describe('audio player', () => {
     app = new AppPage(page);
     dashboard = new DashboardPage(page);
     player = new PlayerPage(page);
+    await player.installMediaProbe();
     await app.launchToHome();
     await dashboard.expectShown();
     await openPlayer(page, dashboard);
@@ -104,6 +105,52 @@ test.describe('audio player', () => {
     await expect(page.getByText('0 min : 9 sec')).toBeVisible({ timeout: 3000 });
     await expect(player.button('Play')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  });
+
+  test('the media session next and stop act as the notification does: stop shows the list again', async ({
+    page,
+  }) => {
+    await player.lessonRow(3).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(0);
+    await player.systemAction('nexttrack');
+    await expect(player.title).toHaveText('Lesson 4');
+    await player.expectPlayedBeyond(0);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Lesson 4');
+    await player.systemAction('stop');
+    await player.expectListShown();
+    await expect(player.rows).toHaveCount(12);
+    await expect(player.title).toHaveCount(0);
+    await expect.poll(() => player.audioPaused()).toBe(true);
+  });
+
+  test('previous is disabled at the first lesson, next at the last', async () => {
+    await player.lessonRow(1).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await expect(player.button('Previous')).toBeDisabled();
+    await expect(player.button('Next')).toBeEnabled();
+    await player.button('Playlist').click();
+    const panel = player.page.getByTestId('playlist-panel');
+    await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeGreaterThan(300);
+    await panel.getByRole('button', { name: /^Lesson 12 - / }).click();
+    await expect(player.title).toHaveText('Lesson 12');
+    await expect(player.button('Next')).toBeDisabled();
+    await expect(player.button('Previous')).toBeEnabled();
+  });
+
+  test('with loop off the last lesson rewinds to lesson 1 and pauses at its end', async () => {
+    await player.lessonRow(12).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(0);
+    const duration = await player.audioDuration();
+    expect(duration).toBeGreaterThan(5);
+    // Near the end rather than waiting the whole lesson out.
+    await player.systemAction('seekto', duration - 2);
+    await expect(player.title).toHaveText('Lesson 1', { timeout: 15_000 });
+    await expect(player.button('Play')).toBeVisible();
+    await expect(player.played).toHaveText('00:00');
+    await expect(player.button('Previous')).toBeDisabled();
+    await expect.poll(() => player.audioPaused()).toBe(true);
   });
 
   test('a lesson that cannot be fetched shows the error and the app goes on', async ({ page, request }) => {

@@ -1,8 +1,64 @@
 import { type Page, expect } from '@playwright/test';
 
 /** The audio player screen, found by accessible names and texts as a user would. */
+type SystemAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekto';
+
+interface ProbedWindow {
+  __mediaActions?: Partial<Record<string, MediaSessionActionHandler>>;
+  __lastAudio?: HTMLMediaElement;
+}
+
+/** Keeps the page's media session handlers and its playing element, for the system's buttons. */
+function probeMedia(): void {
+  const w = window as unknown as ProbedWindow;
+  w.__mediaActions = {};
+  const session = navigator.mediaSession;
+  const set = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    if (w.__mediaActions !== undefined) w.__mediaActions[action] = handler ?? undefined;
+    set(action, handler);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    w.__lastAudio = this;
+    return play.call(this);
+  };
+}
+
 export class PlayerPage {
   constructor(readonly page: Page) {}
+
+  /** Call before the app loads: the system controls reach the page through these. */
+  async installMediaProbe(): Promise<void> {
+    await this.page.addInitScript(probeMedia);
+  }
+
+  /** Runs the handler the page registered for a system media action, as the browser's controls would. */
+  async systemAction(action: SystemAction, seekTime?: number): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate((a) => typeof (window as unknown as ProbedWindow).__mediaActions?.[a], action),
+      )
+      .toBe('function');
+    await this.page.evaluate(
+      ([a, t]) => {
+        const handler = (window as unknown as ProbedWindow).__mediaActions?.[a as string];
+        handler?.({ action: a as MediaSessionAction, ...(t === null ? {} : { seekTime: t as number }) });
+      },
+      [action, seekTime ?? null] as const,
+    );
+  }
+
+  async audioDuration(): Promise<number> {
+    await expect
+      .poll(() => this.page.evaluate(() => (window as unknown as ProbedWindow).__lastAudio?.duration ?? 0))
+      .toBeGreaterThan(0);
+    return this.page.evaluate(() => (window as unknown as ProbedWindow).__lastAudio?.duration ?? 0);
+  }
+
+  async audioPaused(): Promise<boolean> {
+    return this.page.evaluate(() => (window as unknown as ProbedWindow).__lastAudio?.paused ?? true);
+  }
 
   get screen() {
     return this.page.getByRole('main', { name: 'Audio player page' });
