@@ -50,6 +50,7 @@ test.describe('audio player', () => {
 
     await player.button('Change playback speed').click();
     await expect(page.getByRole('menuitem', { name: '2x', exact: true })).toBeVisible();
+    await player.expectOpaque(page.getByRole('menuitem', { name: '2x', exact: true }));
     await player.screenshot('player-speed-menu');
     await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
     await expect(player.button('Change playback speed')).toHaveText('1.5x');
@@ -94,6 +95,7 @@ test.describe('audio player', () => {
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Sleep timer' }).click();
     await expect(page.getByText('Ok', { exact: true })).toBeVisible();
+    await player.expectSettled(page.getByText('Ok', { exact: true }));
     await player.screenshot('player-sleep-timer');
     // Each row of the wheel is 40 high; a scroll of ten rows lands on 10.
     const seconds = page.getByTestId('wheel-Seconds');

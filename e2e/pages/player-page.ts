@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 /** The audio player screen, found by accessible names and texts as a user would. */
 type SystemAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekto';
@@ -103,6 +103,34 @@ export class PlayerPage {
   async chooseSpeed(label: string): Promise<void> {
     await this.button('Change playback speed').click();
     await this.page.getByRole('menuitem', { name: label, exact: true }).click();
+  }
+
+  /** Waits until the element and everything around it have faded fully in. */
+  async expectOpaque(locator: Locator): Promise<void> {
+    await expect
+      .poll(() =>
+        locator.evaluate((el) => {
+          let opacity = 1;
+          for (let n: Element | null = el; n !== null; n = n.parentElement) {
+            opacity *= Number(getComputedStyle(n).opacity);
+          }
+          return opacity;
+        }),
+      )
+      .toBeGreaterThan(0.99);
+  }
+
+  /** Waits until the element has stopped moving (a sheet done sliding in). */
+  async expectSettled(locator: Locator): Promise<void> {
+    let last = Number.NaN;
+    await expect
+      .poll(async () => {
+        const y = (await locator.boundingBox())?.y ?? Number.NaN;
+        const still = y === last;
+        last = y;
+        return still;
+      })
+      .toBe(true);
   }
 
   async screenshot(name: string): Promise<void> {
