@@ -49,6 +49,19 @@ export const contractCases: Readonly<Record<string, ContractCase>> = {
     await player.dispose();
   },
 
+  'play while the first item is still loading starts that item': async (h) => {
+    const player = h.createPlayer();
+    const handOver = player.setAudioSources(
+      [h.lesson(3), h.lesson(4)].map((uri) => ({ uri, tag: uri })),
+      0,
+    );
+    await player.play();
+    await handOver;
+    await h.waitFor(() => player.playing && player.position >= 300, 'playing past 300 ms');
+    check(player.currentIndex === 0, 'on item 0');
+    await player.dispose();
+  },
+
   'seek: the position moves within the item': async (h) => {
     const player = await loaded(h, [h.lesson(1), h.lesson(2)]);
     await player.seek(1_500);

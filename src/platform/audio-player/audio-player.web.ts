@@ -27,6 +27,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private _disposed = false;
   private loaded = false;
   private loadToken = 0;
+  /** The load under way, so a play or seek for the same item joins it instead of fetching again. */
+  private inflight: { readonly index: number; readonly done: Promise<void> } | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly detachers: (() => void)[] = [];
 
@@ -140,7 +142,17 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.ensureAlive();
     if (this.index === null) return;
     this.setPlaying(true);
-    if (!this.loaded) await this.load(this.index, this.positionStream.value, false).catch(() => {});
+    if (!this.loaded) {
+      const pending = this.inflight;
+      if (pending !== null && pending.index === this.index) {
+        // From the start of an item the element may begin as soon as it has data; a later start
+        // position waits for the metadata so the first sound is not from the wrong place.
+        if (this.positionStream.value === 0) void this.el.play().catch(() => undefined);
+        await pending.done.catch(() => undefined);
+      } else {
+        await this.load(this.index, this.positionStream.value, false).catch(() => undefined);
+      }
+    }
     await this.startElement();
   }
 
@@ -162,6 +174,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.ensureAlive();
     const target = index ?? this.index;
     if (target === null || target < 0 || target >= this.sources.length) return;
+    const pending = this.inflight;
+    if (!this.loaded && pending !== null && pending.index === target && target === this.index) {
+      await pending.done.catch(() => undefined);
+    }
     if (target !== this.index || !this.loaded) {
       await this.load(target, position, false).catch(() => {});
       if (this._playing) await this.startElement();
@@ -216,7 +232,18 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   // --- loading
 
-  private async load(index: number, position: Millis, rejectOnError: boolean): Promise<void> {
+  private load(index: number, position: Millis, rejectOnError: boolean): Promise<void> {
+    const done = this.loadItem(index, position, rejectOnError);
+    const entry = { index, done };
+    this.inflight = entry;
+    const clear = () => {
+      if (this.inflight === entry) this.inflight = null;
+    };
+    done.then(clear, clear);
+    return done;
+  }
+
+  private async loadItem(index: number, position: Millis, rejectOnError: boolean): Promise<void> {
     const source = this.sources[index];
     if (source === undefined) return;
     const token = ++this.loadToken;
