@@ -1,6 +1,6 @@
 import { type ReactNode, createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
-import { useAppModel } from '../shell/app-context';
+import { AppModelContext } from '../shell/app-context';
 import { toCssColor } from '../shell/config/colors';
 import type { AppTheme, TextStyleSpec } from '../shell/config/theme';
 
@@ -14,8 +14,10 @@ export function ActivityThemeProvider({ theme, children }: { theme: AppTheme; ch
 /** The theme of the current screen; the app theme outside any activity. */
 export function useActivityTheme(): AppTheme {
   const theme = useContext(ActivityThemeContext);
-  const app = useAppModel();
-  return theme ?? app.theme;
+  const app = useContext(AppModelContext.context);
+  const found = theme ?? app?.theme;
+  if (found === undefined) throw new Error('No activity theme or app model above this view');
+  return found;
 }
 
 /** A configured text style as a React Native style. */

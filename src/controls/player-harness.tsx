@@ -14,7 +14,7 @@ import {
 import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
 import { ActivePlayerCubitContext } from './active-player-context';
-import { PlayerThemeContext } from './player-theme';
+import { ActivityThemeProvider } from '../chrome/theme-context';
 import { testTheme } from './test-harness';
 
 export const TEST_ROUTE = '/audioplayeronline_1642007976_32d152d103';
@@ -79,9 +79,9 @@ export async function createPlayerHarness(source = lessons(3)): Promise<PlayerHa
 export function PlayerProviders({ cubit, children }: { cubit: AudioPlayerCubit; children: ReactNode }) {
   return (
     <PaperProvider>
-      <PlayerThemeContext.Provider value={testTheme()}>
+      <ActivityThemeProvider theme={testTheme()}>
         <ActivePlayerCubitContext.Provider value={cubit}>{children}</ActivePlayerCubitContext.Provider>
-      </PlayerThemeContext.Provider>
+      </ActivityThemeProvider>
     </PaperProvider>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { globalColorScheme } from '../shell/config/generated';
 import { type AppTheme, buildAppTheme } from '../shell/config/theme';
-import { PlayerThemeContext } from './player-theme';
+import { ActivityThemeProvider } from '../chrome/theme-context';
 
 /** The player's theme with plain font faces, for component tests. */
 export function testTheme(): AppTheme {
@@ -23,7 +23,7 @@ export function WithPlayerTheme({
 }) {
   return (
     <PaperProvider>
-      <PlayerThemeContext.Provider value={theme}>{children}</PlayerThemeContext.Provider>
+      <ActivityThemeProvider theme={theme}>{children}</ActivityThemeProvider>
     </PaperProvider>
   );
 }

@@ -159,11 +159,17 @@ describe('loop and speed while active', () => {
     await startAt(h, 0);
     expect(screen.getByText('1.0x')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Change playback speed'));
-    // The menu's portal may mount its entries anew while it opens: query the entry when pressing it.
-    const twoX = () => screen.getByRole('menuitem', { name: '2x' });
-    await waitFor(() => expect(twoX()).toBeEnabled());
-    fireEvent.press(twoX());
-    await waitFor(() => expect(h.cubit.state.speed).toBe(2));
+    // The menu library's portal mounts its entries anew while the menu opens, so an entry found a
+    // moment ago may be gone: find the entry at the moment of each press until the choice lands.
+    await waitFor(
+      () => {
+        const twoX = screen.getByRole('menuitem', { name: '2x' });
+        expect(twoX).toBeEnabled();
+        fireEvent.press(twoX);
+        expect(h.cubit.state.speed).toBe(2);
+      },
+      { timeout: 5000 },
+    );
     expect(screen.getByLabelText('Change playback speed')).toHaveTextContent('2.0x');
   });
 });

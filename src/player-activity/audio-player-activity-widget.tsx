@@ -2,12 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivePlayerCubitContext } from '../controls/active-player-context';
 import { PanelController } from '../controls/panel-controller';
-import { PlayerThemeContext } from '../controls/player-theme';
 import { AudioPlayerCubit } from '../playback/active-player-cubit';
 import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from '../playback/active-player-state';
 import type { AudiosListContentSource } from '../playback/audio-models';
 import type { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
-import { useAppModel } from '../shell/app-context';
 import { useGlobalAudioPlayerCubit } from '../shell/app-holders';
 import { AudioPlayerModel } from '../shell/config/models';
 import { usePortraitOnly } from '../shell/portrait-only';
@@ -67,9 +65,7 @@ function BodyConsumer({
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   countRender('AudioPlayerActivityWidget');
   usePortraitOnly();
-  const appModel = useAppModel();
   const globalPlayer = useGlobalAudioPlayerCubit();
-  const theme = model.theme ?? appModel.theme;
   const cubit = usePlayerHolder(model.route, model.contentSource, globalPlayer);
   const [playlistController] = useState(() => new PanelController(PLAYLIST_PANEL_MS));
   useEffect(() => () => playlistController.dispose(), [playlistController]);
@@ -112,19 +108,17 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 
   return (
-    <PlayerThemeContext.Provider value={theme}>
-      <ActivePlayerCubitContext.Provider value={cubit}>
-        <BaseActivityWidget
-          model={scaffoldModel}
-          child={
-            <View style={styles.fill}>
-              <BodyConsumer cubit={cubit} playlistController={playlistController} model={model} />
-              <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} />
-            </View>
-          }
-        />
-      </ActivePlayerCubitContext.Provider>
-    </PlayerThemeContext.Provider>
+    <ActivePlayerCubitContext.Provider value={cubit}>
+      <BaseActivityWidget
+        model={scaffoldModel}
+        child={
+          <View style={styles.fill}>
+            <BodyConsumer cubit={cubit} playlistController={playlistController} model={model} />
+            <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} />
+          </View>
+        }
+      />
+    </ActivePlayerCubitContext.Provider>
   );
 }
 

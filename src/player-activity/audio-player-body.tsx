@@ -19,7 +19,7 @@ import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from '../pla
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import type { AudioPlayerModel } from '../shell/config/models';
-import { ContentFailureDialog } from './content-failure-dialog';
+import { ContentFailureDialog } from '../shell/content-failure-dialog';
 import { countRender } from '../controls/render-probe';
 
 /** Width over height of the cover box. */

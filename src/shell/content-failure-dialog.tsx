@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { toCssColor } from '../shell/config/colors';
-import { themeText, usePlayerTheme } from '../controls/player-theme';
+import { textStyle, useActivityTheme } from '../chrome/theme-context';
+import { toCssColor } from './config/colors';
 
 export interface ContentFailureDialogProps {
   readonly title: string;
@@ -11,16 +11,16 @@ export interface ContentFailureDialogProps {
 
 /** An alert placed in the content area, with "Try again" as its only way on. */
 export function ContentFailureDialog({ title, message, onRetry }: ContentFailureDialogProps) {
-  const theme = usePlayerTheme();
+  const theme = useActivityTheme();
   return (
     <View
       role="alertdialog"
       accessibilityLabel={title}
       style={[styles.dialog, { backgroundColor: toCssColor(theme.dialogBackgroundColor) }]}
     >
-      <Text style={[styles.title, themeText(theme, 'titleLarge')]}>{title}</Text>
+      <Text style={[styles.title, textStyle(theme.textTheme.titleLarge)]}>{title}</Text>
       {message === null ? null : (
-        <Text style={[styles.message, themeText(theme, 'bodyMedium')]}>{message}</Text>
+        <Text style={[styles.message, textStyle(theme.textTheme.bodyMedium)]}>{message}</Text>
       )}
       <View style={styles.actions}>
         <Button mode="text" onPress={onRetry} textColor={toCssColor(theme.colorScheme.primary)}>
