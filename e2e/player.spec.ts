@@ -163,4 +163,14 @@ test.describe('audio player', () => {
     });
     await expect(player.title).toBeVisible();
   });
+
+  test('the ring around play/pause spins while a slow lesson loads', async ({ page, request }) => {
+    await request.post('/__preview/lesson-fault', { data: { lesson: '07', fault: 'slow', delayMs: 4000 } });
+    await player.lessonRow(7).click();
+    const ring = page.getByTestId('progress-ring');
+    const angle = () => ring.evaluate((e) => getComputedStyle(e).transform);
+    const first = await angle();
+    await expect.poll(angle, { timeout: 2000 }).not.toBe(first);
+    await expect(player.played).toHaveText('00:00');
+  });
 });
