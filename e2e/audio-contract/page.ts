@@ -20,7 +20,12 @@ function transpile(path: string): string {
 /** The modules the page defines, and how their imports resolve. */
 const MODULES: readonly { name: string; path: string; imports: Readonly<Record<string, string>> }[] = [
   { name: 'port', path: 'src/platform/audio-player/port.ts', imports: {} },
-  { name: 'adapter', path: 'src/platform/audio-player/audio-player.web.ts', imports: { './port': 'port' } },
+  { name: 'base', path: 'src/platform/audio-player/playlist-player-base.ts', imports: { './port': 'port' } },
+  {
+    name: 'adapter',
+    path: 'src/platform/audio-player/audio-player.web.ts',
+    imports: { './port': 'port', './playlist-player-base': 'base' },
+  },
   { name: 'cases', path: 'e2e/audio-contract/cases.ts', imports: {} },
 ];
 

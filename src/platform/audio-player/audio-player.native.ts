@@ -1,4 +1,3 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import TrackPlayer, { Event, RepeatMode, State, type Track } from 'react-native-track-player';
 import {
   type AudioPlayer,
@@ -6,11 +5,10 @@ import {
   type AudioSource,
   type LoopMode,
   type Millis,
-  type PlaybackEvent,
   PlayerException,
   type ProcessingState,
-  type SequenceState,
 } from './port';
+import { PlaylistPlayerBase } from './playlist-player-base';
 
 function processingOf(state: State): ProcessingState {
   switch (state) {
@@ -45,30 +43,13 @@ function metadataOf(tag: unknown): Partial<Track> {
  * The track player's queue as one playlist. The JS sources (and their tags)
  * are kept here; native indices are mapped back to them.
  */
-export class TrackPlayerAudioPlayer<T> implements AudioPlayer<T> {
-  private sources: AudioSource<T>[] = [];
-  private index: number | null = null;
-  private _playing = false;
-  private _processing: ProcessingState = 'idle';
+export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPlayer<T> {
   private _position: Millis = 0;
   private _buffered: Millis = 0;
-  private _speed = 1;
-  private _loop: LoopMode = 'off';
-  private _disposed = false;
   private readonly listeners: { remove(): void }[];
 
-  readonly playbackEventStream: BehaviorSubject<PlaybackEvent>;
-  readonly playbackErrors = new Subject<PlayerException>();
-  readonly playingStream = new BehaviorSubject(false);
-  readonly durationStream = new BehaviorSubject<Millis | null>(null);
-  readonly positionStream = new BehaviorSubject<Millis>(0);
-  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
-  readonly loopModeStream = new BehaviorSubject<LoopMode>('off');
-  readonly shuffleModeEnabledStream = new BehaviorSubject(false);
-  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
-
   constructor() {
-    this.playbackEventStream = new BehaviorSubject(this.event());
+    super();
     this.listeners = [
       TrackPlayer.addEventListener(Event.PlaybackState, (e) => {
         this.setProcessing(processingOf(e.state));
@@ -88,41 +69,11 @@ export class TrackPlayerAudioPlayer<T> implements AudioPlayer<T> {
     ];
   }
 
-  get playing(): boolean {
-    return this._playing;
-  }
-  get processingState(): ProcessingState {
-    return this._processing;
-  }
-  get currentIndex(): number | null {
-    return this.index;
-  }
   get position(): Millis {
     return this._position;
   }
   get bufferedPosition(): Millis {
     return this._buffered;
-  }
-  get duration(): Millis | null {
-    return this.durationStream.value;
-  }
-  get speed(): number {
-    return this._speed;
-  }
-  get loopMode(): LoopMode {
-    return this._loop;
-  }
-  get shuffleModeEnabled(): boolean {
-    return false;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.sources.map((_, i) => i);
-  }
-  get hasNext(): boolean {
-    return this.index !== null && (this.index + 1 < this.sources.length || this._loop === 'all');
-  }
-  get hasPrevious(): boolean {
-    return this.index !== null && (this.index > 0 || this._loop === 'all');
   }
 
   async setAudioSources(
@@ -215,11 +166,6 @@ export class TrackPlayerAudioPlayer<T> implements AudioPlayer<T> {
     );
   }
 
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (enabled)
-      throw new PlayerException('platform', 'unsupported', 'Shuffle is not offered by this player');
-  }
-
   async dispose(): Promise<void> {
     if (this._disposed) return;
     this._disposed = true;
@@ -244,40 +190,6 @@ export class TrackPlayerAudioPlayer<T> implements AudioPlayer<T> {
     this._playing = playing;
     this.playingStream.next(playing);
     this.emitEvent();
-  }
-
-  private setProcessing(state: ProcessingState): void {
-    if (state === this._processing) return;
-    this._processing = state;
-    this.emitEvent();
-  }
-
-  private publishSequence(): void {
-    const sequence = this.sources.slice();
-    this.sequenceStateStream.next({
-      sequence,
-      shuffleIndices: this.shuffleIndices,
-      shuffleModeEnabled: false,
-      effectiveSequence: sequence,
-    });
-  }
-
-  private event(): PlaybackEvent {
-    return {
-      processingState: this._processing,
-      currentIndex: this.index,
-      updatePosition: this._position,
-      bufferedPosition: this._buffered,
-      duration: this.duration,
-    };
-  }
-
-  private emitEvent(): void {
-    this.playbackEventStream.next(this.event());
-  }
-
-  private ensureAlive(): void {
-    if (this._disposed) throw new PlayerException('player', 'disposed', 'The player was disposed');
   }
 }
 

@@ -1,30 +1,20 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   type AudioPlayer,
   type AudioPlayerPort,
   type AudioSource,
   type LoopMode,
   type Millis,
-  type PlaybackEvent,
   PlayerException,
-  type ProcessingState,
-  type SequenceState,
 } from './port';
+import { PlaylistPlayerBase } from './playlist-player-base';
 
 const POSITION_INTERVAL: Millis = 200;
 
 type Ended = { ok: true } | { ok: false; error: PlayerException };
 
 /** The playlist semantics over one HTMLAudioElement. */
-export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
+export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPlayer<T> {
   private readonly el: HTMLAudioElement;
-  private sources: AudioSource<T>[] = [];
-  private index: number | null = null;
-  private _playing = false;
-  private _processing: ProcessingState = 'idle';
-  private _loop: LoopMode = 'off';
-  private _speed = 1;
-  private _disposed = false;
   private loaded = false;
   private loadToken = 0;
   /** The load under way, so a play or seek for the same item joins it instead of fetching again. */
@@ -32,20 +22,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly detachers: (() => void)[] = [];
 
-  readonly playbackEventStream: BehaviorSubject<PlaybackEvent>;
-  readonly playbackErrors = new Subject<PlayerException>();
-  readonly playingStream = new BehaviorSubject(false);
-  readonly durationStream = new BehaviorSubject<Millis | null>(null);
-  readonly positionStream = new BehaviorSubject<Millis>(0);
-  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
-  readonly loopModeStream = new BehaviorSubject<LoopMode>('off');
-  readonly shuffleModeEnabledStream = new BehaviorSubject(false);
-  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
-
   constructor(element?: HTMLAudioElement) {
+    super();
     this.el = element ?? new Audio();
     this.el.preload = 'auto';
-    this.playbackEventStream = new BehaviorSubject(this.event());
     this.on('waiting', () => this.setProcessing('buffering'));
     this.on('stalled', () => this.loaded && this._playing && this.setProcessing('buffering'));
     this.on('canplay', () => this.loaded && this.setProcessing('ready'));
@@ -60,42 +40,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     });
   }
 
-  get playing(): boolean {
-    return this._playing;
-  }
-  get processingState(): ProcessingState {
-    return this._processing;
-  }
-  get currentIndex(): number | null {
-    return this.index;
-  }
   get position(): Millis {
     return this.loaded ? Math.trunc(this.el.currentTime * 1000) : this.positionStream.value;
   }
   get bufferedPosition(): Millis {
     const ranges = this.el.buffered;
     return ranges.length > 0 ? Math.trunc(ranges.end(ranges.length - 1) * 1000) : 0;
-  }
-  get duration(): Millis | null {
-    return this.durationStream.value;
-  }
-  get speed(): number {
-    return this._speed;
-  }
-  get loopMode(): LoopMode {
-    return this._loop;
-  }
-  get shuffleModeEnabled(): boolean {
-    return false;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.sources.map((_, i) => i);
-  }
-  get hasNext(): boolean {
-    return this.index !== null && (this.index + 1 < this.sources.length || this._loop === 'all');
-  }
-  get hasPrevious(): boolean {
-    return this.index !== null && (this.index > 0 || this._loop === 'all');
   }
 
   async setAudioSources(
@@ -212,11 +162,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.el.loop = mode === 'one';
     this.loopModeStream.next(mode);
     this.emitEvent();
-  }
-
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    // One order only in the browser; shuffle stays off.
-    if (enabled) throw new PlayerException('platform', 'unsupported', 'Shuffle is not available here');
   }
 
   async dispose(): Promise<void> {
@@ -357,12 +302,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.emitEvent();
   }
 
-  private setProcessing(state: ProcessingState): void {
-    if (this._processing === state) return;
-    this._processing = state;
-    this.emitEvent();
-  }
-
   private startTicker(): void {
     this.stopTicker();
     this.ticker = setInterval(() => this.publishPosition(), POSITION_INTERVAL);
@@ -371,30 +310,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private stopTicker(): void {
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
-  }
-
-  private publishSequence(): void {
-    const sequence = this.sources.slice();
-    this.sequenceStateStream.next({
-      sequence,
-      shuffleIndices: this.shuffleIndices,
-      shuffleModeEnabled: false,
-      effectiveSequence: sequence,
-    });
-  }
-
-  private event(): PlaybackEvent {
-    return {
-      processingState: this._processing,
-      currentIndex: this.index,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.duration,
-    };
-  }
-
-  private emitEvent(): void {
-    this.playbackEventStream.next(this.event());
   }
 
   private on(type: string, listener: () => void): void {
@@ -406,10 +321,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const wrapped = () => listener();
     this.el.addEventListener(type, wrapped, { once: true });
     return () => this.el.removeEventListener(type, wrapped);
-  }
-
-  private ensureAlive(): void {
-    if (this._disposed) throw new PlayerException('player', 'disposed', 'The player was disposed');
   }
 }
 

@@ -1,0 +1,109 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import {
+  type AudioSource,
+  type LoopMode,
+  type Millis,
+  type PlaybackEvent,
+  PlayerException,
+  type ProcessingState,
+  type SequenceState,
+} from './port';
+
+/**
+ * What every playlist player keeps alike, whatever plays the sound: the sources, the current
+ * item, speed and loop, the latest-value streams and the rules of next and previous.
+ */
+export abstract class PlaylistPlayerBase<T> {
+  protected sources: AudioSource<T>[] = [];
+  protected index: number | null = null;
+  protected _playing = false;
+  protected _processing: ProcessingState = 'idle';
+  protected _speed = 1;
+  protected _loop: LoopMode = 'off';
+  protected _disposed = false;
+
+  readonly playbackEventStream = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    currentIndex: null,
+    updatePosition: 0,
+    bufferedPosition: 0,
+    duration: null,
+  });
+  readonly playbackErrors = new Subject<PlayerException>();
+  readonly playingStream = new BehaviorSubject(false);
+  readonly durationStream = new BehaviorSubject<Millis | null>(null);
+  readonly positionStream = new BehaviorSubject<Millis>(0);
+  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
+  readonly loopModeStream = new BehaviorSubject<LoopMode>('off');
+  readonly shuffleModeEnabledStream = new BehaviorSubject(false);
+  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
+
+  abstract get position(): Millis;
+  abstract get bufferedPosition(): Millis;
+
+  get playing(): boolean {
+    return this._playing;
+  }
+  get processingState(): ProcessingState {
+    return this._processing;
+  }
+  get currentIndex(): number | null {
+    return this.index;
+  }
+  get duration(): Millis | null {
+    return this.durationStream.value;
+  }
+  get speed(): number {
+    return this._speed;
+  }
+  get loopMode(): LoopMode {
+    return this._loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return false;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.sources.map((_, i) => i);
+  }
+  get hasNext(): boolean {
+    return this.index !== null && (this.index + 1 < this.sources.length || this._loop === 'all');
+  }
+  get hasPrevious(): boolean {
+    return this.index !== null && (this.index > 0 || this._loop === 'all');
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (enabled)
+      throw new PlayerException('platform', 'unsupported', 'Shuffle is not offered by this player');
+  }
+
+  protected setProcessing(state: ProcessingState): void {
+    if (this._processing === state) return;
+    this._processing = state;
+    this.emitEvent();
+  }
+
+  protected publishSequence(): void {
+    const sequence = this.sources.slice();
+    this.sequenceStateStream.next({
+      sequence,
+      shuffleIndices: this.shuffleIndices,
+      shuffleModeEnabled: false,
+      effectiveSequence: sequence,
+    });
+  }
+
+  protected emitEvent(): void {
+    this.playbackEventStream.next({
+      processingState: this._processing,
+      currentIndex: this.index,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+    });
+  }
+
+  protected ensureAlive(): void {
+    if (this._disposed) throw new PlayerException('player', 'disposed', 'The player was disposed');
+  }
+}
