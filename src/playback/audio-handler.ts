@@ -22,27 +22,27 @@ import { STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
 
 export const CONTROL_PREVIOUS: MediaControl = Object.freeze({
-  androidIcon: 'drawable/audio_service_skip_previous',
+  androidIcon: 'drawable/ic_skip_previous',
   label: 'Previous',
   action: 'skipToPrevious',
 });
 export const CONTROL_PAUSE: MediaControl = Object.freeze({
-  androidIcon: 'drawable/audio_service_pause',
+  androidIcon: 'drawable/ic_pause',
   label: 'Pause',
   action: 'pause',
 });
 export const CONTROL_PLAY: MediaControl = Object.freeze({
-  androidIcon: 'drawable/audio_service_play_arrow',
+  androidIcon: 'drawable/ic_play_arrow',
   label: 'Play',
   action: 'play',
 });
 export const CONTROL_STOP: MediaControl = Object.freeze({
-  androidIcon: 'drawable/audio_service_stop',
+  androidIcon: 'drawable/ic_stop',
   label: 'Stop',
   action: 'stop',
 });
 export const CONTROL_NEXT: MediaControl = Object.freeze({
-  androidIcon: 'drawable/audio_service_skip_next',
+  androidIcon: 'drawable/ic_skip_next',
   label: 'Next',
   action: 'skipToNext',
 });
