@@ -1,15 +1,12 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   type AudioPlayer,
   type AudioPlayerPort,
   type AudioSource,
   type LoopMode,
   type Millis,
-  type PlaybackEvent,
   PlayerException,
-  type ProcessingState,
-  type SequenceState,
 } from '../../src/platform/audio-player/port';
+import { PlaylistPlayerBase } from '../../src/platform/audio-player/playlist-player-base';
 
 /** How often the fake reports the position while playing, as a real player does on its tick. */
 export const FAKE_POSITION_TICK: Millis = 200;
@@ -41,70 +38,29 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
 }
 
 /** A deterministic player: time moves only through `advance`. */
-export class FakeAudioPlayer<T> implements AudioPlayer<T> {
-  private sources: AudioSource<T>[] = [];
-  private index: number | null = null;
+export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPlayer<T> {
   private _position: Millis = 0;
-  private _playing = false;
-  private _processing: ProcessingState = 'idle';
-  private _speed = 1;
-  private _loop: LoopMode = 'off';
   private _shuffle = false;
-  private _disposed = false;
   private _duration: Millis | null = null;
   /** Calls in order, for assertions ("play", "seek 0@2", ...). */
   readonly calls: string[] = [];
   readonly loadedInitialIndices: number[] = [];
 
-  readonly playbackEventStream: BehaviorSubject<PlaybackEvent>;
-  readonly playbackErrors = new Subject<PlayerException>();
-  readonly playingStream = new BehaviorSubject(false);
-  readonly durationStream = new BehaviorSubject<Millis | null>(null);
-  readonly positionStream = new BehaviorSubject<Millis>(0);
-  readonly currentIndexStream = new BehaviorSubject<number | null>(null);
-  readonly loopModeStream = new BehaviorSubject<LoopMode>('off');
-  readonly shuffleModeEnabledStream = new BehaviorSubject(false);
-  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
-
   constructor(private readonly port: FakeAudioPlayerPort) {
-    this.playbackEventStream = new BehaviorSubject<PlaybackEvent>(this.event());
+    super();
   }
 
-  get playing(): boolean {
-    return this._playing;
-  }
-  get processingState(): ProcessingState {
-    return this._processing;
-  }
-  get currentIndex(): number | null {
-    return this.index;
-  }
   get position(): Millis {
     return this._position;
   }
   get bufferedPosition(): Millis {
     return this._duration ?? 0;
   }
-  get duration(): Millis | null {
+  override get duration(): Millis | null {
     return this._duration;
   }
-  get speed(): number {
-    return this._speed;
-  }
-  get loopMode(): LoopMode {
-    return this._loop;
-  }
-  get shuffleModeEnabled(): boolean {
+  override get shuffleModeEnabled(): boolean {
     return this._shuffle;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.sources.map((_, i) => i);
-  }
-  get hasNext(): boolean {
-    return this.index !== null && (this.index + 1 < this.sources.length || this._loop === 'all');
-  }
-  get hasPrevious(): boolean {
-    return this.index !== null && (this.index > 0 || this._loop === 'all');
   }
   get isDisposed(): boolean {
     return this._disposed;
@@ -210,7 +166,7 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this.emitEvent();
   }
 
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+  override async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.ensureAlive();
     this._shuffle = enabled;
     this.shuffleModeEnabledStream.next(enabled);
@@ -293,38 +249,5 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this._playing = playing;
     this.playingStream.next(playing);
     this.emitEvent();
-  }
-
-  private setProcessing(state: ProcessingState): void {
-    this._processing = state;
-    this.emitEvent();
-  }
-
-  private publishSequence(): void {
-    const sequence = this.sources.slice();
-    this.sequenceStateStream.next({
-      sequence,
-      shuffleIndices: this.shuffleIndices,
-      shuffleModeEnabled: this._shuffle,
-      effectiveSequence: sequence,
-    });
-  }
-
-  private event(): PlaybackEvent {
-    return {
-      processingState: this._processing,
-      currentIndex: this.index,
-      updatePosition: this._position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this._duration,
-    };
-  }
-
-  private emitEvent(): void {
-    this.playbackEventStream.next(this.event());
-  }
-
-  private ensureAlive(): void {
-    if (this._disposed) throw new PlayerException('player', 'disposed', 'The player was disposed');
   }
 }

@@ -88,7 +88,7 @@ export abstract class PlaylistPlayerBase<T> {
     this.sequenceStateStream.next({
       sequence,
       shuffleIndices: this.shuffleIndices,
-      shuffleModeEnabled: false,
+      shuffleModeEnabled: this.shuffleModeEnabled,
       effectiveSequence: sequence,
     });
   }
