@@ -6,8 +6,6 @@ import { installPlatform, platform } from '../platform/services';
 import type { AppModel } from './config/models';
 import { log } from './logger';
 import { MyApp } from './root/my-app';
-import { createRootServices } from './root/process-services';
-import { installRootServices } from './root/root-services';
 import { runStartup } from './startup';
 import { createAnalyticsListener, startFlurry } from '../engagement/analytics';
 
@@ -32,7 +30,6 @@ class ShowGate {
 /** Runs the start-up sequence and returns the root component to register. */
 export function main(): ComponentType {
   installPlatform(createPlatformServices());
-  installRootServices(createRootServices());
   // The splash draws no text, so the fonts load while it shows instead of before it.
   platform()
     .fonts.load()

@@ -6,8 +6,6 @@ import { assembleAppModel } from '../config/generated';
 import { captureLog } from '../logger';
 import { NavigationController } from '../navigation-controller';
 import { MyApp, buildRouteTable } from './my-app';
-import { createRootServices } from './process-services';
-import { installRootServices } from './root-services';
 
 describe('MyApp', () => {
   let fakes: FakePlatform;
@@ -21,7 +19,6 @@ describe('MyApp', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     fakes = installFakePlatform();
-    installRootServices(createRootServices());
     OneSignalWrapper.resetForTests();
     NavigationController.resetForTests();
     NavigationController.instance.setEventLogger(() => undefined);

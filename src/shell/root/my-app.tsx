@@ -9,8 +9,14 @@ import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useSt
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { AgreementScope } from '../../engagement/agreement-scope';
+import { RateApp } from '../../engagement/rate-app';
+import { startRootEngagement } from '../../engagement/root-start';
+import { PlayerNavigatorObserver } from '../../playback/global-audio-player-cubit';
 import { platform } from '../../platform/services';
 import { AppModelContext } from '../app-context';
+import { AppHoldersProvider, appHolders } from '../app-holders';
+import { currentNavigator } from '../deep-link';
+import { ScaffoldServicesContext, type ScaffoldServices } from '../scaffold/scaffold-services';
 import type { AppModel, BaseActivityModel } from '../config/models';
 import { getActivity } from '../scaffold/get-activity';
 import { ENGLISH_US, SupportedLocalesHelper, isRightToLeft } from '../../locale/supported-locales';
@@ -25,9 +31,13 @@ import {
   dispatchNavigatorEvents,
 } from './navigator-observers';
 import { toPaperTheme } from './paper-theme';
-import { rootServices } from './root-services';
 
 export const SPLASH_ROUTE = '/splash';
+
+/** Every screen runs the rate-app check after its first frame; banners join with the ads. */
+const scaffoldServices: ScaffoldServices = {
+  rateAppCheck: () => RateApp.instance.checkAfterFirstFrame(),
+};
 
 /** A cold start always opens the splash screen, whatever the address says. */
 const COLD_START = { routes: [{ name: SPLASH_ROUTE }] };
@@ -73,22 +83,17 @@ export interface MyAppProps {
 export function MyApp({ appModel }: MyAppProps): ReactNode {
   // Created once per mount; the process-wide services guard against a second mount themselves.
   const [state] = useState(() => {
-    const services = rootServices();
-    services.onRootStart(appModel, navigatorKey);
-    return {
-      html5GameObserver: new Html5GameNavigationObserver(),
-      services,
-    };
+    startRootEngagement(appModel, () => currentNavigator(navigatorKey));
+    return { html5GameObserver: new Html5GameNavigationObserver() };
   });
 
   const observers = useMemo<NavigatorObserver[]>(
     () => [
-      ...state.services.leadingObservers(appModel),
+      new PlayerNavigatorObserver(appHolders().globalAudioPlayer),
       new ErrorReporterNavigatorObserver(),
-      ...state.services.trailingObservers(appModel),
       state.html5GameObserver,
     ],
-    [appModel, state],
+    [state],
   );
 
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
@@ -122,28 +127,30 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
   return (
     <SupabaseInitializerWrapper>
       <AppModelContext.Provider value={appModel}>
-        {state.services.wrapProviders(
-          <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ direction }}>
-            <PaperProvider theme={paperTheme}>
-              <NavigationContainer
-                ref={navigatorKey}
-                linking={linking}
-                initialState={COLD_START}
-                onReady={onReady}
-                onStateChange={onStateChange}
-                documentTitle={{ formatter: () => appModel.appName }}
-              >
-                <AgreementScope>
-                  <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
-                    {routes.map((route) => (
-                      <Stack.Screen key={route.name} name={route.name} component={route.component} />
-                    ))}
-                  </Stack.Navigator>
-                </AgreementScope>
-              </NavigationContainer>
-            </PaperProvider>
-          </SafeAreaProvider>,
-        )}
+        <AppHoldersProvider holders={appHolders()}>
+          <ScaffoldServicesContext.Provider value={scaffoldServices}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ direction }}>
+              <PaperProvider theme={paperTheme}>
+                <NavigationContainer
+                  ref={navigatorKey}
+                  linking={linking}
+                  initialState={COLD_START}
+                  onReady={onReady}
+                  onStateChange={onStateChange}
+                  documentTitle={{ formatter: () => appModel.appName }}
+                >
+                  <AgreementScope>
+                    <Stack.Navigator initialRouteName={SPLASH_ROUTE} screenOptions={{ headerShown: false }}>
+                      {routes.map((route) => (
+                        <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                      ))}
+                    </Stack.Navigator>
+                  </AgreementScope>
+                </NavigationContainer>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </ScaffoldServicesContext.Provider>
+        </AppHoldersProvider>
       </AppModelContext.Provider>
     </SupabaseInitializerWrapper>
   );
