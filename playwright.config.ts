@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import chromiumArgs from './scripts/chromium-args.json';
 
 const port = Number(process.env.E2E_PORT ?? process.env.PORT ?? 8199);
 const baseURL = process.env.BASE_URL ?? `http://127.0.0.1:${port}`;
@@ -20,15 +21,8 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath,
-      // The machine has no network beyond loopback: keep Chromium from reaching out.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      // No network beyond loopback here: the flags keep Chromium from reaching out.
+      args: chromiumArgs,
     },
   },
   projects: [{ name: 'chromium' }],
