@@ -7,20 +7,27 @@ export class FakeFiles implements FilesPort {
   readonly files = new Map<string, Uint8Array>();
   /** Paths in the order they were written. */
   readonly written: string[] = [];
+  /** Moves in the order they were made. */
+  readonly moves: { readonly from: string; readonly to: string }[] = [];
   readonly assets = new Map<number | string, Uint8Array>();
   /** The app's external folder; the sound folders are below it. Null: the device has none. */
   externalDirectory: string | null = '/storage/emulated/0/Android/data/fake/files';
   permissionGranted = true;
   permissionRequests = 0;
   private writeFailure: Error | null = null;
+  private keptOnFailure = 0;
 
   registerAsset(asset: number | string, bytes: Uint8Array): void {
     this.assets.set(asset, bytes);
   }
 
-  /** The next write rejects with `error` and stores nothing. */
-  failNextWrite(error: Error = new Error('disk full')): void {
+  /**
+   * The next write rejects with `error`. It stores nothing, or, with `keptBytes`, leaves the first
+   * bytes behind as a write cut short does.
+   */
+  failNextWrite(error: Error = new Error('disk full'), keptBytes = 0): void {
     this.writeFailure = error;
+    this.keptOnFailure = keptBytes;
   }
 
   async temporaryDirectory(): Promise<string> {
@@ -40,10 +47,23 @@ export class FakeFiles implements FilesPort {
     const failure = this.writeFailure;
     if (failure !== null) {
       this.writeFailure = null;
+      if (this.keptOnFailure > 0) this.files.set(path, bytes.slice(0, this.keptOnFailure));
       throw failure;
     }
     this.files.set(path, bytes.slice());
     this.written.push(path);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (bytes === undefined) throw new Error(`No such file: ${from}`);
+    this.files.set(to, bytes);
+    this.files.delete(from);
+    this.moves.push({ from, to });
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
   }
 
   async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {

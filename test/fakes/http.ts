@@ -1,8 +1,14 @@
-import type { HttpPort, HttpResponse } from '../../src/platform/http/port';
+import {
+  type HttpGetOptions,
+  type HttpPort,
+  type HttpResponse,
+  ResponseTooLargeError,
+} from '../../src/platform/http/port';
 
 export interface FakeHttpRequest {
   readonly url: string;
   readonly timeoutMs: number | undefined;
+  readonly maxBodyBytes: number | undefined;
 }
 
 type Answer = HttpResponse | Error | ((url: string) => HttpResponse | Error);
@@ -34,6 +40,7 @@ export function httpResponse(
  * Answers GETs from rules set by the test: `respond(prefix, answer)` answers every URL that starts
  * with the prefix (latest rule first); `respondOnce` answers only the next matching request.
  * `hold(prefix)` keeps matching requests pending until `release`. Unmatched URLs get 404.
+ * A body over the request's `maxBodyBytes` (by its content-length header or its bytes) rejects.
  */
 export class FakeHttp implements HttpPort {
   readonly requests: FakeHttpRequest[] = [];
@@ -65,8 +72,8 @@ export class FakeHttp implements HttpPort {
     return this.requests.map((request) => request.url);
   }
 
-  async get(url: string, options?: { readonly timeoutMs?: number }): Promise<HttpResponse> {
-    this.requests.push({ url, timeoutMs: options?.timeoutMs });
+  async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
+    this.requests.push({ url, timeoutMs: options?.timeoutMs, maxBodyBytes: options?.maxBodyBytes });
     const held = this.holds.find((entry) => url.startsWith(entry.prefix));
     if (held) await new Promise<void>((resolve) => held.pending.push(resolve));
     const index = this.rules.findIndex((rule) => url.startsWith(rule.prefix));
@@ -75,6 +82,12 @@ export class FakeHttp implements HttpPort {
     if (rule.once) this.rules.splice(index, 1);
     const answer = typeof rule.answer === 'function' ? rule.answer(url) : rule.answer;
     if (answer instanceof Error) throw answer;
+    const limit = options?.maxBodyBytes;
+    if (limit !== undefined) {
+      // Like the real adapter: refused on the declared length, or on the bytes received.
+      const declared = Number(answer.headers['content-length'] ?? Number.NaN);
+      if (declared > limit || answer.body.length > limit) throw new ResponseTooLargeError(url, limit);
+    }
     return answer;
   }
 }

@@ -24,6 +24,8 @@ interface NativeFile {
   readonly parentDirectory: NativeDirectory;
   write(content: Uint8Array): void;
   open(): NativeHandle;
+  move(destination: NativeFile, options: { overwrite: boolean }): Promise<void>;
+  delete(): void;
 }
 
 const fileAt = (uri: string) => new File(uri) as unknown as NativeFile;
@@ -61,6 +63,16 @@ export class ExpoFiles implements FilesPort {
     const file = fileAt(fileUriOf(path));
     if (!file.parentDirectory.exists) file.parentDirectory.create({ intermediates: true, idempotent: true });
     file.write(bytes);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    // A rename within one folder: the destination never holds a partial file.
+    await fileAt(fileUriOf(from)).move(fileAt(fileUriOf(to)), { overwrite: true });
+  }
+
+  async remove(path: string): Promise<void> {
+    const file = fileAt(fileUriOf(path));
+    if (file.exists) file.delete();
   }
 
   async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {

@@ -26,6 +26,17 @@ export class WebFiles implements FilesPort {
     this.files.set(path, bytes.slice());
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (bytes === undefined) throw new Error(`No such file: ${from}`);
+    this.files.set(to, bytes);
+    this.files.delete(from);
+  }
+
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+
   async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {
     const bytes = this.files.get(path);
     if (bytes === undefined) throw new Error(`No such file: ${path}`);

@@ -18,6 +18,10 @@ export interface FilesPort {
   externalStorageDirectory(kind?: SoundFolderKind): Promise<string | null>;
   exists(path: string): Promise<boolean>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file to `to`, replacing any file there, so `to` never holds a partly written file. */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes the file at `path`, when there is one. */
+  remove(path: string): Promise<void>;
   /** Reads at most `length` bytes from `offset`; fewer at the end of the file. */
   readBytes(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** The bytes of a bundled asset (a module id from `require` or an asset name). */

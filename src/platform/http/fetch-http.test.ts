@@ -36,3 +36,31 @@ describe('FetchHttp', () => {
     }
   });
 });
+
+describe('FetchHttp with a body limit', () => {
+  const streamOf = (...chunks: number[]) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const size of chunks) controller.enqueue(new Uint8Array(size));
+        controller.close();
+      },
+    });
+
+  it.each([
+    [
+      'a declared length over the limit',
+      () => new Response('x'.repeat(5), { headers: { 'Content-Length': '11' } }),
+    ],
+    ['a streamed body that passes the limit', () => new Response(streamOf(6, 6))],
+  ])('refuses %s', async (_name, answer) => {
+    const http = new FetchHttp(async () => answer());
+    await expect(http.get('https://h/big.mp3', { maxBodyBytes: 10 })).rejects.toThrow(
+      'The answer of https://h/big.mp3 is larger than 10 bytes',
+    );
+  });
+
+  it('reads a body up to the limit whole', async () => {
+    const http = new FetchHttp(async () => new Response(streamOf(4, 6)));
+    expect((await http.get('https://h/ok.mp3', { maxBodyBytes: 10 })).body).toHaveLength(10);
+  });
+});

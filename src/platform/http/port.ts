@@ -5,7 +5,23 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface HttpGetOptions {
+  readonly timeoutMs?: number;
+  /** A body longer than this rejects with `ResponseTooLargeError`, before it is read where possible. */
+  readonly maxBodyBytes?: number;
+}
+
+export class ResponseTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+  ) {
+    super(`The answer of ${url} is larger than ${limit} bytes`);
+    this.name = 'ResponseTooLargeError';
+  }
+}
+
 export interface HttpPort {
   /** Rejects on network failure; any status resolves. */
-  get(url: string, options?: { readonly timeoutMs?: number }): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
