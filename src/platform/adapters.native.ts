@@ -8,6 +8,7 @@ import { FetchHttp } from './http/http.native';
 import { TrackPlayerMediaService } from './media-service/media-service.native';
 import { AsyncStoragePreferences } from './preferences/preferences.native';
 import { OneSignalPush } from './push/push.native';
+import { NativeRingtoneChannel } from './ringtone-channel/ringtone-channel.native';
 import type { PlatformServices } from './services';
 import { AndroidSystem } from './system/system.native';
 import { NativeTagReader } from './tag-reader/tag-reader.native';
@@ -29,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
     mediaService: new TrackPlayerMediaService(),
     tagReader: new NativeTagReader(),
     push: new OneSignalPush(),
+    ringtoneChannel: new NativeRingtoneChannel(),
   };
 }

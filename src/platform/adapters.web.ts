@@ -8,6 +8,7 @@ import { FetchHttp } from './http/http.web';
 import { MediaSessionService } from './media-service/media-service.web';
 import { LocalStoragePreferences } from './preferences/preferences.web';
 import { UnavailablePush } from './push/push.web';
+import { BrowserDownloadRingtoneChannel } from './ringtone-channel/ringtone-channel.web';
 import type { PlatformServices } from './services';
 import { WebSystem } from './system/system.web';
 import { WebTagReader } from './tag-reader/tag-reader.web';
@@ -15,11 +16,13 @@ import { WindowUrlOpener } from './url-opener/url-opener.web';
 
 /** The browser adapters and preview stand-ins behind every port. */
 export function createPlatformServices(): PlatformServices {
+  // The ringtone stand-in offers the files that the feature saved, so both share one store.
+  const files = new WebFiles();
   return {
     system: new WebSystem(),
     preferences: new LocalStoragePreferences(),
     urlOpener: new WindowUrlOpener(),
-    files: new WebFiles(),
+    files,
     fonts: new GoogleFonts(),
     errorReporter: new SentryReporter(),
     analytics: new ConsoleAnalyticsAgent(),
@@ -29,5 +32,6 @@ export function createPlatformServices(): PlatformServices {
     mediaService: new MediaSessionService(),
     tagReader: new WebTagReader(),
     push: new UnavailablePush(),
+    ringtoneChannel: new BrowserDownloadRingtoneChannel(files),
   };
 }

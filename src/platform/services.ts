@@ -8,6 +8,7 @@ import type { HttpPort } from './http/port';
 import type { MediaServicePort } from './media-service/port';
 import type { PreferencesPort } from './preferences/port';
 import type { PushPort } from './push/port';
+import type { RingtoneChannelPort } from './ringtone-channel/port';
 import type { SystemPort } from './system/port';
 import type { TagReaderPort } from './tag-reader/port';
 import type { UrlOpenerPort } from './url-opener/port';
@@ -30,6 +31,7 @@ export interface PlatformServices {
   readonly audioPlayer: AudioPlayerPort;
   readonly mediaService: MediaServicePort;
   readonly tagReader: TagReaderPort;
+  readonly ringtoneChannel: RingtoneChannelPort;
 }
 
 let installed: PlatformServices | null = null;

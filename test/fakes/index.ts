@@ -9,6 +9,7 @@ import { FakeHttp } from './http';
 import { FakeMediaService } from './media-service';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
+import { FakeRingtoneChannel } from './ringtone-channel';
 import { FakeSystem } from './system';
 import { FakeTagReader } from './tag-reader';
 import { FakeUrlOpener } from './url-opener';
@@ -28,6 +29,7 @@ export { FakeHttp, httpResponse } from './http';
 export { FakeMediaService } from './media-service';
 export { FakePreferences } from './preferences';
 export { FakePush } from './push';
+export { FakeRingtoneChannel, type FakeRingtoneCall } from './ringtone-channel';
 export { FakeSystem } from './system';
 export { FakeTagReader } from './tag-reader';
 export { FakeUrlOpener } from './url-opener';
@@ -47,6 +49,7 @@ export interface FakePlatform extends PlatformServices {
   readonly audioPlayer: FakeAudioPlayerPort;
   readonly mediaService: FakeMediaService;
   readonly tagReader: FakeTagReader;
+  readonly ringtoneChannel: FakeRingtoneChannel;
 }
 
 /**
@@ -68,6 +71,7 @@ export function createFakePlatform(): FakePlatform {
     audioPlayer: new FakeAudioPlayerPort(),
     mediaService: new FakeMediaService(),
     tagReader: new FakeTagReader(),
+    ringtoneChannel: new FakeRingtoneChannel(),
   };
 }
 
