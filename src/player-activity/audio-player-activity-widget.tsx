@@ -13,7 +13,7 @@ import { BaseActivityWidget } from '../shell/scaffold/base-activity-widget';
 import { useCubitListener, useCubitState } from '../state/hooks';
 import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
-import { setAsActions } from './set-as-actions';
+import { SetAsLayer, setAsActions, setAsOffers, useSetAsHost } from './set-as-actions';
 import { countRender } from '../controls/render-probe';
 
 const PLAYLIST_PANEL_MS = 200;
@@ -67,6 +67,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   usePortraitOnly();
   const globalPlayer = useGlobalAudioPlayerCubit();
   const cubit = usePlayerHolder(model.route, model.contentSource, globalPlayer);
+  const setAsHost = useSetAsHost(cubit);
   const [playlistController] = useState(() => new PanelController(PLAYLIST_PANEL_MS));
   useEffect(() => () => playlistController.dispose(), [playlistController]);
   const [tracksReady, setTracksReady] = useState(false);
@@ -96,7 +97,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
         {
           ...model,
           appBarActions: [
-            ...(tracksReady ? setAsActions(model.setAsNotification, model.setAsAlarm) : []),
+            ...(tracksReady ? setAsActions(model.setAsNotification, model.setAsAlarm, setAsHost) : []),
             ...model.appBarActions,
           ],
         },
@@ -104,7 +105,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
         model.setAsNotification,
         model.setAsAlarm,
       ),
-    [model, tracksReady],
+    [model, tracksReady, setAsHost],
   );
 
   return (
@@ -115,6 +116,10 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
           <View style={styles.fill}>
             <BodyConsumer cubit={cubit} playlistController={playlistController} model={model} />
             <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} />
+            <SetAsLayer
+              host={setAsHost}
+              offers={tracksReady ? setAsOffers(model.setAsNotification, model.setAsAlarm) : null}
+            />
           </View>
         }
       />

@@ -1,30 +1,116 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { List, Menu, useTheme } from 'react-native-paper';
-import { PlayerIconButton } from '../controls/player-icon-button';
+import { useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { List, Menu, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../chrome/app-bar-action';
-import { log } from '../shell/logger';
+import { TOOLBAR_HEIGHT } from '../chrome/sliver-geometry';
+import { useActivityTheme } from '../chrome/theme-context';
+import { PlayerIconButton } from '../controls/player-icon-button';
+import type { ActivePlayerState } from '../playback/active-player-state';
+import { toCssColor } from '../shell/config/colors';
+import { Cubit } from '../state/cubit';
+import { useCubitState } from '../state/hooks';
+import { PlayerSnackBar } from './player-snack-bar';
+import {
+  RINGTONE_KINDS,
+  RingtoneKind,
+  RingtoneUtilities,
+  type SetAsContext,
+  type SetAsSnack,
+} from './ringtone-utilities';
 
-export enum RingtoneKind {
-  ringtone = 'ringtone',
-  notification = 'notification',
-  alarm = 'alarm',
-}
-
-const ENTRIES: Readonly<
-  Record<RingtoneKind, { title: string; icon: 'phone-in-talk' | 'announcement' | 'alarm' }>
-> = {
-  [RingtoneKind.ringtone]: { title: 'Set as ringtone', icon: 'phone-in-talk' },
-  [RingtoneKind.notification]: { title: 'Set as notification', icon: 'announcement' },
-  [RingtoneKind.alarm]: { title: 'Set as alarm', icon: 'alarm' },
-};
-
-/** Copying the track to the sound folders is not built yet; the choice is recorded and nothing changes. */
-export function setAs(kind: RingtoneKind): void {
-  log(`Set as ${kind}: not available yet`);
-}
+export { RingtoneKind } from './ringtone-utilities';
 
 const BAR_FOREGROUND = '#ffffff';
+const MENU_ITEM_HEIGHT = 48;
+const SNACK_MS = 4000;
+
+/** Where the set-as menu is open: under its toolbar button, or from the overflow menu's tile. */
+type SetAsMenuPlace = 'closed' | 'toolbar' | 'overflow';
+
+class SetAsMenuCubit extends Cubit<SetAsMenuPlace> {
+  constructor() {
+    super('closed');
+  }
+
+  open(place: Exclude<SetAsMenuPlace, 'closed'>): void {
+    this.emit(place);
+  }
+
+  shut(): void {
+    this.emit('closed');
+  }
+}
+
+interface ShownSnack extends SetAsSnack {
+  /** A new id replaces the showing snack bar, even with the same text. */
+  readonly id: number;
+}
+
+class SetAsSnackCubit extends Cubit<ShownSnack | null> {
+  private count = 0;
+
+  constructor() {
+    super(null);
+  }
+
+  show(snack: SetAsSnack): void {
+    this.count += 1;
+    this.emit({ ...snack, id: this.count });
+  }
+
+  dismiss(): void {
+    this.emit(null);
+  }
+}
+
+/**
+ * The player screen's side of the set-as feature: the track to set, the open menu, the snack bars,
+ * and whether the screen is still there. `SetAsLayer` attaches it for the screen's lifetime.
+ */
+export class SetAsHost implements SetAsContext {
+  readonly menu = new SetAsMenuCubit();
+  readonly snack = new SetAsSnackCubit();
+  private attached = false;
+
+  constructor(private readonly player: { readonly state: ActivePlayerState }) {}
+
+  playerState(): ActivePlayerState {
+    return this.player.state;
+  }
+
+  mounted(): boolean {
+    return this.attached;
+  }
+
+  showSnackBar(snack: SetAsSnack): void {
+    if (this.attached) this.snack.show(snack);
+  }
+
+  closeDropDown(): void {
+    this.menu.shut();
+  }
+
+  openMenu(place: 'toolbar' | 'overflow'): void {
+    if (this.attached) this.menu.open(place);
+  }
+
+  /** Marks the screen present; the returned function marks it gone and closes the menu. */
+  attach(): () => void {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+      this.menu.shut();
+      this.snack.dismiss();
+    };
+  }
+}
+
+/** One host per player holder, for as long as the screen shows it. */
+export function useSetAsHost(player: { readonly state: ActivePlayerState }): SetAsHost {
+  return useMemo(() => new SetAsHost(player), [player]);
+}
 
 export interface SetAsOffers {
   readonly offerRingtone: boolean;
@@ -40,80 +126,142 @@ export function offeredKinds(offers: SetAsOffers): RingtoneKind[] {
   return kinds;
 }
 
-function SetAsPopupMenuIconButton({ offers }: { offers: SetAsOffers }) {
-  const [open, setOpen] = useState(false);
-  const theme = useTheme();
-  const kinds = offeredKinds(offers);
+/** The menu's entries, built each time it opens. An entry runs its work; the work closes the menu. */
+function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly RingtoneKind[] }) {
+  return kinds.map((kind) => (
+    <List.Item
+      key={kind}
+      title={RINGTONE_KINDS[kind].menuEntry}
+      style={{ height: MENU_ITEM_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' }}
+      left={({ color }) => <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} />}
+      onPress={() => void RingtoneUtilities.setAs(host, kind, { closeDropDown: kinds.length >= 2 })}
+      accessibilityRole="menuitem"
+    />
+  ));
+}
+
+/**
+ * True from the first time `open` holds. The menu is mounted from then on: a menu mounted closed
+ * runs a hide animation whose end would unmount it again if it were opened in the meantime.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
+function SetAsPopupMenuIconButton({ host, offers }: { host: SetAsHost; offers: SetAsOffers }) {
+  const place = useCubitState(host.menu);
+  const theme = useActivityTheme();
+  const mounted = useOpenedOnce(place === 'toolbar');
+  // A reload takes the button away; its menu must not come back open with it.
+  useEffect(() => () => host.closeDropDown(), [host]);
+  const button = (
+    <PlayerIconButton
+      accessibilityLabel="Set as..."
+      size={24}
+      highlightColor={BAR_FOREGROUND}
+      onPress={() => host.openMenu('toolbar')}
+    >
+      <MaterialIcons name="add-alert" size={24} color={BAR_FOREGROUND} />
+    </PlayerIconButton>
+  );
+  if (!mounted) return button;
   return (
     <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <PlayerIconButton
-          accessibilityLabel="Set as..."
-          size={24}
-          highlightColor={BAR_FOREGROUND}
-          onPress={() => setOpen(true)}
-        >
-          <MaterialIcons name="add-alert" size={24} color={BAR_FOREGROUND} />
-        </PlayerIconButton>
-      }
+      visible={place === 'toolbar'}
+      onDismiss={() => host.closeDropDown()}
+      anchor={button}
       anchorPosition="bottom"
-      contentStyle={{ backgroundColor: theme.colors.background }}
+      contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
     >
-      {kinds.map((kind) => (
-        <List.Item
-          key={kind}
-          title={ENTRIES[kind].title}
-          style={{ height: 48, paddingHorizontal: 8, justifyContent: 'center' }}
-          left={({ color }) => <MaterialIcons name={ENTRIES[kind].icon} size={24} color={color} />}
-          onPress={() => {
-            setAs(kind);
-            // With two or more entries the menu closes once the work is done.
-            if (kinds.length >= 2) setOpen(false);
-          }}
-          accessibilityRole="menuitem"
-        />
-      ))}
+      <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
     </Menu>
   );
 }
 
+/**
+ * What the screen adds below its body: the set-as menu when the overflow menu's "Set as..." tile
+ * opened it (the toolbar button holds its own), and the set-as snack bars. `offers` is null while
+ * the screen offers no set-as menu.
+ */
+export function SetAsLayer({ host, offers }: { host: SetAsHost; offers: SetAsOffers | null }) {
+  useEffect(() => host.attach(), [host]);
+  const offered = offers !== null;
+  useEffect(() => {
+    if (!offered) host.closeDropDown();
+  }, [host, offered]);
+  const place = useCubitState(host.menu);
+  const snack = useCubitState(host.snack);
+  const theme = useActivityTheme();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const menuMounted = useOpenedOnce(place === 'overflow');
+  return (
+    <>
+      {offers === null || !menuMounted ? null : (
+        <Menu
+          visible={place === 'overflow'}
+          onDismiss={() => host.closeDropDown()}
+          // Where the overflow menu stood: the top right corner, under the bar.
+          anchor={{ x: width, y: insets.top + TOOLBAR_HEIGHT }}
+          contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
+        >
+          <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
+        </Menu>
+      )}
+      {snack?.error === true ? (
+        <PlayerSnackBar message={snack} onDismiss={() => host.snack.dismiss()} />
+      ) : snack !== null ? (
+        <Snackbar key={snack.id} visible onDismiss={() => host.snack.dismiss()} duration={SNACK_MS}>
+          {snack.text}
+        </Snackbar>
+      ) : null}
+    </>
+  );
+}
+
 /** The set-as menu: ringtone always, notification and alarm when configured. */
-export function SetAsPopupMenuAppBarAction(offers: SetAsOffers): AppBarAction {
+export function SetAsPopupMenuAppBarAction(offers: SetAsOffers, host: SetAsHost): AppBarAction {
   return Object.freeze({
     key: 'set-as-menu',
-    iconWidget: () => <SetAsPopupMenuIconButton offers={offers} />,
-    menuItem: { title: 'Set as...', run: () => setAs(RingtoneKind.ringtone) },
+    iconWidget: () => <SetAsPopupMenuIconButton host={host} offers={offers} />,
+    // The overflow tile opens the same menu.
+    menuItem: { title: 'Set as...', run: () => host.openMenu('overflow') },
   });
 }
 
 /** The single set-as-ringtone action. */
-export const SetAsRingtoneAppBarAction: AppBarAction = Object.freeze({
-  key: 'set-as-ringtone',
-  iconWidget: () => (
-    <PlayerIconButton
-      accessibilityLabel="Set as ringtone"
-      size={24}
-      highlightColor={BAR_FOREGROUND}
-      onPress={() => setAs(RingtoneKind.ringtone)}
-    >
-      <MaterialIcons name="phone-in-talk" size={24} color={BAR_FOREGROUND} />
-    </PlayerIconButton>
-  ),
-  menuItem: { title: 'Set as ringtone', run: () => setAs(RingtoneKind.ringtone) },
-});
+export function SetAsRingtoneAppBarAction(host: SetAsHost): AppBarAction {
+  const run = () => void RingtoneUtilities.setAs(host, RingtoneKind.ringtone);
+  return Object.freeze({
+    key: 'set-as-ringtone',
+    iconWidget: () => (
+      <PlayerIconButton
+        accessibilityLabel="Set as ringtone"
+        size={24}
+        highlightColor={BAR_FOREGROUND}
+        onPress={run}
+      >
+        <MaterialIcons name="phone-in-talk" size={24} color={BAR_FOREGROUND} />
+      </PlayerIconButton>
+    ),
+    menuItem: { title: 'Set as ringtone', run },
+  });
+}
+
+/** Both switches decide the menu's entries; with both off, a single ringtone action. */
+export function setAsOffers(setAsNotification: boolean, setAsAlarm: boolean): SetAsOffers | null {
+  if (!setAsNotification && !setAsAlarm) return null;
+  return { offerRingtone: true, offerNotification: setAsNotification, offerAlarm: setAsAlarm };
+}
 
 /** The actions the player screen puts in front of its configured ones once its tracks have loaded. */
-export function setAsActions(setAsNotification: boolean, setAsAlarm: boolean): AppBarAction[] {
-  if (setAsNotification || setAsAlarm) {
-    return [
-      SetAsPopupMenuAppBarAction({
-        offerRingtone: true,
-        offerNotification: setAsNotification,
-        offerAlarm: setAsAlarm,
-      }),
-    ];
-  }
-  return [SetAsRingtoneAppBarAction];
+export function setAsActions(
+  setAsNotification: boolean,
+  setAsAlarm: boolean,
+  host: SetAsHost,
+): AppBarAction[] {
+  const offers = setAsOffers(setAsNotification, setAsAlarm);
+  return [offers === null ? SetAsRingtoneAppBarAction(host) : SetAsPopupMenuAppBarAction(offers, host)];
 }

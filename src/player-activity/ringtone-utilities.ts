@@ -1,0 +1,262 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import type { SoundFolderKind } from '../platform/files/port';
+import type { HttpResponse } from '../platform/http/port';
+import {
+  isWriteSettingsDenied,
+  PlatformError,
+  type RingtoneChannelMethod,
+} from '../platform/ringtone-channel/port';
+import { platform } from '../platform/services';
+import type { ActivePlayerState } from '../playback/active-player-state';
+import { log } from '../shell/logger';
+
+export enum RingtoneKind {
+  ringtone = 'ringtone',
+  notification = 'notification',
+  alarm = 'alarm',
+}
+
+export function ringtoneKindText(kind: RingtoneKind): string {
+  return `RingtoneKind.${kind}`;
+}
+
+/** How a track's media-item identifier is reached. */
+export enum AudioType {
+  asset = 'asset',
+  network = 'network',
+}
+
+export function audioTypeText(type: AudioType): string {
+  return `AudioType.${type}`;
+}
+
+export function audioTypeOf(identifier: string): AudioType {
+  return identifier.startsWith('http://') || identifier.startsWith('https://')
+    ? AudioType.network
+    : AudioType.asset;
+}
+
+export interface RingtoneKindEntry {
+  readonly method: RingtoneChannelMethod;
+  readonly folder: SoundFolderKind;
+  readonly label: string;
+  readonly menuEntry: string;
+  readonly icon: 'phone-in-talk' | 'announcement' | 'alarm';
+}
+
+export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindEntry>> = {
+  [RingtoneKind.ringtone]: {
+    method: 'setRingtone',
+    folder: 'ringtones',
+    label: 'Ringtone',
+    menuEntry: 'Set as ringtone',
+    icon: 'phone-in-talk',
+  },
+  [RingtoneKind.notification]: {
+    method: 'setNotification',
+    folder: 'notifications',
+    label: 'Notification',
+    menuEntry: 'Set as notification',
+    icon: 'announcement',
+  },
+  [RingtoneKind.alarm]: {
+    method: 'setAlarm',
+    folder: 'alarms',
+    label: 'Alarm',
+    menuEntry: 'Set as alarm',
+    icon: 'alarm',
+  },
+};
+
+export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+
+/** The first API level whose system cannot read files in the app's own folders. */
+const SCOPED_STORAGE_SDK = 29;
+const ASSET_PREFIX_LENGTH = 'asset:///'.length;
+/** Nothing larger is a sound a phone would play as a ringtone. */
+export const MAX_SOUND_BYTES = 50 * 1024 * 1024;
+const DOWNLOAD_TIMEOUT_MS = 120_000;
+const PARTIAL_SUFFIX = '.part';
+
+export interface SetAsSnack {
+  readonly text: string;
+  readonly error: boolean;
+}
+
+/** What `setAs` needs of the player screen it runs for. */
+export interface SetAsContext {
+  /** The screen's current playback state. */
+  playerState(): ActivePlayerState;
+  /** False once the screen has gone. */
+  mounted(): boolean;
+  showSnackBar(snack: SetAsSnack): void;
+  /** Closes the open set-as menu through its own control. */
+  closeDropDown(): void;
+}
+
+export interface SetAsOptions {
+  readonly closeDropDown?: boolean;
+  readonly indexMediaItem?: number;
+}
+
+/** Same URL, same name: the SHA-256 of the URL in hexadecimal plus the extension of its path. */
+export function downloadFileName(url: string): string {
+  const digest = bytesToHex(sha256(new TextEncoder().encode(url)));
+  return `${digest}${pathExtension(url)}`;
+}
+
+function pathExtension(url: string): string {
+  let pathname: string;
+  try {
+    pathname = parseUrl(url).pathname;
+  } catch {
+    pathname = url.split(/[?#]/)[0] ?? '';
+  }
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  // Only a plain extension: the name must not let the URL reach into the path.
+  const match = /\.[A-Za-z0-9]{1,10}$/.exec(last);
+  return match === null ? '.mp3' : match[0];
+}
+
+function parseUrl(url: string): URL {
+  try {
+    return new URL(url);
+  } catch {
+    return new URL(encodeURI(url));
+  }
+}
+
+/** The media type of a content-type value, without parameters; null when absent or empty. */
+export function mediaTypeOf(headers: Readonly<Record<string, string>>): string | null {
+  const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
+  const value = key === undefined ? undefined : headers[key];
+  const type = value?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === '' ? null : type;
+}
+
+/** An ID3v2 header or an MPEG audio frame header at the start. */
+export function startsLikeMp3(bytes: Uint8Array): boolean {
+  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return true;
+  const [b0, b1, b2] = [bytes[0], bytes[1], bytes[2]];
+  if (b0 === undefined || b1 === undefined || b2 === undefined) return false;
+  if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0) return false;
+  const version = (b1 >> 3) & 0x3;
+  const layer = (b1 >> 1) & 0x3;
+  const bitrate = b2 >> 4;
+  const sampleRate = (b2 >> 2) & 0x3;
+  return version !== 1 && layer !== 0 && bitrate !== 0xf && sampleRate !== 0x3;
+}
+
+/** A status-200 answer that a captive portal or a wrong link sent instead of a sound is refused. */
+function checkIsAudio(response: HttpResponse, mediaType: string | null): void {
+  if (response.body.length === 0) throw new Error('Not an audio file: the answer is empty');
+  if (mediaType !== null) {
+    if (!mediaType.startsWith('audio/')) throw new Error(`Not an audio file: ${mediaType}`);
+    return;
+  }
+  if (!startsLikeMp3(response.body)) throw new Error('Not an audio file: no content type and no MP3 header');
+}
+
+/** Writes beside the target and renames into place, so no half-written file is ever registered. */
+async function writeInPlace(path: string, bytes: Uint8Array): Promise<void> {
+  const files = platform().files;
+  const partial = `${path}${PARTIAL_SUFFIX}`;
+  try {
+    await files.writeBytes(partial, bytes);
+    await files.move(partial, path);
+  } catch (error) {
+    await files.remove(partial).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function targetPath(fileName: string, method: RingtoneChannelMethod, sdk: number): Promise<string> {
+  const kind = Object.values(RINGTONE_KINDS).find((entry) => entry.method === method);
+  if (kind === undefined) throw new Error('Unknown set action!');
+  const files = platform().files;
+  let folder: string;
+  if (sdk < SCOPED_STORAGE_SDK) {
+    const external = await files.externalStorageDirectory(kind.folder);
+    if (external === null) throw new Error(`No external storage folder for ${kind.folder}`);
+    folder = external;
+  } else {
+    folder = await files.temporaryDirectory();
+  }
+  return `${folder}/${fileName.slice(fileName.lastIndexOf('/') + 1)}`;
+}
+
+async function copyAsset(method: RingtoneChannelMethod, assetKey: string, sdk: number): Promise<boolean> {
+  const path = await targetPath(assetKey, method, sdk);
+  await writeInPlace(path, await platform().files.assetBytes(assetKey));
+  return platform().ringtoneChannel[method]({ path });
+}
+
+async function download(method: RingtoneChannelMethod, url: string, sdk: number): Promise<boolean> {
+  const path = await targetPath(downloadFileName(url), method, sdk);
+  const response = await platform().http.get(parseUrl(url).href, {
+    timeoutMs: DOWNLOAD_TIMEOUT_MS,
+    maxBodyBytes: MAX_SOUND_BYTES,
+  });
+  if (response.status !== 200) {
+    throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);
+  }
+  const mimeType = mediaTypeOf(response.headers);
+  checkIsAudio(response, mimeType);
+  await writeInPlace(path, response.body);
+  return platform().ringtoneChannel[method]({ path, mimeType });
+}
+
+async function setTheTrack(
+  context: SetAsContext,
+  kind: RingtoneKind,
+  index: number | undefined,
+): Promise<void> {
+  const entry = RINGTONE_KINDS[kind];
+  try {
+    const state = context.playerState();
+    const track = state.inactiveQueue[index ?? state.currentIndex];
+    if (track === undefined) throw new Error('No track to set');
+    const sdk = await platform().ringtoneChannel.getPlatformSdk();
+    // Older systems need the storage permission for the sound folders. Whatever the answer, the
+    // steps go on: a refusal shows up as the write's own failure.
+    if (sdk < SCOPED_STORAGE_SDK) await platform().files.requestStoragePermission();
+    const result =
+      audioTypeOf(track.id) === AudioType.network
+        ? await download(entry.method, track.id, sdk)
+        : await copyAsset(entry.method, track.id.slice(ASSET_PREFIX_LENGTH), sdk);
+    if (result === true) {
+      context.showSnackBar({ text: `${entry.label} set`, error: false });
+      return;
+    }
+    if (context.mounted()) context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
+    log('Ringtone not set. setRingtone() result: ', result);
+  } catch (error) {
+    // The Android side has opened the screen that grants the permission; nothing to add.
+    if (isWriteSettingsDenied(error)) return;
+    if (context.mounted()) context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
+    log('Ringtone set exception: ', error instanceof PlatformError ? error.message : error);
+  }
+}
+
+let running = false;
+
+/** Makes the selected track the phone's sound of a kind; every outcome is shown to the user. */
+export const RingtoneUtilities = Object.freeze({
+  /** One at a time: a choice made while another runs is ignored. */
+  async setAs(context: SetAsContext, kind: RingtoneKind, options: SetAsOptions = {}): Promise<void> {
+    if (running) return;
+    running = true;
+    try {
+      await setTheTrack(context, kind, options.indexMediaItem);
+      if (options.closeDropDown === true && context.mounted()) context.closeDropDown();
+    } finally {
+      running = false;
+    }
+  },
+
+  /** True while a `setAs` is running. */
+  get busy(): boolean {
+    return running;
+  },
+});
