@@ -63,8 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'android.permission.WAKE_LOCK',
         'android.permission.POST_NOTIFICATIONS',
-        'android.permission.WRITE_SETTINGS',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+        // WRITE_SETTINGS and WRITE_EXTERNAL_STORAGE (up to API 28) come from the ringtone_set plugin.
         'android.permission.READ_EXTERNAL_STORAGE',
       ],
     },
@@ -79,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-localization',
       'expo-screen-orientation',
+      './modules/ringtone-set/app.plugin.js',
     ],
     extra: { deployment },
   };
