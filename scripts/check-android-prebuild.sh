@@ -16,3 +16,50 @@ for want in 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' 'com.google.a
   grep -q "$want" "$manifest" || { echo "The generated manifest lacks $want" >&2; exit 1; }
 done
 echo "Android project generated: permissions, ads app id and the vorlanev3 link scheme are in the manifest."
+
+# Every local module (a folder of modules/ with an expo-module.config.json) must be autolinked
+# for Android, and the permissions the ringtone_set module's plugin adds must reach the manifest.
+(cd "$scratch" && EXPO_OFFLINE=1 npx expo-modules-autolinking resolve --platform android --json >"$scratch/autolinking.json" 2>"$scratch/autolinking.log") || {
+  cat "$scratch/autolinking.log"
+  exit 1
+}
+node - "$scratch" <<'NODE'
+const fs = require('node:fs');
+const path = require('node:path');
+const root = fs.realpathSync(process.argv[2]);
+const resolved = JSON.parse(fs.readFileSync(path.join(root, 'autolinking.json'), 'utf8'));
+const failures = [];
+const modulesDir = path.join(root, 'modules');
+const local = fs.existsSync(modulesDir)
+  ? fs.readdirSync(modulesDir).filter((name) => fs.existsSync(path.join(modulesDir, name, 'expo-module.config.json')))
+  : [];
+for (const name of local) {
+  const config = JSON.parse(fs.readFileSync(path.join(modulesDir, name, 'expo-module.config.json'), 'utf8'));
+  const wanted = config.android?.modules ?? [];
+  const sourceDir = path.join(modulesDir, name, 'android');
+  const projects = resolved.modules.flatMap((m) => m.projects ?? []);
+  const project = projects.find((p) => fs.existsSync(p.sourceDir) && fs.realpathSync(p.sourceDir) === sourceDir);
+  if (project === undefined) {
+    failures.push(`modules/${name} is not autolinked for Android (no project from ${path.relative(root, sourceDir)})`);
+    continue;
+  }
+  const linked = (project.modules ?? []).map((m) => (typeof m === 'string' ? m : m.classifier));
+  for (const cls of wanted) if (!linked.includes(cls)) failures.push(`modules/${name}: ${cls} is not linked`);
+  if (!fs.existsSync(path.join(sourceDir, 'build.gradle'))) failures.push(`modules/${name}/android has no build.gradle`);
+}
+const manifest = fs.readFileSync(path.join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+const permission = (name) =>
+  (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).find((tag) => tag.includes(`android:name="${name}"`));
+if (permission('android.permission.WRITE_SETTINGS') === undefined) {
+  failures.push('The generated manifest lacks WRITE_SETTINGS');
+}
+const storage = permission('android.permission.WRITE_EXTERNAL_STORAGE');
+if (storage === undefined || !storage.includes('android:maxSdkVersion="28"')) {
+  failures.push('The generated manifest lacks WRITE_EXTERNAL_STORAGE with maxSdkVersion 28');
+}
+if (failures.length > 0) {
+  for (const failure of failures) console.error(failure);
+  process.exit(1);
+}
+console.log(`Local modules autolinked for Android: ${local.join(', ') || 'none'}; WRITE_SETTINGS and WRITE_EXTERNAL_STORAGE (max SDK 28) are in the manifest.`);
+NODE
