@@ -4,7 +4,7 @@ import { SentryReporter } from './error-reporter/error-reporter.web';
 import { WebFiles } from './files/files.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { GoogleFonts } from './fonts/fonts.web';
-import { FetchHttp } from './http/http.web';
+import { BrowserHttp } from './http/http.web';
 import { MediaSessionService } from './media-service/media-service.web';
 import { LocalStoragePreferences } from './preferences/preferences.web';
 import { UnavailablePush } from './push/push.web';
@@ -27,7 +27,7 @@ export function createPlatformServices(): PlatformServices {
     errorReporter: new SentryReporter(),
     analytics: new ConsoleAnalyticsAgent(),
     firebase: new WebFirebase(),
-    http: new FetchHttp(),
+    http: new BrowserHttp(),
     audioPlayer: new WebAudioPlayerPort(),
     mediaService: new MediaSessionService(),
     tagReader: new WebTagReader(),

@@ -197,6 +197,7 @@ async function download(method: RingtoneChannelMethod, url: string, sdk: number)
   const response = await platform().http.get(parseUrl(url).href, {
     timeoutMs: DOWNLOAD_TIMEOUT_MS,
     maxBodyBytes: MAX_SOUND_BYTES,
+    bypassCache: true,
   });
   if (response.status !== 200) {
     throw new Error(`Network error. Code ${response.status}, ${response.reasonPhrase}`);

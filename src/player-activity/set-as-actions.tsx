@@ -133,7 +133,10 @@ function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly Ri
       key={kind}
       title={RINGTONE_KINDS[kind].menuEntry}
       style={{ height: MENU_ITEM_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' }}
-      left={({ color }) => <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} />}
+      // The entry is named by its title; the icon glyph is decoration.
+      left={({ color }) => (
+        <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} aria-hidden />
+      )}
       onPress={() => void RingtoneUtilities.setAs(host, kind, { closeDropDown: kinds.length >= 2 })}
       accessibilityRole="menuitem"
     />

@@ -64,3 +64,19 @@ describe('FetchHttp with a body limit', () => {
     expect((await http.get('https://h/ok.mp3', { maxBodyBytes: 10 })).body).toHaveLength(10);
   });
 });
+
+describe('FetchHttp and caches', () => {
+  it.each([
+    ['a fetch with cache modes, asked to bypass', { cacheModes: true }, true, 'no-store'],
+    ['a fetch with cache modes, not asked', { cacheModes: true }, false, undefined],
+    ["React Native's fetch, asked to bypass", {}, true, undefined],
+  ])('%s: cache %s', async (_name, config, bypassCache, expected) => {
+    const seen: (RequestCache | undefined)[] = [];
+    const http = new FetchHttp(async (_url, init) => {
+      seen.push(init?.cache);
+      return new Response('ok');
+    }, config);
+    await http.get('https://h/03.mp3', { bypassCache });
+    expect(seen).toEqual([expected]);
+  });
+});

@@ -4,7 +4,14 @@ export const DEFAULT_TIMEOUT_MS = 30000;
 
 /** GET over `fetch`, on Android and web alike. A timeout rejects like a network failure. */
 export class FetchHttp implements HttpPort {
-  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+  /**
+   * `cacheModes`: the fetch honours `cache: 'no-store'`. React Native's fetch does not; it adds a
+   * query parameter instead, which would change the URL, so it is left out there.
+   */
+  constructor(
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+    private readonly config: { readonly cacheModes?: boolean } = {},
+  ) {}
 
   async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
     const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -12,7 +19,9 @@ export class FetchHttp implements HttpPort {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await this.fetchImpl(url, { method: 'GET', signal: controller.signal });
+      const init: RequestInit = { method: 'GET', signal: controller.signal };
+      if (options?.bypassCache === true && this.config.cacheModes === true) init.cache = 'no-store';
+      const response = await this.fetchImpl(url, init);
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
         headers[key.toLowerCase()] = value;

@@ -9,6 +9,11 @@ export interface HttpGetOptions {
   readonly timeoutMs?: number;
   /** A body longer than this rejects with `ResponseTooLargeError`, before it is read where possible. */
   readonly maxBodyBytes?: number;
+  /**
+   * Answer from the server, never from a cache: a browser's media element may have left only part
+   * of the file there, which the browser then serves as a 206.
+   */
+  readonly bypassCache?: boolean;
 }
 
 export class ResponseTooLargeError extends Error {

@@ -4,6 +4,8 @@ import type { RingtoneChannelPort, RingtoneFile } from './port';
 /** The API level the preview reports: a current phone, so files go to the temporary directory. */
 export const PREVIEW_PLATFORM_SDK = 34;
 
+const BLOB_LIFETIME_MS = 60_000;
+
 export type OfferDownload = (fileName: string, bytes: Uint8Array, mimeType: string) => void;
 
 /** Hands the bytes to the browser as a file download. */
@@ -17,8 +19,8 @@ export function browserDownload(fileName: string, bytes: Uint8Array, mimeType: s
   document.body.appendChild(link);
   link.click();
   link.remove();
-  // The browser has taken the file once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  // The browser reads the blob after the click returns; revoking at once can cancel the download.
+  setTimeout(() => URL.revokeObjectURL(url), BLOB_LIFETIME_MS);
 }
 
 /**

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Page, expect, test } from '@playwright/test';
+import { AppPage, PLAYER_PATH } from './pages/app';
+import { DashboardPage } from './pages/dashboard-page';
+import { PlayerPage } from './pages/player-page';
+import { SetAsMenu } from './pages/set-as-menu';
+
+const lessonBytes = (nn: string) => readFileSync(join(__dirname, '..', 'dev', 'lessons', `${nn}.mp3`));
+
+async function openPlayer(page: Page, dashboard: DashboardPage): Promise<void> {
+  await dashboard.playerCard.click();
+  await expect(async () => {
+    await dashboard.dismissInterstitialIfShown();
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`), { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test.describe('set as ringtone', () => {
+  let player: PlayerPage;
+  let menu: SetAsMenu;
+
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__preview/reset');
+    const app = new AppPage(page);
+    const dashboard = new DashboardPage(page);
+    player = new PlayerPage(page);
+    menu = new SetAsMenu(page);
+    await app.launchToHome();
+    await dashboard.expectShown();
+    await openPlayer(page, dashboard);
+    await player.expectListShown();
+  });
+
+  async function expectPlayerStillOpen(page: Page): Promise<void> {
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
+    await expect(player.screen).toBeVisible();
+  }
+
+  test('the menu lists ringtone, notification and alarm', async ({ page }) => {
+    await menu.open();
+    await menu.expectEntries(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    await player.expectOpaque(menu.entry('Set as alarm'));
+    await player.screenshot('set-as-menu');
+    await page.keyboard.press('Escape');
+    await menu.expectClosed();
+  });
+
+  test('"Set as ringtone" saves the playing lesson as a download and says "Ringtone set"', async ({
+    page,
+  }) => {
+    await player.lessonRow(3).click();
+    await expect(player.title).toHaveText('Lesson 3');
+    await menu.open();
+    const download = page.waitForEvent('download');
+    await menu.choose('Set as ringtone');
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^[0-9a-f]{64}\.mp3$/);
+    expect(readFileSync(await saved.path())).toEqual(lessonBytes('03'));
+    await expect(menu.snackBar('Ringtone set')).toBeVisible();
+    await menu.expectClosed();
+    await player.screenshot('set-as-ringtone-set');
+    await expectPlayerStillOpen(page);
+    await expect(player.title).toHaveText('Lesson 3');
+  });
+
+  const failures: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'answers 404',
+      (page) => page.request.post('/__preview/lesson-fault', { data: { lesson: '01', fault: 'missing' } }),
+    ],
+    [
+      'answers 200 with an HTML page',
+      (page) =>
+        page.route('**/lessons/01.mp3', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<html><body>Sign in first</body></html>',
+          }),
+        ),
+    ],
+    [
+      'is cut off mid-file',
+      (page) =>
+        page.request.post('/__preview/lesson-fault', {
+          data: { lesson: '01', fault: 'cut', cutAfterBytes: 2000 },
+        }),
+    ],
+  ];
+
+  for (const [name, arrange] of failures) {
+    test(`a lesson that ${name} shows "Error. Something went wrong" and offers no download`, async ({
+      page,
+    }) => {
+      await arrange(page);
+      await menu.open();
+      await menu.choose('Set as notification');
+      await expect(menu.snackBar('Error. Something went wrong')).toBeVisible();
+      await menu.expectClosed();
+      await expectPlayerStillOpen(page);
+      expect(menu.downloads).toEqual([]);
+    });
+  }
+});
