@@ -30,7 +30,7 @@ class SoundFile : Record {
   val mimeType: String? = null
 }
 
-private enum class SoundKind(val ringtoneType: Int, val directory: String) {
+internal enum class SoundKind(val ringtoneType: Int, val directory: String) {
   RINGTONE(RingtoneManager.TYPE_RINGTONE, Environment.DIRECTORY_RINGTONES),
   NOTIFICATION(RingtoneManager.TYPE_NOTIFICATION, Environment.DIRECTORY_NOTIFICATIONS),
   ALARM(RingtoneManager.TYPE_ALARM, Environment.DIRECTORY_ALARMS),
@@ -48,7 +48,7 @@ internal class SoundFileException(message: String, cause: Throwable? = null) :
 
 /** The "ringtone_set" channel: registers a saved sound file as the system's sound of a kind. */
 class RingtoneSetModule : Module() {
-  private val context: Context
+  private val androidContext: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
   override fun definition() = ModuleDefinition {
@@ -62,7 +62,7 @@ class RingtoneSetModule : Module() {
   }
 
   private fun setSound(file: SoundFile, kind: SoundKind): Boolean {
-    val context = context
+    val context = androidContext
     if (!Settings.System.canWrite(context)) {
       openWriteSettingsScreen(context)
       throw WriteSettingsDeniedException(context.packageName)
