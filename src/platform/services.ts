@@ -11,6 +11,8 @@ import type { PushPort } from './push/port';
 import type { SystemPort } from './system/port';
 import type { TagReaderPort } from './tag-reader/port';
 import type { UrlOpenerPort } from './url-opener/port';
+import type { AdsPort } from './ads/port';
+import type { ConsentChannelPort } from './consent-channel/port';
 
 /**
  * Every platform service the framework reaches. The entry point installs the
@@ -30,6 +32,8 @@ export interface PlatformServices {
   readonly audioPlayer: AudioPlayerPort;
   readonly mediaService: MediaServicePort;
   readonly tagReader: TagReaderPort;
+  readonly ads: AdsPort;
+  readonly consentChannel: ConsentChannelPort;
 }
 
 let installed: PlatformServices | null = null;

@@ -12,6 +12,8 @@ import { FakePush } from './push';
 import { FakeSystem } from './system';
 import { FakeTagReader } from './tag-reader';
 import { FakeUrlOpener } from './url-opener';
+import { FakeAds } from './ads';
+import { FakeConsentChannel } from './consent-channel';
 
 export { FakeAnalyticsAgent } from './analytics';
 export {
@@ -31,6 +33,8 @@ export { FakePush } from './push';
 export { FakeSystem } from './system';
 export { FakeTagReader } from './tag-reader';
 export { FakeUrlOpener } from './url-opener';
+export { FakeAds, FakeBanner, FakeInterstitialAd, type FakeInterstitialLoad } from './ads';
+export { FakeConsentChannel } from './consent-channel';
 
 /** The platform services with each port's fake class, so tests reach the fakes' controls. */
 export interface FakePlatform extends PlatformServices {
@@ -47,6 +51,8 @@ export interface FakePlatform extends PlatformServices {
   readonly audioPlayer: FakeAudioPlayerPort;
   readonly mediaService: FakeMediaService;
   readonly tagReader: FakeTagReader;
+  readonly ads: FakeAds;
+  readonly consentChannel: FakeConsentChannel;
 }
 
 /**
@@ -68,6 +74,8 @@ export function createFakePlatform(): FakePlatform {
     audioPlayer: new FakeAudioPlayerPort(),
     mediaService: new FakeMediaService(),
     tagReader: new FakeTagReader(),
+    ads: new FakeAds(),
+    consentChannel: new FakeConsentChannel(),
   };
 }
 
