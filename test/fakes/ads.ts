@@ -10,7 +10,7 @@ import type {
   InterstitialAdHandle,
 } from '../../src/platform/ads/port';
 
-/** A loaded fake interstitial: the test plays the SDK's full-screen callbacks. */
+/** A loaded fake interstitial: the test plays the SDK's full-screen callbacks, in any order. */
 export class FakeInterstitialAd implements InterstitialAdHandle {
   callbacks: FullScreenCallbacks | null = null;
   showCalls = 0;
@@ -33,9 +33,9 @@ export class FakeInterstitialAd implements InterstitialAdHandle {
     this.disposeCalls += 1;
   }
 
+  /** Delivered even after `dispose`, so tests can play an SDK whose callbacks come late. */
   #play(event: (c: FullScreenCallbacks) => void): void {
-    // A released ad reports nothing more, as the SDK's ads do.
-    if (this.disposeCalls === 0 && this.callbacks !== null) event(this.callbacks);
+    if (this.callbacks !== null) event(this.callbacks);
   }
 
   emitShown(): void {
