@@ -25,14 +25,12 @@ function charsetOf(response: HttpResponse): string {
   return (match?.[1] ?? 'utf-8').toLowerCase();
 }
 
-/** The body as text by the charset of its content type; invalid bytes are an error, not replaced. */
-export function decodeBody(response: HttpResponse): string {
-  const charset = charsetOf(response);
-  if (typeof TextDecoder === 'function')
-    return new TextDecoder(charset, { fatal: true }).decode(response.body);
-  if (charset !== 'utf-8' && charset !== 'utf8') throw new Error(`Cannot decode the charset ${charset}`);
-  // Engines without TextDecoder: percent-decoding rejects malformed UTF-8 as a fatal decoder does.
-  return decodeURIComponent(Array.from(response.body, (b) => `%${b.toString(16).padStart(2, '0')}`).join(''));
+/**
+ * The body as text by the charset of its content type (UTF-8 when none is named). Invalid bytes
+ * and a charset the platform cannot decode are errors, not replaced.
+ */
+function decodeBody(response: HttpResponse): string {
+  return new TextDecoder(charsetOf(response), { fatal: true }).decode(response.body);
 }
 
 /**
