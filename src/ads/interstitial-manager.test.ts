@@ -190,7 +190,8 @@ describe('InterstitialManager', () => {
   });
 
   it('a navigation point while the ad is on screen requests no second ad', async () => {
-    setUp();
+    const { manager } = setUp();
+    manager.setRemoteInterval(0);
     const ad = await loaded();
     await move(dashboardModel());
     await move(playerModel());
