@@ -229,9 +229,9 @@ test.describe('advertising', () => {
   });
 
   for (const [name, body] of [
-    ['malformed', '{"isEnabled": false, "splashDelayMin": 8000, "splashDelayMax": 8000'],
+    ['a malformed', '{"isEnabled": false, "splashDelayMin": 8000, "splashDelayMax": 8000'],
     [
-      'oversized',
+      'an oversized',
       JSON.stringify({
         isEnabled: false,
         splashDelayMin: 8000,
@@ -239,9 +239,9 @@ test.describe('advertising', () => {
         pad: 'x'.repeat(70_000),
       }),
     ],
-    ['hostile', '{"splashDelayMin": 0, "splashDelayMax": 600000, "interstitialDelay": -1}'],
+    ['a hostile', '{"splashDelayMin": 0, "splashDelayMax": 600000, "interstitialDelay": -1}'],
   ] as const) {
-    test(`a ${name} ping answer changes nothing: 3 s of splash, then the interstitial`, async () => {
+    test(`${name} ping answer changes nothing: 3 s of splash, then the interstitial`, async () => {
       await reporting.answerPings(body);
       await app.launch();
       await expect(app.splash).toBeVisible();
