@@ -20,9 +20,16 @@ export class AppPage {
     await this.page.goto(path);
   }
 
-  /** Waits for the splash to hand over to the dashboard. */
+  /**
+   * Waits for the splash to hand over to the dashboard. The move from the splash is a navigation
+   * point, so a loaded test interstitial usually stands before it; it is closed as a user would.
+   */
   async waitForHome(): Promise<void> {
-    await expect(this.page).toHaveURL(new RegExp(`${HOME_PATH}$`), { timeout: 15_000 });
+    const close = this.page.getByRole('button', { name: 'Close ad' });
+    await expect(async () => {
+      if (await close.isVisible()) await close.click();
+      await expect(this.page).toHaveURL(new RegExp(`${HOME_PATH}$`), { timeout: 500 });
+    }).toPass({ timeout: 15_000 });
     await expect(this.page.getByLabel('Dashboard page')).toBeVisible();
   }
 

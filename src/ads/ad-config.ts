@@ -1,14 +1,39 @@
+import { initAdmob } from './admob-init';
+import { AdmobInterstitial } from './admob-interstitial';
+import { WriteOnce } from './write-once';
+
 /** Advertising configuration records filled by the generated configuration. */
 
-export class AdmobBanner {
-  readonly kind = 'adMobBanner';
-  constructor(readonly adUnitId: string) {}
+/** Every ad configuration entry: it can initialise the ads SDK on its own behalf. */
+export interface AdsInit {
+  /** Completes with true when the SDK is ready for ads. */
+  init(): Promise<boolean>;
 }
 
-export class AdmobInterstitial {
-  readonly kind = 'adMobInterstitial';
+/** What a banner entry belongs to once start-up has registered it. */
+export type BannerListener = object;
+
+/** One configured AdMob banner ad unit. */
+export class AdmobBanner implements AdsInit {
+  readonly kind = 'adMobBanner';
+  readonly #listener = new WriteOnce<BannerListener>('The banner listener');
+
   constructor(readonly adUnitId: string) {}
+
+  get _listener(): BannerListener {
+    return this.#listener.value;
+  }
+
+  set _listener(listener: BannerListener) {
+    this.#listener.value = listener;
+  }
+
+  init(): Promise<boolean> {
+    return initAdmob();
+  }
 }
+
+export { AdmobInterstitial };
 
 export type BannerController = AdmobBanner;
 export type InsterstitialController = AdmobInterstitial;

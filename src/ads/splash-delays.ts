@@ -33,3 +33,8 @@ export function splashDelays(): SplashDelayStream {
   stream ??= new SplashDelayStream();
   return stream;
 }
+
+/** Test hook: a fresh stream with nothing buffered. */
+export function resetSplashDelaysForTests(): void {
+  stream = null;
+}

@@ -13,6 +13,8 @@ import type { PlatformServices } from './services';
 import { AndroidSystem } from './system/system.native';
 import { NativeTagReader } from './tag-reader/tag-reader.native';
 import { LinkingUrlOpener } from './url-opener/url-opener.native';
+import { GoogleMobileAds } from './ads/ads.native';
+import { UmpOutdateChannel } from './consent-channel/consent-channel.native';
 
 /** The Android adapters behind every port. */
 export function createPlatformServices(): PlatformServices {
@@ -31,5 +33,7 @@ export function createPlatformServices(): PlatformServices {
     tagReader: new NativeTagReader(),
     push: new OneSignalPush(),
     ringtoneChannel: new NativeRingtoneChannel(),
+    ads: new GoogleMobileAds(),
+    consentChannel: new UmpOutdateChannel(),
   };
 }

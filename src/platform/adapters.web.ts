@@ -13,6 +13,8 @@ import type { PlatformServices } from './services';
 import { WebSystem } from './system/system.web';
 import { WebTagReader } from './tag-reader/tag-reader.web';
 import { WindowUrlOpener } from './url-opener/url-opener.web';
+import { TestAds } from './ads/ads.web';
+import { WebConsentChannel } from './consent-channel/consent-channel.web';
 
 /** The browser adapters and preview stand-ins behind every port. */
 export function createPlatformServices(): PlatformServices {
@@ -33,5 +35,7 @@ export function createPlatformServices(): PlatformServices {
     tagReader: new WebTagReader(),
     push: new UnavailablePush(),
     ringtoneChannel: new BrowserDownloadRingtoneChannel(files),
+    ads: new TestAds(),
+    consentChannel: new WebConsentChannel(),
   };
 }

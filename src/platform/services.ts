@@ -12,6 +12,8 @@ import type { RingtoneChannelPort } from './ringtone-channel/port';
 import type { SystemPort } from './system/port';
 import type { TagReaderPort } from './tag-reader/port';
 import type { UrlOpenerPort } from './url-opener/port';
+import type { AdsPort } from './ads/port';
+import type { ConsentChannelPort } from './consent-channel/port';
 
 /**
  * Every platform service the framework reaches. The entry point installs the
@@ -32,6 +34,8 @@ export interface PlatformServices {
   readonly mediaService: MediaServicePort;
   readonly tagReader: TagReaderPort;
   readonly ringtoneChannel: RingtoneChannelPort;
+  readonly ads: AdsPort;
+  readonly consentChannel: ConsentChannelPort;
 }
 
 let installed: PlatformServices | null = null;

@@ -13,6 +13,8 @@ import { FakeRingtoneChannel } from './ringtone-channel';
 import { FakeSystem } from './system';
 import { FakeTagReader } from './tag-reader';
 import { FakeUrlOpener } from './url-opener';
+import { FakeAds } from './ads';
+import { FakeConsentChannel } from './consent-channel';
 
 export { FakeAnalyticsAgent } from './analytics';
 export {
@@ -33,6 +35,8 @@ export { FakeRingtoneChannel, type FakeRingtoneCall } from './ringtone-channel';
 export { FakeSystem } from './system';
 export { FakeTagReader } from './tag-reader';
 export { FakeUrlOpener } from './url-opener';
+export { FakeAds, FakeBanner, FakeInterstitialAd, type FakeInterstitialLoad } from './ads';
+export { FakeConsentChannel } from './consent-channel';
 
 /** The platform services with each port's fake class, so tests reach the fakes' controls. */
 export interface FakePlatform extends PlatformServices {
@@ -50,6 +54,8 @@ export interface FakePlatform extends PlatformServices {
   readonly mediaService: FakeMediaService;
   readonly tagReader: FakeTagReader;
   readonly ringtoneChannel: FakeRingtoneChannel;
+  readonly ads: FakeAds;
+  readonly consentChannel: FakeConsentChannel;
 }
 
 /**
@@ -72,6 +78,8 @@ export function createFakePlatform(): FakePlatform {
     mediaService: new FakeMediaService(),
     tagReader: new FakeTagReader(),
     ringtoneChannel: new FakeRingtoneChannel(),
+    ads: new FakeAds(),
+    consentChannel: new FakeConsentChannel(),
   };
 }
 

@@ -8,6 +8,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { AdsOverlayHost } from '../../ads/ads-overlay-host';
+import { BottomBanner } from '../../ads/bottom-banner';
+import { InterstitialPopNavigatorObserver } from '../../ads/interstitial-pop-observer';
 import { AgreementScope } from '../../engagement/agreement-scope';
 import { RateApp } from '../../engagement/rate-app';
 import { startRootEngagement } from '../../engagement/root-start';
@@ -16,6 +19,7 @@ import { platform } from '../../platform/services';
 import { AppModelContext } from '../app-context';
 import { AppHoldersProvider, appHolders } from '../app-holders';
 import { currentNavigator } from '../deep-link';
+import { NavigationController } from '../navigation-controller';
 import { ScaffoldServicesContext, type ScaffoldServices } from '../scaffold/scaffold-services';
 import type { AppModel, BaseActivityModel } from '../config/models';
 import { getActivity } from '../scaffold/get-activity';
@@ -34,9 +38,10 @@ import { toPaperTheme } from './paper-theme';
 
 export const SPLASH_ROUTE = '/splash';
 
-/** Every screen runs the rate-app check after its first frame; banners join with the ads. */
+/** Every screen runs the rate-app check after its first frame and shows its banner strip. */
 const scaffoldServices: ScaffoldServices = {
   rateAppCheck: () => RateApp.instance.checkAfterFirstFrame(),
+  renderBottomBanner: (model) => <BottomBanner activityModel={model} />,
 };
 
 /** A cold start always opens the splash screen, whatever the address says. */
@@ -91,9 +96,13 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
     () => [
       new PlayerNavigatorObserver(appHolders().globalAudioPlayer),
       new ErrorReporterNavigatorObserver(),
+      new InterstitialPopNavigatorObserver(
+        NavigationController.instance,
+        new Map(appModel.activities.map((a) => [a.model.route, a.model])),
+      ),
       state.html5GameObserver,
     ],
-    [state],
+    [state, appModel],
   );
 
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
@@ -147,6 +156,7 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
                     </Stack.Navigator>
                   </AgreementScope>
                 </NavigationContainer>
+                <AdsOverlayHost />
               </PaperProvider>
             </SafeAreaProvider>
           </ScaffoldServicesContext.Provider>

@@ -1,0 +1,258 @@
+import { type Locator, expect, test } from '@playwright/test';
+import { AboutPage } from './pages/about-page';
+import { BannerStrip, InterstitialAd, Reporting } from './pages/ads';
+import { AppPage, HOME_PATH, PLAYER_PATH } from './pages/app';
+import { DashboardPage } from './pages/dashboard-page';
+import { PlayerPage } from './pages/player-page';
+
+const APP_KEY = 'c2d7a9e1-4f3b-4a8c-9e6d-1b5f7a3c9e20';
+/** A test ad takes 400 ms to load; this leaves room for it after a dismissal. */
+const RELOAD_MS = 1000;
+
+async function css(locator: Locator, names: string[]): Promise<Record<string, string>> {
+  return locator.evaluate(
+    (el, props) => Object.fromEntries(props.map((n) => [n, getComputedStyle(el).getPropertyValue(n)])),
+    names,
+  );
+}
+
+/**
+ * The value the element's style rules declare, before the browser lays it out: the last matching
+ * rule wins, as the atomic rules of the web build are ordered by precedence.
+ */
+async function declared(locator: Locator, property: string): Promise<string | null> {
+  return locator.evaluate((el, name) => {
+    let found: string | null = null;
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSStyleRule)) continue;
+        const value = rule.style.getPropertyValue(name);
+        if (value !== '' && el.matches(rule.selectorText)) found = value;
+      }
+    }
+    return found;
+  }, property);
+}
+
+/** Pretends the page was hidden and shown again, as switching apps or tabs does. */
+async function hideAndShow(app: AppPage): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await app.page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test.describe('advertising', () => {
+  let app: AppPage;
+  let dashboard: DashboardPage;
+  let player: PlayerPage;
+  let ad: InterstitialAd;
+  let reporting: Reporting;
+
+  test.beforeEach(async ({ page }) => {
+    app = new AppPage(page);
+    dashboard = new DashboardPage(page);
+    player = new PlayerPage(page);
+    ad = new InterstitialAd(page);
+    reporting = new Reporting(page);
+  });
+
+  test('the dashboard and the player carry the banner strip; the about page has none', async ({ page }) => {
+    await reporting.answerPings('{}');
+    await app.launchToHome();
+    const strip = new BannerStrip(dashboard.screen);
+    await expect(strip.banner).toBeVisible();
+    const box = await strip.strip.boundingBox();
+    const banner = await strip.bannerBox.boundingBox();
+    expect(box).not.toBeNull();
+    expect(banner).not.toBeNull();
+    // At the bottom, full width: the border, 16 above the banner, 50 of banner, 8 below. The
+    // border is declared 0.5 wide; Chromium lays any border under 1 px out as 1 px.
+    expect(await declared(strip.strip, 'border-top-width')).toBe('0.5px');
+    const border = 1;
+    expect(box?.width).toBe(411);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(823, 0);
+    expect(box?.height).toBeCloseTo(border + 16 + 50 + 8, 1);
+    expect(banner).toMatchObject({ width: 320, height: 50 });
+    expect(banner?.x).toBeCloseTo((411 - 320) / 2, 0);
+    expect((banner?.y ?? 0) - (box?.y ?? 0)).toBeCloseTo(border + 16, 1);
+    expect(await css(strip.strip, ['border-top-color', 'border-top-style'])).toEqual({
+      'border-top-color': 'rgb(0, 0, 0)',
+      'border-top-style': 'solid',
+    });
+    await app.screenshot('ads-dashboard-strip');
+
+    await dashboard.playerCard.click();
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
+    await expect(new BannerStrip(player.screen).banner).toBeVisible();
+    await app.screenshot('ads-player-strip');
+
+    await player.screen.getByRole('button', { name: 'About', exact: true }).click();
+    const about = new AboutPage(page);
+    await about.expectShown();
+    await expect(about.screen.getByTestId('bottom-banner')).toHaveCount(0);
+    await expect(about.screen.getByText('Test Ad')).toHaveCount(0);
+    expect(app.analyticsEvents('v3-imp-banner-ad').length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a banner that fails to load leaves the strip with its border and spacing only', async () => {
+    await ad.setControls({ failNextBannerLoad: true });
+    await reporting.answerPings('{}');
+    await app.launchToHome();
+    const strip = new BannerStrip(dashboard.screen);
+    await expect(strip.strip).toBeVisible();
+    // The 0.5 border is laid out as 1 px by Chromium.
+    await expect.poll(async () => (await strip.strip.boundingBox())?.height).toBeCloseTo(1 + 16 + 8, 1);
+    await expect(strip.banner).toHaveCount(0);
+  });
+
+  test('the splash move shows the loaded interstitial; closing it opens the dashboard and then logs the move', async ({
+    page,
+  }) => {
+    await reporting.answerPings('{}');
+    const event = reporting.nextEvent();
+    await app.launch();
+    await ad.expectShown();
+    await expect(page).not.toHaveURL(new RegExp(`${HOME_PATH}$`));
+    expect(app.analyticsEvents('v3-navigation')).toEqual([]);
+    await app.screenshot('ads-interstitial');
+
+    // Its impression reaches the stand-in, which finds the signature valid.
+    const { url, status, verdict } = await event;
+    expect({ status, verdict }).toEqual({ status: 200, verdict: '{}' });
+    expect([...url.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(url.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(app.analyticsEvents('v3-imp-interstitial-ad')).toEqual([
+      'v3-imp-interstitial-ad {"name":"adMobInterstitial"}',
+    ]);
+
+    await ad.close();
+    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+    await dashboard.expectShown();
+    await expect
+      .poll(() => app.analyticsEvents('v3-navigation'))
+      .toEqual(['v3-navigation {"to":"DashboardModel"}']);
+
+    // A second move within the 120 s interval goes on without an ad.
+    await page.waitForTimeout(RELOAD_MS);
+    await dashboard.playerCard.click();
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
+    await expect(ad.layer).toHaveCount(0);
+    expect(app.analyticsEvents('v3-navigation')).toHaveLength(2);
+  });
+
+  test('with the interval at 0, going back from the player shows one over the dashboard', async ({
+    page,
+  }) => {
+    await reporting.answerPings('{"interstitialDelay": 0}');
+    await app.launch();
+    await ad.expectShown();
+    await ad.close();
+    await dashboard.expectShown();
+    await page.waitForTimeout(RELOAD_MS);
+    await dashboard.playerCard.click();
+    await ad.expectShown();
+    await ad.close();
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
+    await page.waitForTimeout(RELOAD_MS);
+
+    const before = app.analyticsEvents('v3-navigation').length;
+    await player.screen.getByRole('button', { name: 'Back' }).click();
+    await ad.expectShown();
+    // The dashboard is already there behind the ad; the move is logged when the ad goes.
+    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+    expect(app.analyticsEvents('v3-navigation')).toHaveLength(before);
+    await ad.close();
+    await dashboard.expectShown();
+    await expect
+      .poll(() => app.analyticsEvents('v3-navigation').slice(before))
+      .toEqual(['v3-navigation {"to":"AudioPlayerModel"}']);
+  });
+
+  for (const control of ['failNextShow', 'failNextInterstitialLoad'] as const) {
+    test(`with ${control}, the splash move still completes, once`, async ({ page }) => {
+      await ad.setControls({ [control]: true });
+      await reporting.answerPings('{}');
+      await app.launch();
+      await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`), { timeout: 10_000 });
+      await dashboard.expectShown();
+      await expect(ad.layer).toHaveCount(0);
+      await page.waitForTimeout(500);
+      expect(app.analyticsEvents('v3-navigation')).toEqual(['v3-navigation {"to":"DashboardModel"}']);
+    });
+  }
+
+  test('the first ping carries l=1 and f=0, its parameters in order; a return to the page pings with f=1', async () => {
+    await app.launchToHome();
+    await expect.poll(() => reporting.pings.length).toBeGreaterThanOrEqual(1);
+    const first = reporting.pings[0];
+    expect([...(first?.searchParams.keys() ?? [])]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(first?.searchParams.get('_v')).toBe('3');
+    expect(first?.searchParams.get('a')).toBe(APP_KEY);
+    expect(first?.searchParams.get('l')).toBe('1');
+    expect(first?.searchParams.get('f')).toBe('0');
+    expect(Math.abs(Number(first?.searchParams.get('_cb')) - Date.now())).toBeLessThan(60_000);
+    expect(app.consoleLines).toContain(`Ping url -> ${first?.href}`);
+
+    await hideAndShow(app);
+    await expect.poll(() => reporting.pings.length).toBe(2);
+    expect(reporting.pings[1]?.searchParams.get('l')).toBe('0');
+    expect(reporting.pings[1]?.searchParams.get('f')).toBe('1');
+  });
+
+  test('"isEnabled": false stops interstitials; banners stay', async ({ page }) => {
+    await reporting.answerPings('{"isEnabled": false}');
+    await app.launch();
+    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`), { timeout: 10_000 });
+    await expect(ad.layer).toHaveCount(0);
+    await page.waitForTimeout(RELOAD_MS);
+    await dashboard.playerCard.click();
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
+    await expect(ad.layer).toHaveCount(0);
+    await expect(new BannerStrip(player.screen).banner).toBeVisible();
+  });
+
+  test('splash delays of 5000/5000 keep the splash for 5 s', async () => {
+    await reporting.answerPings('{"splashDelayMin": 5000, "splashDelayMax": 5000}');
+    await app.launch();
+    await expect(app.splash).toBeVisible();
+    const shownAt = Date.now();
+    await app.page.waitForTimeout(4200);
+    await expect(app.splash).toBeVisible();
+    await expect(ad.layer).toHaveCount(0);
+    await ad.expectShown(5000);
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4700);
+    await ad.close();
+    await dashboard.expectShown();
+  });
+
+  for (const [name, body] of [
+    ['a malformed', '{"isEnabled": false, "splashDelayMin": 8000, "splashDelayMax": 8000'],
+    [
+      'an oversized',
+      JSON.stringify({
+        isEnabled: false,
+        splashDelayMin: 8000,
+        splashDelayMax: 8000,
+        pad: 'x'.repeat(70_000),
+      }),
+    ],
+    ['a hostile', '{"splashDelayMin": 0, "splashDelayMax": 600000, "interstitialDelay": -1}'],
+  ] as const) {
+    test(`${name} ping answer changes nothing: 3 s of splash, then the interstitial`, async () => {
+      await reporting.answerPings(body);
+      await app.launch();
+      await expect(app.splash).toBeVisible();
+      const shownAt = Date.now();
+      await ad.expectShown(6000);
+      expect(Date.now() - shownAt).toBeLessThan(4500);
+      await ad.close();
+      await dashboard.expectShown();
+      expect(
+        app.consoleLines.some((line) => line.startsWith('Ping failed: ') || line.startsWith('Ping answer: ')),
+      ).toBe(true);
+    });
+  }
+});

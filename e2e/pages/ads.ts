@@ -1,0 +1,90 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+
+/** The preview's test-ad controls: each flag makes the next load or show of its kind fail. */
+export interface TestAdControls {
+  failNextInterstitialLoad?: boolean;
+  failNextBannerLoad?: boolean;
+  failNextShow?: boolean;
+}
+
+/** The full-screen test interstitial. */
+export class InterstitialAd {
+  constructor(readonly page: Page) {}
+
+  get layer(): Locator {
+    return this.page.getByRole('dialog', { name: 'Test Ad' });
+  }
+
+  get closeButton(): Locator {
+    return this.page.getByRole('button', { name: 'Close ad' });
+  }
+
+  async expectShown(timeout = 10_000): Promise<void> {
+    await expect(this.layer).toBeVisible({ timeout });
+    await expect(this.layer.getByText('Test Ad')).toBeVisible();
+  }
+
+  async close(): Promise<void> {
+    await this.closeButton.click();
+    await expect(this.layer).toBeHidden();
+  }
+
+  /** Call before the app loads. */
+  async setControls(controls: TestAdControls): Promise<void> {
+    await this.page.addInitScript((c) => {
+      (window as unknown as { __previewAds?: TestAdControls }).__previewAds = { ...c };
+    }, controls);
+  }
+}
+
+/** The bottom strip of an activity screen and the test banner in it. */
+export class BannerStrip {
+  constructor(readonly screen: Locator) {}
+
+  get strip(): Locator {
+    return this.screen.getByTestId('bottom-banner');
+  }
+
+  get banner(): Locator {
+    return this.strip.getByText('Test Ad');
+  }
+
+  /** The box of the test banner around its text. */
+  get bannerBox(): Locator {
+    return this.banner.locator('..');
+  }
+}
+
+/**
+ * The reporting requests of one page. Ping answers are given to this page alone (journeys run in
+ * parallel against one preview server); events go on to the server's stand-in, which answers 200
+ * when their signature holds and 403 with its reasons otherwise.
+ */
+export class Reporting {
+  readonly pings: URL[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/v3/ping/') this.pings.push(url);
+    });
+  }
+
+  /** Every ping of this page is answered with `body` (call before the app loads). */
+  async answerPings(body: string): Promise<void> {
+    await this.page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+  }
+
+  /** Waits for the next impression event and the stand-in's verdict on it. */
+  nextEvent(): Promise<{ url: URL; status: number; verdict: string }> {
+    return this.page
+      .waitForResponse((response) => new URL(response.url()).pathname === '/v3/event/', { timeout: 15_000 })
+      .then(async (response) => ({
+        url: new URL(response.url()),
+        status: response.status(),
+        verdict: await response.text(),
+      }));
+  }
+}

@@ -1,0 +1,150 @@
+import type { ConsentInfo } from '../platform/ads/port';
+import { platform } from '../platform/services';
+import { log } from '../shell/logger';
+import { within } from './bounded';
+
+/** "deleteTCString" completes or is abandoned after this long, so start-up goes on. */
+export const CONSENT_CHANNEL_WAIT_MS = 3000;
+
+export enum ConsentStatus {
+  unknown = 'unknown',
+  notRequired = 'notRequired',
+  required = 'required',
+  obtained = 'obtained',
+}
+
+/** The platform's consent codes; any other value is logged and read as unknown. */
+export function consentStatusFromPlatform(value: unknown): ConsentStatus {
+  switch (value) {
+    case 0:
+      return ConsentStatus.unknown;
+    case 1:
+      return ConsentStatus.notRequired;
+    case 2:
+      return ConsentStatus.required;
+    case 3:
+      return ConsentStatus.obtained;
+    default:
+      log('Error: unknown ConsentStatus value: ', String(value));
+      return ConsentStatus.unknown;
+  }
+}
+
+/**
+ * Opens once the consent information says ads may be requested. Nothing requests an ad
+ * before that; where consent is not required it opens as soon as the first answer comes.
+ */
+export class AdsConsentGate {
+  #open = false;
+  readonly #waiters = new Set<() => void>();
+
+  get canRequestAds(): boolean {
+    return this.#open;
+  }
+
+  /** Notes what the consent information says; a gate once open stays open for this run. */
+  note(info: Pick<ConsentInfo, 'canRequestAds'>): void {
+    if (this.#open || !info.canRequestAds) return;
+    this.#open = true;
+    const waiters = [...this.#waiters];
+    this.#waiters.clear();
+    for (const waiter of waiters) waiter();
+  }
+
+  /** Runs `then` when the gate opens (at once when it is open); returns a cancel function. */
+  whenOpen(then: () => void): () => void {
+    if (this.#open) {
+      then();
+      return () => undefined;
+    }
+    this.#waiters.add(then);
+    return () => {
+      this.#waiters.delete(then);
+    };
+  }
+}
+
+/** Consent handling for regions without a consent form; this app configures none. */
+export class GdprConsent {
+  static #instance: GdprConsent | null = null;
+
+  static get instance(): GdprConsent {
+    GdprConsent.#instance ??= new GdprConsent();
+    return GdprConsent.#instance;
+  }
+
+  async handleConsent(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** Consent through the User Messaging Platform. */
+export class GoogleMobileAdsConsent {
+  static #instance: GoogleMobileAdsConsent | null = null;
+
+  static get instance(): GoogleMobileAdsConsent {
+    GoogleMobileAdsConsent.#instance ??= new GoogleMobileAdsConsent();
+    return GoogleMobileAdsConsent.#instance;
+  }
+
+  /** Test hook: a fresh instance with a closed gate. */
+  static resetForTests(): void {
+    GoogleMobileAdsConsent.#instance = null;
+  }
+
+  readonly gate = new AdsConsentGate();
+
+  /**
+   * Clears an outdated consent string, then starts the consent-information update and returns
+   * without waiting for it; the form, when one is needed, comes later over whatever shows.
+   */
+  async requestConsent(): Promise<void> {
+    try {
+      const removed = await within(platform().consentChannel.deleteTCString(), CONSENT_CHANNEL_WAIT_MS);
+      if (removed.timedOut) log('deleteTCString gave no answer within ', CONSENT_CHANNEL_WAIT_MS, ' ms');
+    } catch (error) {
+      log('deleteTCString failed: ', error);
+    }
+    const ads = platform().ads;
+    // Consent given in an earlier run may allow ads before this run's update answers.
+    ads.consentInfo().then(
+      (info) => this.gate.note(info),
+      () => undefined,
+    );
+    ads.requestConsentInfoUpdate().then(
+      (info) => this.#afterUpdate(info),
+      (error: unknown) => {
+        log('Consent information update failed: ', error);
+        this.#recheck();
+      },
+    );
+  }
+
+  async #afterUpdate(info: ConsentInfo): Promise<void> {
+    this.gate.note(info);
+    const ads = platform().ads;
+    if (!info.isConsentFormAvailable) {
+      await GdprConsent.instance.handleConsent();
+      return;
+    }
+    try {
+      const form = await ads.loadConsentForm();
+      const status = consentStatusFromPlatform((await ads.consentInfo()).status);
+      if (status === ConsentStatus.obtained || status === ConsentStatus.notRequired) return;
+      await form.show();
+    } catch (error) {
+      log('Consent form failed: ', error);
+    }
+    this.#recheck();
+  }
+
+  /** What the user chose in the form (or an earlier run) decides whether ads may be requested. */
+  #recheck(): void {
+    platform()
+      .ads.consentInfo()
+      .then(
+        (info) => this.gate.note(info),
+        () => undefined,
+      );
+  }
+}

@@ -1,0 +1,213 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type {
+  AdapterStatus,
+  AdsPort,
+  BannerViewProps,
+  ConsentForm,
+  ConsentInfo,
+  FullScreenCallbacks,
+  InterstitialAdHandle,
+} from './port';
+
+/** How long a test ad takes to "load". */
+export const TEST_AD_LOAD_MS = 400;
+
+/**
+ * Test controls for the journeys: set a flag on `window.__previewAds` and the next load or show
+ * of that kind fails (the flag is consumed by it).
+ */
+export interface PreviewAdControls {
+  failNextInterstitialLoad?: boolean;
+  failNextBannerLoad?: boolean;
+  failNextShow?: boolean;
+}
+
+function takeControl(name: keyof PreviewAdControls): boolean {
+  const controls = (globalThis as { __previewAds?: PreviewAdControls }).__previewAds;
+  if (controls?.[name] !== true) return false;
+  controls[name] = false;
+  return true;
+}
+
+/** Consent is not required in the preview, so ads may be requested at once. */
+const NOT_REQUIRED: ConsentInfo = { status: 1, canRequestAds: true, isConsentFormAvailable: false };
+
+interface OpenLayer {
+  readonly onVisible: () => void;
+  readonly onClose: () => void;
+}
+
+/** The one test interstitial on screen, if any; the overlay host draws it. */
+class LayerStore {
+  #open: OpenLayer | null = null;
+  readonly #listeners = new Set<() => void>();
+
+  set(layer: OpenLayer | null): void {
+    this.#open = layer;
+    for (const listener of this.#listeners) listener();
+  }
+
+  get current(): OpenLayer | null {
+    return this.#open;
+  }
+
+  subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  snapshot = () => this.#open;
+}
+
+const layers = new LayerStore();
+
+class TestInterstitial implements InterstitialAdHandle {
+  readonly responseId = 'preview-test-interstitial';
+  #callbacks: FullScreenCallbacks | null = null;
+  #layer: OpenLayer | null = null;
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.#callbacks = callbacks;
+  }
+
+  show(): void {
+    if (takeControl('failNextShow')) {
+      setTimeout(() => this.#callbacks?.onFailedToShow(new Error('The test interstitial failed to show')), 0);
+      return;
+    }
+    let visible = false;
+    const layer: OpenLayer = {
+      onVisible: () => {
+        if (visible) return;
+        visible = true;
+        this.#callbacks?.onImpression();
+      },
+      onClose: () => {
+        this.#close();
+        this.#callbacks?.onDismissed();
+      },
+    };
+    this.#layer = layer;
+    layers.set(layer);
+    this.#callbacks?.onShown();
+  }
+
+  dispose(): void {
+    this.#callbacks = null;
+    this.#close();
+  }
+
+  #close(): void {
+    if (this.#layer !== null && layers.current === this.#layer) layers.set(null);
+    this.#layer = null;
+  }
+}
+
+function TestBanner({ onLoaded, onFailedToLoad, onImpression }: BannerViewProps) {
+  const [loaded, setLoaded] = useState(false);
+  const latest = useRef({ onLoaded, onFailedToLoad, onImpression });
+  latest.current = { onLoaded, onFailedToLoad, onImpression };
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (takeControl('failNextBannerLoad')) {
+        latest.current.onFailedToLoad(new Error('The test banner failed to load'));
+        return;
+      }
+      setLoaded(true);
+      latest.current.onLoaded({ responseId: 'preview-test-banner' });
+    }, TEST_AD_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, [latest]);
+
+  useEffect(() => {
+    if (loaded) latest.current.onImpression();
+  }, [loaded, latest]);
+
+  if (!loaded) return null;
+  return (
+    <View style={styles.banner} testID="test-banner">
+      <Text style={styles.bannerText}>Test Ad</Text>
+    </View>
+  );
+}
+
+function TestInterstitialHost() {
+  const layer = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);
+  useEffect(() => layer?.onVisible(), [layer]);
+  if (layer === null) return null;
+  return (
+    <View style={styles.layer} role="dialog" aria-modal accessibilityLabel="Test Ad">
+      <Pressable role="button" accessibilityLabel="Close ad" onPress={layer.onClose} style={styles.close}>
+        <MaterialIcons name="close" size={24} color="#ffffff" />
+      </Pressable>
+      <Text style={styles.layerText}>Test Ad</Text>
+    </View>
+  );
+}
+
+/** The preview's stand-in for the ads SDK: test ads that load after a short delay. */
+export class TestAds implements AdsPort {
+  readonly BannerView = TestBanner;
+  readonly OverlayHost = TestInterstitialHost;
+
+  async initialize(): Promise<readonly AdapterStatus[]> {
+    return [{ name: 'PreviewTestAdapter', description: 'Test ads of the web preview' }];
+  }
+
+  async requestConsentInfoUpdate(): Promise<ConsentInfo> {
+    return NOT_REQUIRED;
+  }
+
+  async consentInfo(): Promise<ConsentInfo> {
+    return NOT_REQUIRED;
+  }
+
+  async loadConsentForm(): Promise<ConsentForm> {
+    return { show: async () => undefined };
+  }
+
+  loadInterstitial(_adUnitId: string): Promise<InterstitialAdHandle> {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        if (takeControl('failNextInterstitialLoad'))
+          reject(new Error('The test interstitial failed to load'));
+        else resolve(new TestInterstitial());
+      }, TEST_AD_LOAD_MS);
+    });
+  }
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    width: 320,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f4f4f4',
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+  },
+  bannerText: { fontSize: 14, color: '#424242' },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    backgroundColor: '#212121',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  layerText: { fontSize: 28, color: '#ffffff' },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

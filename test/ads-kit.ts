@@ -1,0 +1,47 @@
+import { AdReporter } from '../src/ads/ad-reporter';
+import { AdReporterModel, AdmobBanner, AdmobInterstitial } from '../src/ads/ad-config';
+import { BannerManager } from '../src/ads/banner-manager';
+import { GoogleMobileAdsConsent } from '../src/ads/consent';
+import { InterstitialManager } from '../src/ads/interstitial-manager';
+import { NativeAdManager, RewardedManager } from '../src/ads/native-and-rewarded';
+import { resetSplashDelaysForTests } from '../src/ads/splash-delays';
+import { assembleAppModel } from '../src/shell/config/generated';
+import type { AppModel } from '../src/shell/config/models';
+import { NavigationController } from '../src/shell/navigation-controller';
+
+export const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+export const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+export const REPORTER = new AdReporterModel(
+  'https://reports.example.com',
+  'c2d7a9e1-4f3b-4a8c-9e6d-1b5f7a3c9e20',
+  '7e3a91c4',
+  true,
+);
+
+/** Every process-wide advertising object back to its first-use state. */
+export function resetAds(): void {
+  InterstitialManager.resetForTests();
+  BannerManager.resetForTests();
+  NativeAdManager.resetForTests();
+  RewardedManager.resetForTests();
+  GoogleMobileAdsConsent.resetForTests();
+  AdReporter.resetForTests();
+  NavigationController.resetForTests();
+  resetSplashDelaysForTests();
+}
+
+/** The app's root record with fresh ad entries (entries hold run-time state) and the given changes. */
+export function adsAppModel(changes: Partial<AppModel> = {}): AppModel {
+  return {
+    ...assembleAppModel(),
+    bannerAds: [new AdmobBanner(BANNER_UNIT)],
+    interstitialAds: [new AdmobInterstitial(INTERSTITIAL_UNIT)],
+    adReporterModel: REPORTER,
+    ...changes,
+  };
+}
+
+/** Lets pending promise continuations run (several hops deep). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
