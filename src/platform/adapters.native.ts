@@ -12,6 +12,7 @@ import type { PlatformServices } from './services';
 import { AndroidSystem } from './system/system.native';
 import { NativeTagReader } from './tag-reader/tag-reader.native';
 import { LinkingUrlOpener } from './url-opener/url-opener.native';
+import { SystemLinks } from './links/links.native';
 
 /** The Android adapters behind every port. */
 export function createPlatformServices(): PlatformServices {
@@ -29,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
     mediaService: new TrackPlayerMediaService(),
     tagReader: new NativeTagReader(),
     push: new OneSignalPush(),
+    links: new SystemLinks(),
   };
 }

@@ -12,6 +12,7 @@ import type { PlatformServices } from './services';
 import { WebSystem } from './system/system.web';
 import { WebTagReader } from './tag-reader/tag-reader.web';
 import { WindowUrlOpener } from './url-opener/url-opener.web';
+import { NoSystemLinks } from './links/links.web';
 
 /** The browser adapters and preview stand-ins behind every port. */
 export function createPlatformServices(): PlatformServices {
@@ -29,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
     mediaService: new MediaSessionService(),
     tagReader: new WebTagReader(),
     push: new UnavailablePush(),
+    links: new NoSystemLinks(),
   };
 }

@@ -11,6 +11,7 @@ import type { PushPort } from './push/port';
 import type { SystemPort } from './system/port';
 import type { TagReaderPort } from './tag-reader/port';
 import type { UrlOpenerPort } from './url-opener/port';
+import type { LinksPort } from './links/port';
 
 /**
  * Every platform service the framework reaches. The entry point installs the
@@ -30,6 +31,7 @@ export interface PlatformServices {
   readonly audioPlayer: AudioPlayerPort;
   readonly mediaService: MediaServicePort;
   readonly tagReader: TagReaderPort;
+  readonly links: LinksPort;
 }
 
 let installed: PlatformServices | null = null;

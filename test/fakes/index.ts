@@ -12,6 +12,7 @@ import { FakePush } from './push';
 import { FakeSystem } from './system';
 import { FakeTagReader } from './tag-reader';
 import { FakeUrlOpener } from './url-opener';
+import { FakeLinks } from './links';
 
 export { FakeAnalyticsAgent } from './analytics';
 export {
@@ -31,6 +32,7 @@ export { FakePush } from './push';
 export { FakeSystem } from './system';
 export { FakeTagReader } from './tag-reader';
 export { FakeUrlOpener } from './url-opener';
+export { FakeLinks } from './links';
 
 /** The platform services with each port's fake class, so tests reach the fakes' controls. */
 export interface FakePlatform extends PlatformServices {
@@ -47,6 +49,7 @@ export interface FakePlatform extends PlatformServices {
   readonly audioPlayer: FakeAudioPlayerPort;
   readonly mediaService: FakeMediaService;
   readonly tagReader: FakeTagReader;
+  readonly links: FakeLinks;
 }
 
 /**
@@ -68,6 +71,7 @@ export function createFakePlatform(): FakePlatform {
     audioPlayer: new FakeAudioPlayerPort(),
     mediaService: new FakeMediaService(),
     tagReader: new FakeTagReader(),
+    links: new FakeLinks(),
   };
 }
 
