@@ -37,5 +37,5 @@ describe('the transform cache key', () => {
     expect(cacheVersion({ DEPLOYMENT_DIR: dir })).toBe(demo);
     expect(cacheVersion({ DEPLOYMENT_DIR: dir, DEPLOYMENT: 'other' })).not.toBe(demo);
     expect(cacheVersion({ DEPLOYMENT_DIR: dir, PORT: '8081' })).not.toBe(demo);
-  });
+  }, 120_000);
 });

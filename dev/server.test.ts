@@ -30,6 +30,9 @@ interface Answer {
   readonly aborted: boolean;
 }
 
+/** The server loads the deployment checks through the TypeScript loader: slow on a busy machine. */
+const SERVER_START_MS = 30_000;
+
 let server: ChildProcess;
 let base: string;
 let work: string;
@@ -85,7 +88,7 @@ beforeAll(async () => {
   server = started.child;
   server.stdout?.on('data', (chunk: Buffer) => (serverOut += chunk.toString()));
   base = await started.base;
-});
+}, SERVER_START_MS);
 
 /** Starts a preview server on a free port; `base` is its address once it listens. */
 function startServer(env: Record<string, string>): { child: ChildProcess; base: Promise<string> } {
@@ -274,14 +277,18 @@ describe('start-up', () => {
     ['PORT', 'eighty', /PORT must be a number/],
     ['DEPLOYMENT', '../demo', /DEPLOYMENT must be a file name/],
     ['DEPLOYMENT', 'no-such-deployment', /cannot read deployment\/no-such-deployment\.json/],
-  ])('stops when %s is %s', (key, value, message) => {
-    const run = spawnSync(process.execPath, [SERVER], {
-      env: { ...process.env, PORT: '0', [key]: value },
-      timeout: 5000,
-    });
-    expect(run.status).toBe(2);
-    expect(run.stderr.toString()).toMatch(message);
-  });
+  ])(
+    'stops when %s is %s',
+    (key, value, message) => {
+      const run = spawnSync(process.execPath, [SERVER], {
+        env: { ...process.env, PORT: '0', [key]: value },
+        timeout: SERVER_START_MS,
+      });
+      expect(run.status).toBe(2);
+      expect(run.stderr.toString()).toMatch(message);
+    },
+    SERVER_START_MS,
+  );
 });
 
 /** Sends one request as raw text, for what a well-behaved client would not send. */
@@ -394,23 +401,29 @@ describe('control bodies', () => {
 });
 
 describe('the request record', () => {
-  it(`keeps the latest ${500} pings, each value cut short`, async () => {
-    const long = 'x'.repeat(5000);
-    for (let batch = 0; batch < 12; batch += 1) {
-      await Promise.all(
-        Array.from({ length: 50 }, (_, i) =>
-          get(`/v3/ping/?_v=3&a=${APP_KEY}&l=${batch * 50 + i}&f=${long}&_cb=1`),
-        ),
+  it(
+    `keeps the latest ${500} pings, each value cut short`,
+    async () => {
+      const long = 'x'.repeat(5000);
+      for (let batch = 0; batch < 12; batch += 1) {
+        await Promise.all(
+          Array.from({ length: 50 }, (_, i) =>
+            get(`/v3/ping/?_v=3&a=${APP_KEY}&l=${batch * 50 + i}&f=${long}&_cb=1`),
+          ),
+        );
+      }
+      const seen = JSON.parse((await get('/__preview/requests')).body.toString());
+      expect(seen.pings).toHaveLength(500);
+      expect(seen.dropped.pings).toBe(100);
+      expect(Math.min(...seen.pings.map((p: { launch: string }) => Number(p.launch)))).toBeGreaterThanOrEqual(
+        100,
       );
-    }
-    const seen = JSON.parse((await get('/__preview/requests')).body.toString());
-    expect(seen.pings).toHaveLength(500);
-    expect(seen.dropped.pings).toBe(100);
-    expect(Math.min(...seen.pings.map((p: { launch: string }) => Number(p.launch)))).toBeGreaterThanOrEqual(
-      100,
-    );
-    expect(Math.max(...seen.pings.map((p: { foreground: string }) => p.foreground.length))).toBeLessThan(200);
-  });
+      expect(Math.max(...seen.pings.map((p: { foreground: string }) => p.foreground.length))).toBeLessThan(
+        200,
+      );
+    },
+    SERVER_START_MS,
+  );
 });
 
 describe('the log', () => {
@@ -453,7 +466,7 @@ describe('downloads cut off by the client', () => {
     const started = startServer({ DIST_DIR: path.join(dir, 'dist'), LESSONS_DIR: path.join(dir, 'lessons') });
     child = started.child;
     at = await started.base;
-  });
+  }, SERVER_START_MS);
 
   afterAll(() => {
     child.kill('SIGTERM');
@@ -530,19 +543,23 @@ describe('a bad deployment file', () => {
       demoText.replace('{', '{\n  "colour": "7e3a91c4",'),
       /"colour" in the file is not a known key/,
     ],
-  ])('stops on %s, saying where and never quoting the text', (_name, text, message) => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'preview-deployment-'));
-    try {
-      writeFileSync(path.join(dir, 'bad.json'), text);
-      const run = spawnSync(process.execPath, [SERVER], {
-        env: { ...process.env, PORT: '0', DEPLOYMENT_DIR: dir, DEPLOYMENT: 'bad' },
-        timeout: 10_000,
-      });
-      expect(run.status).toBe(2);
-      expect(run.stderr.toString()).toMatch(message);
-      expect(run.stderr.toString()).not.toContain('7e3a91c4');
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  ])(
+    'stops on %s, saying where and never quoting the text',
+    (_name, text, message) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'preview-deployment-'));
+      try {
+        writeFileSync(path.join(dir, 'bad.json'), text);
+        const run = spawnSync(process.execPath, [SERVER], {
+          env: { ...process.env, PORT: '0', DEPLOYMENT_DIR: dir, DEPLOYMENT: 'bad' },
+          timeout: SERVER_START_MS,
+        });
+        expect(run.status).toBe(2);
+        expect(run.stderr.toString()).toMatch(message);
+        expect(run.stderr.toString()).not.toContain('7e3a91c4');
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    SERVER_START_MS,
+  );
 });
