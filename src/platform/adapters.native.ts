@@ -5,6 +5,7 @@ import { ExpoFiles } from './files/files.native';
 import { NativeFirebase } from './firebase/firebase.native';
 import { GoogleFonts } from './fonts/fonts.native';
 import { FetchHttp } from './http/http.native';
+import { SystemLinks } from './links/links.native';
 import { TrackPlayerMediaService } from './media-service/media-service.native';
 import { AsyncStoragePreferences } from './preferences/preferences.native';
 import { OneSignalPush } from './push/push.native';
@@ -12,7 +13,6 @@ import type { PlatformServices } from './services';
 import { AndroidSystem } from './system/system.native';
 import { NativeTagReader } from './tag-reader/tag-reader.native';
 import { LinkingUrlOpener } from './url-opener/url-opener.native';
-import { SystemLinks } from './links/links.native';
 
 /** The Android adapters behind every port. */
 export function createPlatformServices(): PlatformServices {
@@ -26,10 +26,10 @@ export function createPlatformServices(): PlatformServices {
     analytics: new FlurryAgent(),
     firebase: new NativeFirebase(),
     http: new FetchHttp(),
+    links: new SystemLinks(),
     audioPlayer: new TrackPlayerPort(),
     mediaService: new TrackPlayerMediaService(),
     tagReader: new NativeTagReader(),
     push: new OneSignalPush(),
-    links: new SystemLinks(),
   };
 }

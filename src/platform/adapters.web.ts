@@ -6,13 +6,13 @@ import { WebFirebase } from './firebase/firebase.web';
 import { GoogleFonts } from './fonts/fonts.web';
 import { FetchHttp } from './http/http.web';
 import { MediaSessionService } from './media-service/media-service.web';
+import { NoSystemLinks } from './links/links.web';
 import { LocalStoragePreferences } from './preferences/preferences.web';
 import { UnavailablePush } from './push/push.web';
 import type { PlatformServices } from './services';
 import { WebSystem } from './system/system.web';
 import { WebTagReader } from './tag-reader/tag-reader.web';
 import { WindowUrlOpener } from './url-opener/url-opener.web';
-import { NoSystemLinks } from './links/links.web';
 
 /** The browser adapters and preview stand-ins behind every port. */
 export function createPlatformServices(): PlatformServices {
@@ -27,9 +27,9 @@ export function createPlatformServices(): PlatformServices {
     firebase: new WebFirebase(),
     http: new FetchHttp(),
     audioPlayer: new WebAudioPlayerPort(),
+    links: new NoSystemLinks(),
     mediaService: new MediaSessionService(),
     tagReader: new WebTagReader(),
     push: new UnavailablePush(),
-    links: new NoSystemLinks(),
   };
 }

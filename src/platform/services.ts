@@ -5,13 +5,13 @@ import type { FilesPort } from './files/port';
 import type { FirebasePort } from './firebase/port';
 import type { FontsPort } from './fonts/port';
 import type { HttpPort } from './http/port';
+import type { LinksPort } from './links/port';
 import type { MediaServicePort } from './media-service/port';
 import type { PreferencesPort } from './preferences/port';
 import type { PushPort } from './push/port';
 import type { SystemPort } from './system/port';
 import type { TagReaderPort } from './tag-reader/port';
 import type { UrlOpenerPort } from './url-opener/port';
-import type { LinksPort } from './links/port';
 
 /**
  * Every platform service the framework reaches. The entry point installs the
@@ -28,10 +28,10 @@ export interface PlatformServices {
   readonly firebase: FirebasePort;
   readonly http: HttpPort;
   readonly push: PushPort;
+  readonly links: LinksPort;
   readonly audioPlayer: AudioPlayerPort;
   readonly mediaService: MediaServicePort;
   readonly tagReader: TagReaderPort;
-  readonly links: LinksPort;
 }
 
 let installed: PlatformServices | null = null;

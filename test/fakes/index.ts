@@ -6,13 +6,13 @@ import { FakeFiles } from './files';
 import { FakeFirebase } from './firebase';
 import { FakeFonts } from './fonts';
 import { FakeHttp } from './http';
+import { FakeLinks } from './links';
 import { FakeMediaService } from './media-service';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
 import { FakeSystem } from './system';
 import { FakeTagReader } from './tag-reader';
 import { FakeUrlOpener } from './url-opener';
-import { FakeLinks } from './links';
 
 export { FakeAnalyticsAgent } from './analytics';
 export {
@@ -26,13 +26,13 @@ export { FakeFiles, FAKE_TEMPORARY_DIRECTORY } from './files';
 export { FakeFirebase } from './firebase';
 export { FakeFonts } from './fonts';
 export { FakeHttp, httpResponse } from './http';
+export { FakeLinks } from './links';
 export { FakeMediaService } from './media-service';
 export { FakePreferences } from './preferences';
 export { FakePush } from './push';
 export { FakeSystem } from './system';
 export { FakeTagReader } from './tag-reader';
 export { FakeUrlOpener } from './url-opener';
-export { FakeLinks } from './links';
 
 /** The platform services with each port's fake class, so tests reach the fakes' controls. */
 export interface FakePlatform extends PlatformServices {
@@ -45,11 +45,11 @@ export interface FakePlatform extends PlatformServices {
   readonly analytics: FakeAnalyticsAgent;
   readonly firebase: FakeFirebase;
   readonly http: FakeHttp;
+  readonly links: FakeLinks;
   readonly push: FakePush;
   readonly audioPlayer: FakeAudioPlayerPort;
   readonly mediaService: FakeMediaService;
   readonly tagReader: FakeTagReader;
-  readonly links: FakeLinks;
 }
 
 /**
@@ -67,11 +67,11 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalyticsAgent(),
     firebase: new FakeFirebase(),
     http: new FakeHttp(),
+    links: new FakeLinks(),
     push: new FakePush(),
     audioPlayer: new FakeAudioPlayerPort(),
     mediaService: new FakeMediaService(),
     tagReader: new FakeTagReader(),
-    links: new FakeLinks(),
   };
 }
 
