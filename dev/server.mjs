@@ -200,8 +200,10 @@ function readJsonBody(req) {
       length += chunk.length;
       // Past the limit the rest is read and dropped, so the client gets the answer instead of a
       // reset connection; a body far past it is cut off.
-      if (length > CONTROL_BODY_DRAIN_LIMIT) req.destroy();
-      else if (length <= CONTROL_BODY_LIMIT) chunks.push(chunk);
+      if (length > CONTROL_BODY_DRAIN_LIMIT) {
+        req.destroy();
+        reject(httpError(413, `control body too large (at most ${CONTROL_BODY_LIMIT} bytes)`));
+      } else if (length <= CONTROL_BODY_LIMIT) chunks.push(chunk);
     });
     req.on('end', () => {
       if (length > CONTROL_BODY_LIMIT) {
