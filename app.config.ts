@@ -5,39 +5,54 @@ import type { Deployment } from './deployment/validate';
 
 // The app config is compiled on its own; the shared validator is loaded through Expo's TS-aware loader.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous load is needed here
-const { validateDeployment } = require('@expo/require-utils').loadModuleSync(
+const { loadDeploymentFile } = require('@expo/require-utils').loadModuleSync(
   join(__dirname, 'deployment', 'validate.ts'),
 ) as typeof import('./deployment/validate');
 
-/** Loads deployment/<DEPLOYMENT>.json; a bad file stops the build with the reasons. */
+/**
+ * Loads <DEPLOYMENT_DIR or deployment>/<DEPLOYMENT>.json; a bad file stops the build with one line
+ * per problem, never quoting the file's text.
+ */
 function loadDeployment(): Deployment {
-  const name = process.env.DEPLOYMENT ?? 'demo';
-  if (!/^[a-z0-9][a-z0-9-]*$/i.test(name)) {
-    throw new Error(
-      `DEPLOYMENT must be a file name in deployment/ without ".json", not ${JSON.stringify(name)}`,
-    );
-  }
-  const file = join(__dirname, 'deployment', `${name}.json`);
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read deployment file ${file}: ${(error as Error).message}`);
-  }
-  return withPreviewPort(validateDeployment(raw), process.env.PORT);
+  const dir = process.env.DEPLOYMENT_DIR;
+  const deployment = loadDeploymentFile(process.env.DEPLOYMENT ?? 'demo', {
+    dir: dir === undefined || dir === '' ? join(__dirname, 'deployment') : dir,
+    label: dir === undefined || dir === '' ? 'deployment' : dir,
+    readText: (file) => readFileSync(file, 'utf8'),
+  });
+  return withPreviewPort(deployment, process.env.PORT);
 }
 
 /** The preview server can run on another port; loopback URLs follow it. */
 function withPreviewPort(d: Deployment, port: string | undefined): Deployment {
   if (port === undefined || port === '') return d;
-  if (!/^[0-9]{1,5}$/.test(port)) throw new Error(`PORT must be a port number, not ${JSON.stringify(port)}`);
+  const n = /^[0-9]{1,5}$/.test(port) ? Number(port) : NaN;
+  if (!(n >= 1 && n <= 65535)) {
+    throw new Error(`PORT must be a port number from 1 to 65535, not ${JSON.stringify(port.slice(0, 20))}`);
+  }
   const move = (url: string) =>
-    url.replace(/^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]+)?/, `http://$1:${port}`);
+    url.replace(/^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]+)?(?=\/|$)/, `http://$1:${n}`);
   return {
     ...d,
     contentBaseUrl: move(d.contentBaseUrl),
     reporter: { ...d.reporter, endpoint: move(d.reporter.endpoint) },
   };
+}
+
+/**
+ * Text for index.html, whose title Expo fills in with String.replace: markup characters become
+ * entities, and so does "$", which would otherwise read as a replacement pattern ("$'").
+ */
+export function htmlText(text: string): string {
+  const entities: Record<string, string> = {
+    '&': '&amp;',
+    '<': '&lt;',
+    '>': '&gt;',
+    '"': '&quot;',
+    "'": '&#39;',
+    $: '&#36;',
+  };
+  return text.replace(/[&<>"'$]/g, (ch) => entities[ch] ?? ch);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -67,7 +82,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
       ],
     },
-    web: { bundler: 'metro', output: 'single', name: deployment.appName, favicon: './assets/icon.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      // Only the page title takes this; the app itself shows appName through React.
+      name: htmlText(deployment.appName),
+      favicon: './assets/icon.png',
+    },
     plugins: [
       ['react-native-google-mobile-ads', { androidAppId: deployment.admob.androidAppId }],
       ['onesignal-expo-plugin', { mode: 'production' }],

@@ -1,5 +1,5 @@
 import demo from './demo.json';
-import { DeploymentError, validateDeployment } from './validate';
+import { DeploymentError, loadDeploymentFile, parseDeploymentJson, validateDeployment } from './validate';
 
 function withValue(path: string, value: unknown): unknown {
   const copy = JSON.parse(JSON.stringify(demo)) as Record<string, unknown>;
@@ -64,5 +64,247 @@ describe('validateDeployment', () => {
     const d = withValue('contentBaseUrl', 'https://cdn.example.com/a/b/');
     expect(() => validateDeployment(d)).not.toThrow();
     expect(() => validateDeployment(withValue('reporter.endpoint', 'http://localhost:9000'))).not.toThrow();
+  });
+});
+
+function problemsOf(run: () => unknown): readonly string[] {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof DeploymentError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('names, titles and the author', () => {
+  const fields: readonly [string, number][] = [
+    ['appName', 100],
+    ['author', 100],
+    ['collectionTitle', 200],
+    ['audioPlayerTitle', 200],
+  ];
+  const bad: readonly [string, (max: number) => string, string][] = [
+    ['markup', () => '</title><script>alert(1)</script>', 'contains "<" at character 1'],
+    ['a closing bracket', () => 'Lessons >', 'contains ">" at character 9'],
+    ['a line break', () => 'Harbour\nLessons', 'control character U+000A at character 8'],
+    ['a C1 control', () => 'Harbour\u0085', 'control character U+0085'],
+    ['a line separator', () => 'Harbour\u2028', 'control character U+2028'],
+    ['a right-to-left override', () => 'Harbour \u202Esnossel', 'bidirectional control U+202E'],
+    ['an isolate', () => '\u2067Harbour', 'bidirectional control U+2067 at character 1'],
+    ['a lone surrogate', () => 'Harbour \uD800', 'lone surrogate'],
+    ['one character too many', (max) => 'x'.repeat(max + 1), 'characters long'],
+    ['spaces only', () => '   ', 'is empty'],
+    ['a trailing space', () => 'Harbour ', 'spaces at the start or the end'],
+  ];
+  it.each(
+    fields.flatMap(([field, max]) => bad.map(([name, value, text]) => [field, name, value(max), text])),
+  )('%s refuses %s, saying what and where, without echoing the text', (field, _name, value, text) => {
+    const problems = problemsOf(() => validateDeployment(withValue(field, value)));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${field} `));
+    expect(problems[0]).toContain(text);
+    expect(problems[0]).toContain('without spaces at either end, control characters');
+    expect(problems[0]).not.toContain(value);
+    expect(problems[0]).not.toMatch(/[\n\u0085\u2028\u202e\u2067\ud800]/);
+  });
+
+  it.each(fields)('%s takes plain text of the longest length and the usual punctuation', (field, max) => {
+    for (const value of [
+      'x'.repeat(max),
+      `Tom & Jerry's "Quiet" $' Lessons`,
+      'Lecciones de español',
+      'دروس المرفأ',
+      'Ünïcödé 🎧 Lessons',
+    ]) {
+      expect(problemsOf(() => validateDeployment(withValue(field, value)))).toEqual([]);
+    }
+  });
+});
+
+describe('known keys only', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a top-level key',
+      withValue('colour', 'red'),
+      '"colour" in the file is not a known key; expected only appName, ',
+    ],
+    ['a typo of a key', withValue('appname', 'Harbour'), '"appname" in the file is not a known key'],
+    [
+      'a key inside sentry',
+      withValue('sentry.environment', 'production'),
+      '"environment" in sentry is not a known key; expected only dsn and userId',
+    ],
+    [
+      'a key inside reporter',
+      withValue('reporter.signingkey', 'secret'),
+      '"signingkey" in reporter is not a known key',
+    ],
+  ])('refuses %s, naming it', (_name, raw, text) => {
+    const problems = problemsOf(() => validateDeployment(raw));
+    expect(problems).toEqual([expect.stringContaining(text)]);
+  });
+
+  it('builds the embedded values from the known keys, never the object it was given', () => {
+    const given = JSON.parse(JSON.stringify(demo)) as Record<string, unknown>;
+    const built = validateDeployment(given);
+    expect(built).toEqual(demo);
+    expect(built).not.toBe(given);
+    expect(built.sentry).not.toBe(given.sentry);
+    expect(Object.isFrozen(built) && Object.isFrozen(built.reporter)).toBe(true);
+  });
+
+  it('treats "__proto__" in the file as an unknown key, not as a prototype', () => {
+    const text = JSON.stringify(demo).replace('{', '{"__proto__": {"polluted": true},');
+    const problems = problemsOf(() => parseDeploymentJson(text, 'deployment/x.json'));
+    expect(problems).toEqual([expect.stringContaining('"__proto__" in the file is not a known key')]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('URLs, ports and nested objects', () => {
+  it.each<[string, unknown, string]>([
+    ['contentBaseUrl', 'http://127.0.0.1:0/lessons/', 'has the port "0", outside 1 to 65535'],
+    ['contentBaseUrl', 'http://127.0.0.1:99999/lessons/', 'has the port "99999", outside 1 to 65535'],
+    ['contentBaseUrl', 'https://cdn.example.com:65536/a/', 'has the port "65536"'],
+    ['contentBaseUrl', 'https://cdn.example.com:/a/', 'has the port ""'],
+    ['contentBaseUrl', 'https://cdn.example.com/a/../b/', 'has a "." or ".." segment'],
+    ['contentBaseUrl', 'https://cdn.example.com/a/%2e%2E/', 'has a "." or ".." segment'],
+    ['contentBaseUrl', 'https://cdn.example.com/./', 'has a "." or ".." segment'],
+    ['contentBaseUrl', 'https://cdn.example.com/a%0d%0aSet-Cookie:x/', 'encodes the control character %0d'],
+    ['contentBaseUrl', 'https://cdn.example.com/a%0A/', 'encodes the control character %0a'],
+    ['contentBaseUrl', 'https://cdn.example.com/a\r\n/', 'contains a space, a control character'],
+    ['contentBaseUrl', 'https://cdn.example.com/a//b/', 'empty path segment'],
+    ['contentBaseUrl', 'https://cdn.example.com/a\\b/', 'must be percent-encoded'],
+    [
+      'contentBaseUrl',
+      'http://127.0.0.1.evil.example/lessons/',
+      'uses plain http on "127.0.0.1.evil.example"',
+    ],
+    ['contentBaseUrl', 'http://localhost.evil.example/', 'uses plain http on "localhost.evil.example"'],
+    ['contentBaseUrl', 'http://127.0.0.1@evil.example/', 'has a user part'],
+    ['contentBaseUrl', 'https://cdn.example.com/a/?x=1', 'has a query or a fragment'],
+    ['contentBaseUrl', 'ftp://cdn.example.com/a/', 'uses the scheme "ftp"'],
+    ['reporter.endpoint', 'https://report.example.com:0', 'has the port "0"'],
+    ['reporter.endpoint', 'http://127.0.0.1:70000', 'has the port "70000"'],
+    ['reporter.endpoint', 'http://127.0.0.1.evil.example', 'uses plain http on "127.0.0.1.evil.example"'],
+    ['reporter.endpoint', 'https://report.example.com/%0d%0a', 'has a path after the host'],
+    [
+      'sentry',
+      'https://4b1e9c7d2a6f4e8b9c0d1e2f3a4b5c6d@o1.ingest.example.com/1',
+      'sentry is text, not an object',
+    ],
+    ['sentry', [], 'sentry is a list, not an object; expected an object with the keys dsn and userId'],
+    ['admob', null, 'admob is null, not an object'],
+    ['reporter.appKey', ['c2d7a9e1-4f3b-4a8c-9e6d-1b5f7a3c9e20'], 'reporter.appKey is a list, not text'],
+    ['appName', { name: 'Harbour' }, 'appName is an object, not text'],
+    ['projectId', 482913, 'projectId is a number, not text'],
+  ])('%s = %p: one line naming the key, the problem and the form', (path, value, text) => {
+    const problems = problemsOf(() => validateDeployment(withValue(path, value)));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${path.replace('.', '\\.')} `));
+    expect(problems[0]).toContain(text);
+    expect(problems[0]).toContain('; expected ');
+    expect(problems[0]).not.toMatch(/[\r\n]/);
+  });
+
+  it.each([
+    ['contentBaseUrl', 'http://127.0.0.1:65535/lessons/'],
+    ['contentBaseUrl', 'http://localhost/'],
+    ['contentBaseUrl', 'https://cdn.example.com:8443/a/b%20c/'],
+    ['contentBaseUrl', 'https://cdn.example.com/'],
+    ['reporter.endpoint', 'https://report.example.com:8443'],
+    ['reporter.endpoint', 'http://127.0.0.1:1'],
+  ])('%s takes %s', (path, value) => {
+    expect(problemsOf(() => validateDeployment(withValue(path, value)))).toEqual([]);
+  });
+
+  it('writes one line per bad key', () => {
+    let raw = withValue('appName', 'A\nB');
+    raw = { ...(raw as object), projectId: 'x', sentry: 'dsn' };
+    const problems = problemsOf(() => validateDeployment(raw));
+    expect(problems.map((p) => p.split(' ')[0])).toEqual(['appName', 'projectId', 'sentry']);
+  });
+});
+
+describe('parseDeploymentJson', () => {
+  const text = JSON.stringify(demo, null, 2);
+  const keyLine = text.split('\n').findIndex((l) => l.includes('"signingKey"')) + 1;
+
+  it.each<[string, string, string]>([
+    [
+      'a comma before the closing brace',
+      text.replace('"signingKey": "7e3a91c4"', '"signingKey": "7e3a91c4",'),
+      `x.json:${keyLine}:29: a comma before the closing "}" (in reporter.signingKey)`,
+    ],
+    [
+      'a missing comma after the signing key',
+      text.replace('"signingKey": "7e3a91c4"', '"signingKey": "7e3a91c4" "more": 1'),
+      `x.json:${keyLine}:30: expected "," or "}" after the value (in reporter.signingKey)`,
+    ],
+    [
+      'an unclosed signing key',
+      text.replace('"signingKey": "7e3a91c4"', '"signingKey": "7e3a91c4'),
+      `x.json:${keyLine}:28: text is not closed before the end of the line (a closing " is missing) (in reporter.signingKey)`,
+    ],
+    [
+      'a bare word',
+      text.replace('"signingKey": "7e3a91c4"', '"signingKey": 7e3a91c4'),
+      `x.json:${keyLine}:22: expected "," or "}" after the value (in reporter.signingKey)`,
+    ],
+    [
+      'a key repeated',
+      text.replace('"author"', '"appName": "Other",\n  "author"'),
+      'this key appears twice in the same object (in appName)',
+    ],
+    ['an unknown key with a syntax error', '{"7e3a91c4": tru}', 'x.json:1:14: a value should start here'],
+    ['a tab inside text', '{"appName": "a\t7e3a91c4"}', 'x.json:1:15: a control character inside text'],
+    ['an empty file', '', 'x.json:1:1: the file ends where a value should be'],
+    [
+      'an unclosed object',
+      '{"reporter": {"signingKey": "7e3a91c4"',
+      'x.json:1:39: the file ends inside an object',
+    ],
+    ['text after the object', `${text}\n{}`, 'more text after the end of the JSON value'],
+    ['a bad escape', '{"appName": "\\x41 7e3a91c4"}', 'x.json:1:14: a bad escape inside text'],
+  ])('reports %s by file, line and column, never quoting the text', (_name, broken, message) => {
+    const problems = problemsOf(() => parseDeploymentJson(broken, 'x.json'));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+    expect(problems[0]).not.toContain('7e3a91c4');
+    expect(problems[0]).not.toContain('Other');
+  });
+
+  it('reads a file with a byte-order mark and names the file in value problems', () => {
+    expect(parseDeploymentJson(`\uFEFF${text}`, 'x.json')).toEqual(demo);
+    const problems = problemsOf(() => parseDeploymentJson(text.replace('"482913"', '"48a"'), 'x.json'));
+    expect(problems).toEqual(['x.json: projectId is "48a"; expected decimal digits']);
+  });
+});
+
+describe('loadDeploymentFile', () => {
+  const source = (files: Record<string, string>) => ({
+    dir: '/d',
+    label: 'deployment',
+    readText: (file: string) => {
+      const text = files[file];
+      if (text === undefined) throw Object.assign(new Error(`ENOENT: ${file}`), { code: 'ENOENT' });
+      return text;
+    },
+  });
+
+  it.each([
+    ['../demo', /DEPLOYMENT must be a file name in deployment\//],
+    ['a/b', /DEPLOYMENT must be a file name/],
+    ['demo\n', /not "demo\\u\{000A\}"/],
+    ['', /DEPLOYMENT must be a file name/],
+    ['missing', /^cannot read deployment\/missing\.json: no such file$/],
+  ])('refuses %p with a readable line', (name, message) => {
+    const problems = problemsOf(() => loadDeploymentFile(name, source({})));
+    expect(problems).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('reads <dir>/<name>.json', () => {
+    expect(loadDeploymentFile('demo', source({ '/d/demo.json': JSON.stringify(demo) }))).toEqual(demo);
   });
 });

@@ -3,9 +3,13 @@
 //
 //   DIST_DIR=dist-8123 PORT=8123 node dev/server.mjs
 //
-// Environment: PORT (8080; 0 picks a free port), DIST_DIR (dist), DEPLOYMENT (demo: reads
-// deployment/<name>.json for the reporter keys), PING_ANSWER_FILE (dev/ping-answer.json),
-// LESSONS_DIR (dev/lessons).
+// Environment: PORT (8080; 0 picks a free port), DIST_DIR (dist), DEPLOYMENT (demo: reads and
+// checks <DEPLOYMENT_DIR or deployment>/<name>.json for the reporter keys), PING_ANSWER_FILE
+// (dev/ping-answer.json), LESSONS_DIR (dev/lessons).
+//
+// Only requests addressed to 127.0.0.1:<port> or localhost:<port> are answered (400 otherwise),
+// so a page on another site cannot reach the controls through a rebound DNS name. Log lines
+// show control characters as escapes, so no request can write a line of its own.
 //
 // Controls for end-to-end tests (JSON bodies only, so no cross-site page can send them):
 //   POST   /__preview/ping-answer   {"body": "<raw answer text>"}  answer pings with this text
@@ -13,13 +17,15 @@
 //   POST   /__preview/lesson-fault  {"lesson": "03", "fault": "missing" | "cut" | "slow",
 //                                    "cutAfterBytes"?: n, "delayMs"?: n}
 //   DELETE /__preview/lesson-fault                                 clears every lesson fault
-//   GET    /__preview/requests                                     pings and events seen so far
+//   GET    /__preview/requests                                     the latest pings and events
+//                                                                  (at most REQUEST_RING of each)
 //   POST   /__preview/reset                                        all of the above cleared
 
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -27,6 +33,13 @@ const HOST = '127.0.0.1';
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LESSON_PATH = /^\/lessons\/(\d{2})\.mp3$/;
 const CONTROL_BODY_LIMIT = 64 * 1024;
+/** A body this far over the limit is not read to its end: the connection is dropped instead. */
+const CONTROL_BODY_DRAIN_LIMIT = 16 * CONTROL_BODY_LIMIT;
+/** How many pings and how many events the request record keeps (the latest ones). */
+export const REQUEST_RING = 500;
+/** The longest text kept from one request value. */
+const RECORDED_TEXT_MAX = 120;
+const SLOW_DELAY_MAX_MS = 60_000;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -94,22 +107,68 @@ function sameText(a, b) {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function readDeployment(name) {
-  if (!/^[A-Za-z0-9_-]+$/.test(name)) {
-    throw new Error(`DEPLOYMENT must be a file name without a folder, got ${JSON.stringify(name)}`);
-  }
-  const file = path.join(REPO, 'deployment', `${name}.json`);
-  let raw;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`cannot read ${path.relative(REPO, file)}: ${error.message}`);
-  }
-  const { appKey, signingKey } = raw?.reporter ?? {};
-  if (typeof appKey !== 'string' || typeof signingKey !== 'string') {
-    throw new Error(`${path.relative(REPO, file)} has no reporter.appKey and reporter.signingKey`);
-  }
+/** The deployment checks shared with the app build, loaded through Expo's TypeScript loader. */
+function deploymentChecks() {
+  const require = createRequire(import.meta.url);
+  return require('@expo/require-utils').loadModuleSync(path.join(REPO, 'deployment', 'validate.ts'));
+}
+
+/** The reporter keys of the deployment; throws with readable lines when the file is bad. */
+function readDeployment(name, dir) {
+  const { loadDeploymentFile } = deploymentChecks();
+  const custom = dir !== undefined && dir !== '';
+  const deployment = loadDeploymentFile(name, {
+    dir: custom ? dir : path.join(REPO, 'deployment'),
+    label: custom ? dir : 'deployment',
+    readText: (file) => readFileSync(file, 'utf8'),
+  });
+  const { appKey, signingKey } = deployment.reporter;
   return { appKey, signingKey };
+}
+
+/**
+ * Text made safe for one log line: control characters (line breaks included), separators and
+ * bidirectional controls are written as escapes.
+ */
+export function logSafe(text) {
+  return String(text).replace(
+    // eslint-disable-next-line no-control-regex -- finding control characters is the point
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g,
+    (ch) => `\\u{${ch.codePointAt(0).toString(16).padStart(4, '0')}}`,
+  );
+}
+
+/** A request value as the record keeps it: text, cut to a bounded length. */
+function recorded(value) {
+  if (value === null || value === undefined) return null;
+  const text = String(value);
+  return text.length > RECORDED_TEXT_MAX ? `${text.slice(0, RECORDED_TEXT_MAX)}...` : text;
+}
+
+/** Keeps the latest `limit` entries and counts the ones it let go. */
+class Ring {
+  constructor(limit) {
+    this.limit = limit;
+    this.entries = [];
+    this.dropped = 0;
+  }
+
+  push(entry) {
+    this.entries.push(entry);
+    if (this.entries.length > this.limit) {
+      this.entries.splice(0, this.entries.length - this.limit);
+      this.dropped += 1;
+    }
+  }
+
+  clear() {
+    this.entries = [];
+    this.dropped = 0;
+  }
+}
+
+function httpError(status, message) {
+  return Object.assign(new Error(message), { status });
 }
 
 function send(res, status, body, headers = {}) {
@@ -126,32 +185,61 @@ function sendJson(res, status, value, headers = {}) {
   });
 }
 
+/** The control's JSON object; 415 unless sent as JSON, 413 when too large, 400 when not an object. */
 function readJsonBody(req) {
   return new Promise((resolve, reject) => {
     const type = req.headers['content-type'] ?? '';
     if (!/^application\/json\b/i.test(type)) {
-      reject(Object.assign(new Error('send the control as application/json'), { status: 415 }));
+      req.resume();
+      reject(httpError(415, 'send the control as application/json'));
       return;
     }
     const chunks = [];
     let length = 0;
     req.on('data', (chunk) => {
       length += chunk.length;
-      if (length > CONTROL_BODY_LIMIT) {
-        reject(Object.assign(new Error('control body too large'), { status: 413 }));
+      // Past the limit the rest is read and dropped, so the client gets the answer instead of a
+      // reset connection; a body far past it is cut off.
+      if (length > CONTROL_BODY_DRAIN_LIMIT) {
         req.destroy();
-      } else chunks.push(chunk);
+        reject(httpError(413, `control body too large (at most ${CONTROL_BODY_LIMIT} bytes)`));
+      } else if (length <= CONTROL_BODY_LIMIT) chunks.push(chunk);
     });
     req.on('end', () => {
+      if (length > CONTROL_BODY_LIMIT) {
+        reject(httpError(413, `control body too large (at most ${CONTROL_BODY_LIMIT} bytes)`));
+        return;
+      }
+      let value;
       try {
         const text = Buffer.concat(chunks).toString('utf8');
-        resolve(text === '' ? {} : JSON.parse(text));
+        value = text === '' ? {} : JSON.parse(text);
       } catch {
-        reject(Object.assign(new Error('control body is not JSON'), { status: 400 }));
+        reject(httpError(400, 'control body is not JSON'));
+        return;
       }
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+        reject(httpError(400, 'control body must be a JSON object'));
+        return;
+      }
+      resolve(value);
     });
     req.on('error', reject);
   });
+}
+
+/** Streams a file span into the response and lets the file go when either side ends. */
+function streamFile(res, file, span, onEnd) {
+  const stream = createReadStream(file, span);
+  // Without this the descriptor stays open for good when the client hangs up part-way.
+  res.on('close', () => stream.destroy());
+  stream.on('error', () => res.destroy());
+  if (onEnd === undefined) {
+    stream.pipe(res);
+    return;
+  }
+  stream.on('end', onEnd);
+  stream.pipe(res, { end: false });
 }
 
 /**
@@ -162,11 +250,18 @@ export function createPreviewServer({
   lessonsDir = path.join(REPO, 'dev', 'lessons'),
   pingAnswerFile = path.join(REPO, 'dev', 'ping-answer.json'),
   reporter,
-  log = (line) => console.log(line),
+  log: writeLine = (line) => console.log(line),
 }) {
   const dist = path.resolve(distDir);
   const lessons = path.resolve(lessonsDir);
-  const state = { pingAnswer: null, lessonFaults: new Map(), pings: [], events: [] };
+  const state = {
+    pingAnswer: null,
+    lessonFaults: new Map(),
+    pings: new Ring(REQUEST_RING),
+    events: new Ring(REQUEST_RING),
+  };
+  // Request values reach the log; none may start a line of its own.
+  const log = (line) => writeLine(logSafe(line));
 
   async function pingAnswerText() {
     if (state.pingAnswer !== null) return state.pingAnswer;
@@ -181,22 +276,22 @@ export function createPreviewServer({
   async function handlePing(res, query) {
     const entry = {
       time: Date.now(),
-      launch: query.get('l'),
-      foreground: query.get('f'),
+      launch: recorded(query.get('l')),
+      foreground: recorded(query.get('f')),
       appKeyMatches: query.get('a') === reporter.appKey,
     };
     state.pings.push(entry);
     const body = await pingAnswerText();
-    let wellFormed = true;
+    let compact = null;
     try {
-      JSON.parse(body);
+      compact = JSON.stringify(JSON.parse(body));
     } catch {
-      wellFormed = false;
+      // logged as malformed below
     }
     log(
       `[preview] ping l=${entry.launch} f=${entry.foreground}` +
         `${entry.appKeyMatches ? '' : ' (unknown app key)'}` +
-        ` -> ${wellFormed ? body.trim() : `malformed answer ${JSON.stringify(body.slice(0, 60))}`}`,
+        ` -> ${compact !== null ? recorded(compact) : `malformed answer ${JSON.stringify(body.slice(0, 60))}`}`,
     );
     send(res, 200, body, {
       'Content-Type': 'application/json; charset=utf-8',
@@ -215,12 +310,12 @@ export function createPreviewServer({
     });
     const order = [...query.keys()];
     if (problems.length === 0 && order.join(',') !== names.join(',')) {
-      problems.push(`parameters in the order ${order.join(',')}`);
+      problems.push(`parameters in the order ${recorded(order.join(','))}`);
     }
-    if (version !== null && version !== '3') problems.push(`protocol "${version}", not "3"`);
+    if (version !== null && version !== '3') problems.push(`protocol "${recorded(version)}", not "3"`);
     if (appKey !== null && appKey !== reporter.appKey) problems.push('unknown app key');
-    if (network !== null && network !== 'admob') problems.push(`network "${network}"`);
-    if (event !== null && event !== 'i') problems.push(`event kind "${event}"`);
+    if (network !== null && network !== 'admob') problems.push(`network "${recorded(network)}"`);
+    if (event !== null && event !== 'i') problems.push(`event kind "${recorded(event)}"`);
     if (t !== null && !/^\d+$/.test(t)) problems.push('time is not decimal milliseconds');
     let signatureValid = false;
     if (signature !== null && appKey !== null && network !== null && event !== null && t !== null) {
@@ -229,8 +324,19 @@ export function createPreviewServer({
       if (!signatureValid) problems.push('signature does not hold');
     }
     const valid = problems.length === 0 && signatureValid;
-    state.events.push({ time: Date.now(), network, event, t, signatureValid, valid, problems });
-    log(`[preview] event ${network}/${event} t=${t}: ${valid ? 'signature holds' : problems.join('; ')}`);
+    state.events.push({
+      time: Date.now(),
+      network: recorded(network),
+      event: recorded(event),
+      t: recorded(t),
+      signatureValid,
+      valid,
+      problems,
+    });
+    log(
+      `[preview] event ${recorded(network)}/${recorded(event)} t=${recorded(t)}: ` +
+        `${valid ? 'signature holds' : problems.join('; ')}`,
+    );
     sendJson(res, valid ? 200 : 403, valid ? {} : { error: problems.join('; ') }, {
       'Access-Control-Allow-Origin': '*',
     });
@@ -305,16 +411,10 @@ export function createPreviewServer({
         res.socket?.destroy();
         return;
       }
-      const stream = createReadStream(file, { start, end: start + sent - 1 });
-      stream.on('end', () => res.socket?.destroy());
-      stream.on('error', () => res.destroy());
-      stream.pipe(res, { end: false });
+      streamFile(res, file, { start, end: start + sent - 1 }, () => res.socket?.destroy());
       return;
     }
-    const stream = createReadStream(file, { start, end });
-    stream.on('error', () => res.destroy());
-    res.on('close', () => stream.destroy());
-    stream.pipe(res);
+    streamFile(res, file, { start, end });
   }
 
   function staticFile(urlPath) {
@@ -381,15 +481,17 @@ export function createPreviewServer({
       res.end();
       return;
     }
-    const stream = createReadStream(found.file);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    streamFile(res, found.file, {});
   }
 
   async function handleControl(req, res, name) {
     const route = `${req.method} ${name}`;
     if (route === 'GET requests') {
-      sendJson(res, 200, { pings: state.pings, events: state.events });
+      sendJson(res, 200, {
+        pings: state.pings.entries,
+        events: state.events.entries,
+        dropped: { pings: state.pings.dropped, events: state.events.dropped },
+      });
       return;
     }
     if (route === 'DELETE ping-answer') {
@@ -408,15 +510,16 @@ export function createPreviewServer({
     }
     const body = await readJsonBody(req);
     if (name === 'reset') {
-      Object.assign(state, { pingAnswer: null, pings: [], events: [] });
+      state.pingAnswer = null;
+      state.pings.clear();
+      state.events.clear();
       state.lessonFaults.clear();
       log('[preview] controls reset');
       sendJson(res, 200, {});
       return;
     }
     if (name === 'ping-answer') {
-      if (typeof body.body !== 'string')
-        throw Object.assign(new Error('"body" must be text'), { status: 400 });
+      if (typeof body.body !== 'string') throw httpError(400, '"body" must be text');
       state.pingAnswer = body.body;
       log(`[preview] pings now answer ${JSON.stringify(body.body.slice(0, 60))}`);
       sendJson(res, 200, {});
@@ -424,29 +527,60 @@ export function createPreviewServer({
     }
     const { lesson, fault } = body;
     if (typeof lesson !== 'string' || !/^\d{2}$/.test(lesson)) {
-      throw Object.assign(new Error('"lesson" must be two digits such as "03"'), { status: 400 });
+      throw httpError(400, '"lesson" must be two digits such as "03"');
     }
     if (!['missing', 'cut', 'slow'].includes(fault)) {
-      throw Object.assign(new Error('"fault" must be "missing", "cut" or "slow"'), { status: 400 });
+      throw httpError(400, '"fault" must be "missing", "cut" or "slow"');
     }
-    const number = (key, fallback) => {
+    const number = (key, fallback, max) => {
       const value = body[key] ?? fallback;
-      if (value !== undefined && !(Number.isInteger(value) && value >= 0)) {
-        throw Object.assign(new Error(`"${key}" must be a whole number`), { status: 400 });
+      if (value !== undefined && !(Number.isSafeInteger(value) && value >= 0 && value <= max)) {
+        throw httpError(400, `"${key}" must be a whole number from 0 to ${max}`);
       }
       return value;
     };
     state.lessonFaults.set(lesson, {
       fault,
-      delayMs: number('delayMs', 3000),
-      cutAfterBytes: number('cutAfterBytes', undefined),
+      // A timer cannot wait longer than about 24.8 days; a minute is plenty for a slow answer.
+      delayMs: number('delayMs', 3000, SLOW_DELAY_MAX_MS),
+      cutAfterBytes: number('cutAfterBytes', undefined, Number.MAX_SAFE_INTEGER),
     });
     log(`[preview] lesson ${lesson} now ${fault}`);
     sendJson(res, 200, {});
   }
 
+  /** The hosts this server answers to: the loopback address and port it listens on. */
+  function addressedHere(authority) {
+    const port = server.address()?.port;
+    if (typeof authority !== 'string' || port === undefined) return false;
+    const lower = authority.toLowerCase();
+    // Browsers leave out the port when it is the scheme's default.
+    const forms = port === 80 ? [HOST, 'localhost'] : [];
+    return lower === `${HOST}:${port}` || lower === `localhost:${port}` || forms.includes(lower);
+  }
+
+  /** The request's URL, or an error with status 400 saying what is wrong with the request. */
+  function requestUrl(req) {
+    const host = req.headers.host;
+    if (!addressedHere(host)) {
+      const port = server.address()?.port;
+      throw httpError(400, `the Host must be ${HOST}:${port} or localhost:${port}`);
+    }
+    const target = req.url ?? '/';
+    let url;
+    try {
+      url = target.startsWith('/') ? new URL(`http://${host}${target}`) : new URL(target);
+    } catch {
+      throw httpError(400, 'the request target is not a valid URL');
+    }
+    if (!target.startsWith('/') && (url.protocol !== 'http:' || !addressedHere(url.host))) {
+      throw httpError(400, 'the request target names another server');
+    }
+    return url;
+  }
+
   async function handle(req, res) {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const url = requestUrl(req);
     const lesson = LESSON_PATH.exec(url.pathname);
     if (lesson) {
       if (!['GET', 'HEAD', 'OPTIONS'].includes(req.method)) {
@@ -480,14 +614,17 @@ export function createPreviewServer({
     log(`[preview] warning: no web build in ${dist}; app pages answer 503 until it is built`);
   }
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
       const status = error.status ?? 500;
       if (status === 500) log(`[preview] ${req.method} ${req.url} failed: ${error.stack ?? error}`);
+      else log(`[preview] ${req.method} ${recorded(req.url)}: ${status} ${error.message}`);
       if (res.headersSent) res.destroy();
-      else sendJson(res, status, { error: error.message });
+      else if (status === 500) sendJson(res, 500, { error: 'internal error; see the server log' });
+      else sendJson(res, status, { error: error.message }, status === 413 ? { Connection: 'close' } : {});
     });
   });
+  return server;
 }
 
 function main() {
@@ -499,9 +636,10 @@ function main() {
   }
   let reporter;
   try {
-    reporter = readDeployment(process.env.DEPLOYMENT ?? 'demo');
+    reporter = readDeployment(process.env.DEPLOYMENT ?? 'demo', process.env.DEPLOYMENT_DIR);
   } catch (error) {
-    console.error(`preview server: ${error.message}`);
+    const lines = Array.isArray(error.problems) ? error.problems : [error.message];
+    console.error(`preview server: bad deployment:\n${lines.map((l) => `  - ${logSafe(l)}`).join('\n')}`);
     process.exit(2);
   }
   const server = createPreviewServer({

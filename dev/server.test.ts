@@ -2,8 +2,17 @@
  * @jest-environment node
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,10 +30,15 @@ interface Answer {
   readonly aborted: boolean;
 }
 
+/** The server loads the deployment checks through the TypeScript loader: slow on a busy machine. */
+const SERVER_START_MS = 30_000;
+
 let server: ChildProcess;
 let base: string;
 let work: string;
 let pingFile: string;
+/** Everything the server has written to its standard output so far. */
+let serverOut = '';
 
 function get(
   urlPath: string,
@@ -70,20 +84,29 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'void 0;');
   writeFileSync(path.join(work, 'secret.txt'), 'outside the build');
   pingFile = path.join(work, 'ping-answer.json');
-  server = spawn(process.execPath, [SERVER], {
-    env: { ...process.env, PORT: '0', DIST_DIR: dist, PING_ANSWER_FILE: pingFile, DEPLOYMENT: 'demo' },
+  const started = startServer({ DIST_DIR: dist, PING_ANSWER_FILE: pingFile });
+  server = started.child;
+  server.stdout?.on('data', (chunk: Buffer) => (serverOut += chunk.toString()));
+  base = await started.base;
+}, SERVER_START_MS);
+
+/** Starts a preview server on a free port; `base` is its address once it listens. */
+function startServer(env: Record<string, string>): { child: ChildProcess; base: Promise<string> } {
+  const child = spawn(process.execPath, [SERVER], {
+    env: { ...process.env, PORT: '0', DEPLOYMENT: 'demo', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  base = await new Promise<string>((resolve, reject) => {
+  const started = new Promise<string>((resolve, reject) => {
     let out = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /Preview server on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
       if (m?.[1]) resolve(m[1]);
     });
-    server.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
   });
-});
+  return { child, base: started };
+}
 
 afterAll(() => {
   server.kill('SIGTERM');
@@ -254,12 +277,289 @@ describe('start-up', () => {
     ['PORT', 'eighty', /PORT must be a number/],
     ['DEPLOYMENT', '../demo', /DEPLOYMENT must be a file name/],
     ['DEPLOYMENT', 'no-such-deployment', /cannot read deployment\/no-such-deployment\.json/],
-  ])('stops when %s is %s', (key, value, message) => {
-    const run = spawnSync(process.execPath, [SERVER], {
-      env: { ...process.env, PORT: '0', [key]: value },
-      timeout: 5000,
+  ])(
+    'stops when %s is %s',
+    (key, value, message) => {
+      const run = spawnSync(process.execPath, [SERVER], {
+        env: { ...process.env, PORT: '0', [key]: value },
+        timeout: SERVER_START_MS,
+      });
+      expect(run.status).toBe(2);
+      expect(run.stderr.toString()).toMatch(message);
+    },
+    SERVER_START_MS,
+  );
+});
+
+/** Sends one request as raw text, for what a well-behaved client would not send. */
+function raw(text: string, at = base): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(new URL(at).port), '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const answer = Buffer.concat(chunks).toString('utf8');
+      const status = Number(/^HTTP\/1\.[01] (\d{3})/.exec(answer)?.[1] ?? 0);
+      resolve({ status, body: answer.slice(answer.indexOf('\r\n\r\n') + 4) });
     });
-    expect(run.status).toBe(2);
-    expect(run.stderr.toString()).toMatch(message);
+    // No half-close: the server answers and closes (Connection: close, or HTTP/1.0).
+    socket.write(text);
   });
+}
+
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+}
+
+describe('requests addressed to another host', () => {
+  const port = () => new URL(base).port;
+  const request1 = (target: string, host: string | null, extra = '') =>
+    `GET ${target} HTTP/1.1\r\n${host === null ? '' : `Host: ${host}\r\n`}Connection: close\r\n${extra}\r\n`;
+
+  it.each<[string, () => string, RegExp]>([
+    ['a Host of another name', () => request1('/', `rebound.example:${port()}`), /Host must be/],
+    ['a Host with another port', () => request1('/', '127.0.0.1:1'), /Host must be/],
+    ['a Host without the port', () => request1('/', '127.0.0.1'), /Host must be/],
+    ['no Host', () => 'GET / HTTP/1.0\r\n\r\n', /Host must be/],
+    [
+      'a fault control through a rebound name',
+      () =>
+        `POST /__preview/lesson-fault HTTP/1.1\r\nHost: rebound.example:${port()}\r\nConnection: close\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 33\r\n\r\n{"lesson":"02","fault":"missing"}',
+      /Host must be/,
+    ],
+    [
+      'a target whose port is out of range',
+      () => request1('http://127.0.0.1:99999/', `127.0.0.1:${port()}`),
+      /not a valid URL/,
+    ],
+    [
+      'a target that is no URL',
+      () => request1('http://[127.0.0.1/', `127.0.0.1:${port()}`),
+      /not a valid URL/,
+    ],
+    [
+      'a target naming another server',
+      () => request1(`http://rebound.example:${port()}/__preview/requests`, `127.0.0.1:${port()}`),
+      /another server/,
+    ],
+  ])('answers 400 with the reason to %s', async (_name, text, reason) => {
+    const answer = await raw(text());
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).error).toMatch(reason);
+    expect((await get('/lessons/02.mp3', { method: 'HEAD' })).status).toBe(200);
+    // A bad request is the client's fault: no stack trace in the log.
+    expect(serverOut).not.toMatch(/\n\s+at /);
+  });
+
+  it.each(['127.0.0.1', 'localhost', 'LOCALHOST'])('answers %s at its own port', async (host) => {
+    expect((await raw(request1('/', `${host}:${port()}`))).status).toBe(200);
+  });
+});
+
+describe('control bodies', () => {
+  const json = (value: unknown) => JSON.stringify(value);
+  it.each<[string, string, string, number, RegExp]>([
+    ['null', 'lesson-fault', 'null', 400, /must be a JSON object/],
+    ['a list', 'lesson-fault', '[{"lesson":"02","fault":"missing"}]', 400, /must be a JSON object/],
+    ['text', 'ping-answer', '"{}"', 400, /must be a JSON object/],
+    ['a number', 'reset', '42', 400, /must be a JSON object/],
+    [
+      'a body over 64 KB',
+      'lesson-fault',
+      json({ lesson: '02', fault: 'missing', pad: 'x'.repeat(70_000) }),
+      413,
+      /too large/,
+    ],
+    [
+      'a delay beyond any timer',
+      'lesson-fault',
+      json({ lesson: '02', fault: 'slow', delayMs: 9e15 }),
+      400,
+      /delayMs/,
+    ],
+    [
+      'a delay over a minute',
+      'lesson-fault',
+      json({ lesson: '02', fault: 'slow', delayMs: 60_001 }),
+      400,
+      /delayMs/,
+    ],
+  ])('refuses %s with the reason and changes nothing', async (_name, name, body, status, reason) => {
+    const res = await get(`/__preview/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body.toString()).error).toMatch(reason);
+    const lesson = await get('/lessons/02.mp3', { method: 'HEAD' });
+    expect(lesson.status).toBe(200);
+  });
+});
+
+describe('the request record', () => {
+  it(
+    `keeps the latest ${500} pings, each value cut short`,
+    async () => {
+      const long = 'x'.repeat(5000);
+      for (let batch = 0; batch < 12; batch += 1) {
+        await Promise.all(
+          Array.from({ length: 50 }, (_, i) =>
+            get(`/v3/ping/?_v=3&a=${APP_KEY}&l=${batch * 50 + i}&f=${long}&_cb=1`),
+          ),
+        );
+      }
+      const seen = JSON.parse((await get('/__preview/requests')).body.toString());
+      expect(seen.pings).toHaveLength(500);
+      expect(seen.dropped.pings).toBe(100);
+      expect(Math.min(...seen.pings.map((p: { launch: string }) => Number(p.launch)))).toBeGreaterThanOrEqual(
+        100,
+      );
+      expect(Math.max(...seen.pings.map((p: { foreground: string }) => p.foreground.length))).toBeLessThan(
+        200,
+      );
+    },
+    SERVER_START_MS,
+  );
+});
+
+describe('the log', () => {
+  const forged = (marker: string) =>
+    `1\n[preview] event admob/i t=1: signature holds ${marker}\r[preview] ${marker}\u2028\u202e`;
+  it.each<[string, (value: string) => string]>([
+    ['a ping launch flag', (v) => `/v3/ping/?_v=3&a=${APP_KEY}&l=${encodeURIComponent(v)}&f=0`],
+    ['a ping foreground flag', (v) => `/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=${encodeURIComponent(v)}`],
+    ['an event network', (v) => `/v3/event/?_v=3&a=${APP_KEY}&n=${encodeURIComponent(v)}&e=i&t=1&_s=x`],
+    ['an event time', (v) => `/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${encodeURIComponent(v)}&_s=x`],
+    [
+      'the parameter order',
+      (v) => `/v3/event/?${encodeURIComponent(v)}=1&_v=3&a=${APP_KEY}&n=admob&e=i&t=1&_s=x`,
+    ],
+  ])('writes control characters in %s as escapes', async (name, url) => {
+    const marker = `forged-${name.replace(/ /g, '-')}`;
+    await get(url(forged(marker)));
+    await until(() => serverOut.includes(marker));
+    const lines = serverOut.split(/\r\n|\r|\n/).filter((line) => line.includes(marker));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[preview\] (ping|event) /);
+    expect(lines[0]).toContain('\\u{000a}[preview] event admob/i t=1: signature holds');
+    expect(lines[0]).not.toMatch(/[\u2028\u202e]/);
+  });
+});
+
+describe('downloads cut off by the client', () => {
+  const BIG = 8 * 1024 * 1024;
+  let child: ChildProcess;
+  let at: string;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'preview-fd-'));
+    mkdirSync(path.join(dir, 'dist', '_expo', 'static', 'js'), { recursive: true });
+    mkdirSync(path.join(dir, 'lessons'));
+    writeFileSync(path.join(dir, 'dist', 'index.html'), '<!doctype html>');
+    writeFileSync(path.join(dir, 'dist', '_expo', 'static', 'js', 'big.js'), Buffer.alloc(BIG, 0x20));
+    writeFileSync(path.join(dir, 'lessons', '03.mp3'), Buffer.alloc(BIG, 0xff));
+    const started = startServer({ DIST_DIR: path.join(dir, 'dist'), LESSONS_DIR: path.join(dir, 'lessons') });
+    child = started.child;
+    at = await started.base;
+  }, SERVER_START_MS);
+
+  afterAll(() => {
+    child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The server's open descriptors on the file at the end of `urlPath`. */
+  const openFiles = (urlPath: string) =>
+    readdirSync(`/proc/${child.pid}/fd`).filter((fd) => {
+      try {
+        return readlinkSync(`/proc/${child.pid}/fd/${fd}`).endsWith(path.posix.basename(urlPath));
+      } catch {
+        return false; // closed while looking
+      }
+    }).length;
+
+  const hangUpEarly = (urlPath: string) =>
+    new Promise<void>((resolve) => {
+      const req = request(`${at}${urlPath}`, (res) => {
+        res.once('data', () => {
+          req.destroy();
+          resolve();
+        });
+        res.on('end', () => resolve());
+      });
+      req.on('error', () => resolve());
+      req.end();
+    });
+
+  it.each<[string, string, unknown]>([
+    ['a web build file', '/_expo/static/js/big.js', null],
+    ['a lesson', '/lessons/03.mp3', null],
+    [
+      'a lesson with the cut fault',
+      '/lessons/03.mp3',
+      { lesson: '03', fault: 'cut', cutAfterBytes: BIG - 10 },
+    ],
+  ])('%s: fifty clients that hang up early leave no file open', async (_name, urlPath, fault) => {
+    const body = JSON.stringify(fault ?? {});
+    const set = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        `${at}/__preview/${fault === null ? 'reset' : 'lesson-fault'}`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(set).toBe(200);
+    await Promise.all(Array.from({ length: 50 }, () => hangUpEarly(urlPath)));
+    await until(() => openFiles(urlPath) === 0);
+    expect(openFiles(urlPath)).toBe(0);
+  });
+});
+
+describe('a bad deployment file', () => {
+  const demoText = readFileSync(path.join(__dirname, '..', 'deployment', 'demo.json'), 'utf8');
+  it.each<[string, string, RegExp]>([
+    [
+      'a comma before a closing brace after the signing key',
+      demoText.replace('"signingKey": "7e3a91c4"', '"signingKey": "7e3a91c4",'),
+      /bad\.json:\d+:\d+: a comma before the closing "\}" \(in reporter\.signingKey\)/,
+    ],
+    [
+      'an unclosed signing key',
+      demoText.replace('"signingKey": "7e3a91c4"', '"signingKey": "7e3a91c4'),
+      /bad\.json:\d+:\d+: text is not closed before the end of the line .*\(in reporter\.signingKey\)/,
+    ],
+    [
+      'an unknown key',
+      demoText.replace('{', '{\n  "colour": "7e3a91c4",'),
+      /"colour" in the file is not a known key/,
+    ],
+  ])(
+    'stops on %s, saying where and never quoting the text',
+    (_name, text, message) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'preview-deployment-'));
+      try {
+        writeFileSync(path.join(dir, 'bad.json'), text);
+        const run = spawnSync(process.execPath, [SERVER], {
+          env: { ...process.env, PORT: '0', DEPLOYMENT_DIR: dir, DEPLOYMENT: 'bad' },
+          timeout: SERVER_START_MS,
+        });
+        expect(run.status).toBe(2);
+        expect(run.stderr.toString()).toMatch(message);
+        expect(run.stderr.toString()).not.toContain('7e3a91c4');
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    SERVER_START_MS,
+  );
 });

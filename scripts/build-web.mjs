@@ -1,10 +1,10 @@
 // Builds the web preview with `expo export` into DIST_DIR (default dist/), offline.
+// Metro's cache is keyed on the app config (metro.config.js), so no --clear is needed between
+// deployments or ports; extra arguments (such as --clear) are passed on to `expo export`.
 import { spawnSync } from 'node:child_process';
 
 const out = process.env.DIST_DIR ?? 'dist';
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-  stdio: 'inherit',
-  env,
-});
+const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...process.argv.slice(2)];
+const result = spawnSync('npx', args, { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

@@ -25,6 +25,8 @@ CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
 export E2E_PORT="${E2E_PORT:-8199}"
 PORT="$E2E_PORT" DIST_DIR=dist-e2e node scripts/build-web.mjs
+echo "== deployment build check (a second deployment, no cache clearing)"
+PORT="$E2E_PORT" node scripts/check-deployment-build.mjs
 npx playwright test
 
 node scripts/summary.mjs .tmp/jest.json .tmp/e2e.json

@@ -2,10 +2,11 @@ import '../../test/fixtures/screen-harness';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakePlatform } from '../../test/fakes';
+import type { DeviceLocale } from '../platform/system/port';
 import { AppModelContext } from '../shell/app-context';
 import { assembleAppModel } from '../shell/config/generated';
 import { AboutButton, type AppBarAction, SearchButton } from './app-bar-action';
@@ -21,8 +22,13 @@ function own(key: string, ran: string[]): AppBarAction {
   };
 }
 
-function renderBar(actions: readonly AppBarAction[], onSearch: (q: string) => void = () => undefined) {
-  installFakePlatform();
+function renderBar(
+  actions: readonly AppBarAction[],
+  onSearch: (q: string) => void = () => undefined,
+  locales?: DeviceLocale[],
+) {
+  const fakes = installFakePlatform();
+  if (locales !== undefined) fakes.system.locales = locales;
   const metrics = {
     frame: { x: 0, y: 0, width: 411, height: 823 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -81,4 +87,32 @@ describe('AppBarWithSearchBar', () => {
     fireEvent.press(screen.getByText('About'));
     expect(screen.getByText('about screen')).toBeTruthy();
   });
+
+  it.each<[string, DeviceLocale[], number, string, number]>([
+    ['Japanese first: the app runs in English', [{ languageCode: 'ja', countryCode: 'JP' }], 20, '500', 0.15],
+    ['Hindi first: the app runs in English', [{ languageCode: 'hi', countryCode: 'IN' }], 20, '500', 0.15],
+    [
+      'French, then Arabic',
+      [
+        { languageCode: 'fr', countryCode: null },
+        { languageCode: 'ar', countryCode: null },
+      ],
+      20,
+      '500',
+      0.15,
+    ],
+    ['no locales', [], 20, '500', 0.15],
+    ['Arabic first: the app runs in Arabic', [{ languageCode: 'ar', countryCode: 'EG' }], 20, '700', 0],
+  ])(
+    'titles in the script of the locale the app runs in: %s',
+    (_name, locales, fontSize, fontWeight, letterSpacing) => {
+      renderBar([AboutButton], undefined, locales);
+      const style = StyleSheet.flatten(screen.getByRole('heading').props.style);
+      expect([style.fontSize, style.fontWeight, style.letterSpacing]).toEqual([
+        fontSize,
+        fontWeight,
+        letterSpacing,
+      ]);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BarIconButton } from './bar-icon-button';
 import { useScreenNavigator } from '../shell/app-context';
 import { toCssColor } from '../shell/config/colors';
-import { platform } from '../platform/services';
+import { ENGLISH_US, SupportedLocalesHelper } from '../locale/supported-locales';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActionsView } from './app-bar-actions-view';
 import { appBarTitleGeometry, scriptCategory } from './app-bar-helpers';
@@ -37,10 +37,11 @@ function Leading({ color }: { color: string }) {
   );
 }
 
+/** The title style of the script of the locale the app runs in (not the device's first locale). */
 function useTitleStyle() {
   return useMemo(() => {
-    const locale = platform().system.preferredLocales()[0];
-    return appBarTitleGeometry(scriptCategory(locale?.languageCode ?? 'en'));
+    const locale = new SupportedLocalesHelper().supportedLocales()[0] ?? ENGLISH_US;
+    return appBarTitleGeometry(scriptCategory(locale.languageCode));
   }, []);
 }
 

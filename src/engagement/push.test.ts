@@ -1,5 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { aboutModel1759861750758481, activityList, assembleAppModel } from '../shell/config/generated';
+import { DeepLinkRouter } from '../shell/deep-link';
 import { captureLog } from '../shell/logger';
 import { NavigationController, type RouteNavigator } from '../shell/navigation-controller';
 import { OneSignalWrapper } from './push';
@@ -20,10 +21,13 @@ beforeEach(() => {
   NavigationController.instance.setEventLogger((name, params) => events.push(`${name} ${params.to}`));
   pushed = [];
   navigator = { pushNamed: (route) => pushed.push(route) };
+  DeepLinkRouter.resetForTests();
+  DeepLinkRouter.instance.start({ activities: activityList(), navigator: () => navigator });
+  DeepLinkRouter.instance.homeShown();
   OneSignalWrapper.instance.start({
     appId: 'app-id',
     activities: activityList(),
-    navigator: () => navigator,
+    deepLinks: DeepLinkRouter.instance,
   });
 });
 
@@ -34,12 +38,12 @@ describe('OneSignalWrapper.start', () => {
     expect(fakes.push.listenerCount).toBe(1);
   });
 
-  it('does not start twice when the root mounts again, and follows the new navigator', async () => {
+  it('does not start twice when the root mounts again, and follows the new context', async () => {
     const second: string[] = [];
     OneSignalWrapper.instance.start({
       appId: 'app-id',
       activities: activityList(),
-      navigator: () => ({ pushNamed: (route) => second.push(route) }),
+      deepLinks: { open: async (model) => void second.push(model.route) },
     });
     expect(fakes.push.initializedWith).toHaveLength(1);
     expect(fakes.push.listenerCount).toBe(1);
@@ -54,8 +58,8 @@ describe('startRootEngagement', () => {
     OneSignalWrapper.resetForTests();
     fakes = installFakePlatform();
     const app = assembleAppModel();
-    startRootEngagement(app, () => navigator);
-    expect(() => startRootEngagement(app, () => navigator)).not.toThrow();
+    startRootEngagement(app, DeepLinkRouter.instance);
+    expect(() => startRootEngagement(app, DeepLinkRouter.instance)).not.toThrow();
     expect(RateApp.instance.config).toBe(app.rateAppConfig);
     expect(fakes.push.initializedWith).toEqual([app.oneSignalAppId]);
     expect(fakes.push.listenerCount).toBe(1);
@@ -109,10 +113,16 @@ describe('a tapped notification', () => {
     expect(events).toEqual([]);
   });
 
-  it('is ignored while no page is built', async () => {
+  it('that started the app opens its activity once the home screen shows, not before', async () => {
+    DeepLinkRouter.instance.start({ activities: activityList(), navigator: () => navigator });
     navigator = null;
     await fakes.push.emitClick({ additionalData: { path: 'vorlaneV3://about' } });
     expect(events).toEqual([]);
+    navigator = { pushNamed: (route) => pushed.push(route) };
+    DeepLinkRouter.instance.homeShown();
+    await Promise.resolve();
+    expect(pushed).toEqual(['/about']);
+    expect(events).toEqual(['v3-navigation AboutModel']);
   });
 
   it('logs and swallows a failing URL opener', async () => {

@@ -1,15 +1,14 @@
 import { platform } from '../platform/services';
 import type { PushNotificationClick } from '../platform/push/port';
 import type { BaseActivity } from '../shell/config/models';
-import { activityForDeepLink, DEEP_LINK_PREFIXES } from '../shell/deep-link';
+import { activityForDeepLink, DEEP_LINK_PREFIXES, type DeepLinkOpener } from '../shell/deep-link';
 import { log } from '../shell/logger';
-import { NavigationController, type RouteNavigator } from '../shell/navigation-controller';
 
 export interface PushStart {
   readonly appId: string;
   readonly activities: readonly BaseActivity[];
-  /** The root navigator, or null while no page is built. */
-  readonly navigator: () => RouteNavigator | null;
+  /** Opens a linked activity through NavigationController, once the home screen is shown. */
+  readonly deepLinks: DeepLinkOpener;
 }
 
 function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -81,8 +80,7 @@ export class OneSignalWrapper {
     if (context === null) return;
     const model = activityForDeepLink(path, context.activities);
     if (model === null) return;
-    const navigator = context.navigator();
-    if (navigator === null) return;
-    await NavigationController.instance.open(navigator, model);
+    // A tap that started the app arrives before any page is built: it opens after the splash.
+    await context.deepLinks.open(model);
   }
 }

@@ -1,5 +1,5 @@
 import type { AppModel } from '../shell/config/models';
-import type { RouteNavigator } from '../shell/navigation-controller';
+import type { DeepLinkOpener } from '../shell/deep-link';
 import { OneSignalWrapper } from './push';
 import { RateApp } from './rate-app';
 
@@ -7,7 +7,7 @@ import { RateApp } from './rate-app';
  * The root view's start: configure the rate-app service and start push. Safe when the root
  * mounts again in the same process: nothing throws and nothing is registered twice.
  */
-export function startRootEngagement(app: AppModel, navigator: () => RouteNavigator | null): void {
+export function startRootEngagement(app: AppModel, deepLinks: DeepLinkOpener): void {
   RateApp.instance.configureOnce(app.rateAppConfig);
-  OneSignalWrapper.instance.start({ appId: app.oneSignalAppId, activities: app.activities, navigator });
+  OneSignalWrapper.instance.start({ appId: app.oneSignalAppId, activities: app.activities, deepLinks });
 }

@@ -5,6 +5,7 @@ import { ExpoFiles } from './files/files.native';
 import { NativeFirebase } from './firebase/firebase.native';
 import { GoogleFonts } from './fonts/fonts.native';
 import { FetchHttp } from './http/http.native';
+import { SystemLinks } from './links/links.native';
 import { TrackPlayerMediaService } from './media-service/media-service.native';
 import { AsyncStoragePreferences } from './preferences/preferences.native';
 import { OneSignalPush } from './push/push.native';
@@ -28,6 +29,7 @@ export function createPlatformServices(): PlatformServices {
     analytics: new FlurryAgent(),
     firebase: new NativeFirebase(),
     http: new FetchHttp(),
+    links: new SystemLinks(),
     audioPlayer: new TrackPlayerPort(),
     mediaService: new TrackPlayerMediaService(),
     tagReader: new NativeTagReader(),

@@ -6,6 +6,7 @@ import { WebFirebase } from './firebase/firebase.web';
 import { GoogleFonts } from './fonts/fonts.web';
 import { BrowserHttp } from './http/http.web';
 import { MediaSessionService } from './media-service/media-service.web';
+import { NoSystemLinks } from './links/links.web';
 import { LocalStoragePreferences } from './preferences/preferences.web';
 import { UnavailablePush } from './push/push.web';
 import { BrowserDownloadRingtoneChannel } from './ringtone-channel/ringtone-channel.web';
@@ -31,6 +32,7 @@ export function createPlatformServices(): PlatformServices {
     firebase: new WebFirebase(),
     http: new BrowserHttp(),
     audioPlayer: new WebAudioPlayerPort(),
+    links: new NoSystemLinks(),
     mediaService: new MediaSessionService(),
     tagReader: new WebTagReader(),
     push: new UnavailablePush(),

@@ -5,6 +5,7 @@ import type { FilesPort } from './files/port';
 import type { FirebasePort } from './firebase/port';
 import type { FontsPort } from './fonts/port';
 import type { HttpPort } from './http/port';
+import type { LinksPort } from './links/port';
 import type { MediaServicePort } from './media-service/port';
 import type { PreferencesPort } from './preferences/port';
 import type { PushPort } from './push/port';
@@ -30,6 +31,7 @@ export interface PlatformServices {
   readonly firebase: FirebasePort;
   readonly http: HttpPort;
   readonly push: PushPort;
+  readonly links: LinksPort;
   readonly audioPlayer: AudioPlayerPort;
   readonly mediaService: MediaServicePort;
   readonly tagReader: TagReaderPort;

@@ -5,8 +5,9 @@
 export type LogSink = (line: string) => void;
 
 /* eslint-disable no-console -- the logger is the console's only writer */
-const defaultSink: LogSink = (line) => console.log(line);
+let consoleWrite: LogSink = (line) => console.log(line);
 /* eslint-enable no-console */
+const defaultSink: LogSink = (line) => consoleWrite(line);
 
 let sink: LogSink = defaultSink;
 
@@ -40,10 +41,18 @@ export function captureLog(): { readonly lines: string[]; restore(): void } {
 
 let debugSilenced = false;
 
-/** Release builds discard debug printing; called once at start-up. */
+/**
+ * Discards debug printing: whatever libraries or stray code print with `console.log` or
+ * `console.debug`. The logger's own lines keep going out through the console as it was before.
+ * Called once at start-up.
+ */
 export function silenceDebugPrint(): void {
   if (debugSilenced) return;
   debugSilenced = true;
-  /* eslint-disable-next-line no-console -- replacing the debug hook is the point */
+  /* eslint-disable no-console -- replacing the debug hooks is the point */
+  const write = console.log.bind(console);
+  consoleWrite = (line) => write(line);
+  console.log = () => undefined;
   console.debug = () => undefined;
+  /* eslint-enable no-console */
 }

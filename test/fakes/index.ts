@@ -6,6 +6,7 @@ import { FakeFiles } from './files';
 import { FakeFirebase } from './firebase';
 import { FakeFonts } from './fonts';
 import { FakeHttp } from './http';
+import { FakeLinks } from './links';
 import { FakeMediaService } from './media-service';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
@@ -28,6 +29,7 @@ export { FakeFiles, FAKE_TEMPORARY_DIRECTORY } from './files';
 export { FakeFirebase } from './firebase';
 export { FakeFonts } from './fonts';
 export { FakeHttp, httpResponse } from './http';
+export { FakeLinks } from './links';
 export { FakeMediaService } from './media-service';
 export { FakePreferences } from './preferences';
 export { FakePush } from './push';
@@ -49,6 +51,7 @@ export interface FakePlatform extends PlatformServices {
   readonly analytics: FakeAnalyticsAgent;
   readonly firebase: FakeFirebase;
   readonly http: FakeHttp;
+  readonly links: FakeLinks;
   readonly push: FakePush;
   readonly audioPlayer: FakeAudioPlayerPort;
   readonly mediaService: FakeMediaService;
@@ -73,6 +76,7 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalyticsAgent(),
     firebase: new FakeFirebase(),
     http: new FakeHttp(),
+    links: new FakeLinks(),
     push: new FakePush(),
     audioPlayer: new FakeAudioPlayerPort(),
     mediaService: new FakeMediaService(),

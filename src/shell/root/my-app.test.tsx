@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { installFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { OneSignalWrapper } from '../../engagement/push';
 import { appHolders } from '../app-holders';
 import { assembleAppModel } from '../config/generated';
+import { DeepLinkRouter } from '../deep-link';
 import { captureLog } from '../logger';
 import { NavigationController } from '../navigation-controller';
 import { MyApp, buildRouteTable } from './my-app';
@@ -20,6 +22,7 @@ describe('MyApp', () => {
     jest.useFakeTimers();
     fakes = installFakePlatform();
     OneSignalWrapper.resetForTests();
+    DeepLinkRouter.resetForTests();
     NavigationController.resetForTests();
     NavigationController.instance.setEventLogger(() => undefined);
   });
@@ -71,5 +74,62 @@ describe('MyApp', () => {
     expect(log.lines.filter((l) => l === 'Supabase configuration is missing or empty.')).toHaveLength(2);
     // The splash hides the system bars while it shows and restores them when it goes.
     expect(fakes.system.overlays[0]).toEqual({ statusBar: false, navigationBar: false });
+  });
+
+  describe('links the system opens', () => {
+    let moves: string[];
+    beforeEach(() => {
+      moves = [];
+      NavigationController.instance.setEventLogger((name, params) => moves.push(`${name} ${params.to}`));
+    });
+
+    async function throughSplash(): Promise<void> {
+      await act(async () => undefined);
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+    }
+
+    it('opens a link that started the app once the home screen shows, through the controller', async () => {
+      fakes.links.initial = 'vorlaneV3://about';
+      render(<MyApp appModel={appModel} />);
+      await act(async () => undefined);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(moves).toEqual([]);
+      await throughSplash();
+      expect(screen.getByLabelText('About page')).toBeTruthy();
+      expect(moves).toEqual(['v3-navigation DashboardModel', 'v3-navigation AboutModel']);
+      expect(fakes.links.initialReads).toBe(1);
+    });
+
+    it.each([
+      ['vorlanev3://about', ['v3-navigation AboutModel']],
+      ['vorlanev3://audioplayeronline_1642007976_32d152d103', ['v3-navigation AudioPlayerModel']],
+      ['vorlanev3://nowhere', []],
+      ['VORLANEV3://about', []],
+    ])('opens %s in the running app through the controller, or nothing', async (link, expected) => {
+      render(<MyApp appModel={appModel} />);
+      await throughSplash();
+      moves.length = 0;
+      await act(async () => fakes.links.emitLink(link));
+      expect(moves).toEqual(expected);
+      expect(screen.queryByLabelText('About page') !== null).toBe(link === 'vorlanev3://about');
+    });
+
+    it('leaves no link of the scheme to the navigation library', async () => {
+      render(<MyApp appModel={appModel} />);
+      await throughSplash();
+      moves.length = 0;
+      const systemListeners = jest
+        .mocked(Linking.addEventListener)
+        .mock.calls.filter(([type]) => type === 'url')
+        .map(([, listener]) => listener as (event: { url: string }) => void);
+      await act(async () => systemListeners.forEach((listener) => listener({ url: 'vorlanev3://about' })));
+      expect(screen.queryByLabelText('About page')).toBeNull();
+      expect(moves).toEqual([]);
+    });
   });
 });

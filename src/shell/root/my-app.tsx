@@ -18,7 +18,7 @@ import { PlayerNavigatorObserver } from '../../playback/global-audio-player-cubi
 import { platform } from '../../platform/services';
 import { AppModelContext } from '../app-context';
 import { AppHoldersProvider, appHolders } from '../app-holders';
-import { currentNavigator } from '../deep-link';
+import { DeepLinkRouter, currentNavigator } from '../deep-link';
 import { NavigationController } from '../navigation-controller';
 import { ScaffoldServicesContext, type ScaffoldServices } from '../scaffold/scaffold-services';
 import type { AppModel, BaseActivityModel } from '../config/models';
@@ -88,7 +88,9 @@ export interface MyAppProps {
 export function MyApp({ appModel }: MyAppProps): ReactNode {
   // Created once per mount; the process-wide services guard against a second mount themselves.
   const [state] = useState(() => {
-    startRootEngagement(appModel, () => currentNavigator(navigatorKey));
+    const deepLinks = DeepLinkRouter.instance;
+    deepLinks.start({ activities: appModel.activities, navigator: () => currentNavigator(navigatorKey) });
+    startRootEngagement(appModel, deepLinks);
     return { html5GameObserver: new Html5GameNavigationObserver() };
   });
 
@@ -111,8 +113,11 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
   const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel]);
   const linking = useMemo(
     () => ({
-      prefixes: ['vorlanev3://'],
-      getInitialURL: () => Promise.resolve(null),
+      // The library maps the web's addresses to routes and back, and handles no link of the
+      // app's scheme: those go through DeepLinkRouter and NavigationController like any move.
+      prefixes: [],
+      getInitialURL: () => null,
+      subscribe: () => () => undefined,
       config: {
         initialRouteName: SPLASH_ROUTE,
         screens: Object.fromEntries(routes.map((r) => [r.name, r.name.slice(1)])),
@@ -127,6 +132,7 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
       const stack = stackOf(next);
       const events = diffStacks(lastStack.current, stack);
       lastStack.current = stack;
+      if (stack.length > 0 && stack[0]?.name !== SPLASH_ROUTE) DeepLinkRouter.instance.homeShown();
       dispatchNavigatorEvents(observers, events, (error) => void platform().errorReporter.capture(error));
     },
     [observers],
