@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../shell/icons/material-icons';
 import { useState } from 'react';
 import { List, Menu, useTheme } from 'react-native-paper';
 import { PlayerIconButton } from '../controls/player-icon-button';
