@@ -12,11 +12,26 @@ const MATERIAL_COMMUNITY = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+const REPORTER_DIR = path.join(__dirname, 'src', 'platform', 'error-reporter');
+const REPORTER = path.join(REPORTER_DIR, 'sentry-browser-reporter.ts');
+const REPORTER_ENTRY = path.join(REPORTER_DIR, 'sentry-browser-entry.js');
+const SENTRY_BROWSER = path.dirname(require.resolve('@sentry/browser/package.json'));
+const SENTRY_BROWSER_FILES = '@sentry/browser/build/';
+
 function resolveRequest(context, moduleName, platform) {
   // react-native-paper loads the whole Material Community Icons set for its default icon (the
   // name map alone is 217 KB of script); it gets the few glyphs its components here draw instead.
   if (MATERIAL_COMMUNITY.has(moduleName) && INSIDE_PAPER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_ICONS };
+  }
+  // The web reporter takes only the parts of the browser SDK it uses (sentry-browser-entry.js);
+  // the files it names lie outside the package's declared entry points.
+  if (moduleName === '@sentry/browser' && context.originModulePath === REPORTER) {
+    return { type: 'sourceFile', filePath: REPORTER_ENTRY };
+  }
+  if (moduleName.startsWith(SENTRY_BROWSER_FILES) && context.originModulePath === REPORTER_ENTRY) {
+    const file = path.join(SENTRY_BROWSER, moduleName.slice('@sentry/browser/'.length));
+    return { type: 'sourceFile', filePath: file };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -1,6 +1,6 @@
 import { ConsoleAnalyticsAgent } from './analytics/analytics.web';
 import { WebAudioPlayerPort } from './audio-player/audio-player.web';
-import { SentryReporter } from './error-reporter/error-reporter.web';
+import { BrowserErrorReporter } from './error-reporter/error-reporter.web';
 import { WebFiles } from './files/files.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { GoogleFonts } from './fonts/fonts.web';
@@ -21,7 +21,7 @@ export function createPlatformServices(): PlatformServices {
     urlOpener: new WindowUrlOpener(),
     files: new WebFiles(),
     fonts: new GoogleFonts(),
-    errorReporter: new SentryReporter(),
+    errorReporter: new BrowserErrorReporter(),
     analytics: new ConsoleAnalyticsAgent(),
     firebase: new WebFirebase(),
     http: new FetchHttp(),
