@@ -3,7 +3,7 @@ import { AppPage } from './pages/app';
 import { ErrorReporting } from './pages/error-reporting';
 
 test.describe('error reporting on the web', () => {
-  test('starts after the first paint, keeps what happened before, and leaves timers alone', async ({
+  test('starts after the first paint, keeps what happened before, and wraps no callbacks', async ({
     page,
   }) => {
     const app = new AppPage(page);
@@ -31,6 +31,7 @@ test.describe('error reporting on the web', () => {
       setTimeout: false,
       setInterval: false,
       requestAnimationFrame: false,
+      eventListeners: false,
     });
   });
 });

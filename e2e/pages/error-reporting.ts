@@ -73,15 +73,22 @@ export class ErrorReporting {
     return this.page.evaluate(() => (window as unknown as ProbedWindow).__SENTRY__ !== undefined);
   }
 
-  /** Whether the SDK wrapped these globals (it marks a wrapper with the original function). */
+  /**
+   * Whether the SDK wraps the callbacks given to these (it marks a wrapped timer function with the
+   * original, and an event listener with its wrapper).
+   */
   async wrapped(): Promise<Record<string, boolean>> {
     return this.page.evaluate(() => {
       const marked = (f: unknown) =>
         (f as { __sentry_original__?: unknown }).__sentry_original__ !== undefined;
+      const listener = () => undefined;
+      document.body.addEventListener('timeupdate', listener);
+      document.body.removeEventListener('timeupdate', listener);
       return {
         setTimeout: marked(window.setTimeout),
         setInterval: marked(window.setInterval),
         requestAnimationFrame: marked(window.requestAnimationFrame),
+        eventListeners: (listener as { __sentry_wrapped__?: unknown }).__sentry_wrapped__ !== undefined,
       };
     });
   }

@@ -24,9 +24,9 @@ const REPLACED = new Set(['BrowserApiErrors', 'BrowserSession']);
 
 /**
  * Sentry's browser SDK, for the web build; loaded after the first paint (error-reporter.web.ts).
- * Its default integrations stay, except two: timer and animation-frame callbacks are not wrapped,
- * since that costs time on every tick of playback and the global handlers still see what they
- * throw; and no sessions are sent, only error reports, as before.
+ * Its default integrations stay, except two: timer, animation-frame and event-listener callbacks
+ * are not wrapped, since that costs time on every tick of playback and the global handlers still
+ * see what they throw; and no sessions are sent, only error reports, as before.
  */
 export class SentryBrowserReporter implements ErrorReporterPort {
   async init(options: ReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
@@ -37,7 +37,12 @@ export class SentryBrowserReporter implements ErrorReporterPort {
       environment: options.environment,
       integrations: (defaults) => [
         ...defaults.filter((integration) => !REPLACED.has(integration.name)),
-        browserApiErrorsIntegration({ setTimeout: false, setInterval: false, requestAnimationFrame: false }),
+        browserApiErrorsIntegration({
+          setTimeout: false,
+          setInterval: false,
+          requestAnimationFrame: false,
+          eventTarget: false,
+        }),
       ],
       beforeSend: (event: SentryEvent, hint: SentryHint) => {
         // The port's event is the SDK's event seen through the fields the app touches.
