@@ -40,8 +40,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg|mp3|json)$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg|mp3|json|ttf)$'] }],
+      // A full icon set brings its whole glyph map into the bundle; src/shell/icons has the small ones.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use the small icon sets of src/shell/icons.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/shell/icons/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

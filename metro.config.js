@@ -1,8 +1,12 @@
+// Metro: Expo's defaults, with the transform cache keyed on the app config, plus redirects that
+// keep code the app never runs out of its bundles.
+//
 // Metro keeps transformed files between builds, keyed on each file's content and the transformer
 // settings. The web bundle also embeds the public app config (deployment values included) while a
 // file is transformed, which that key does not see: without the config in the key, a build for
 // another deployment or port would reuse files that carry the previous one's values.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,4 +19,37 @@ function publicConfigKey(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${publicConfigKey(__dirname)}`;
 
+const PAPER_ICONS = path.join(__dirname, 'src', 'shell', 'icons', 'paper-icons.tsx');
+const INSIDE_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+// The kit tries these names in turn; Expo maps the second onto @expo/vector-icons.
+const MATERIAL_COMMUNITY = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+const REPORTER_DIR = path.join(__dirname, 'src', 'platform', 'error-reporter');
+const REPORTER = path.join(REPORTER_DIR, 'sentry-browser-reporter.ts');
+const REPORTER_ENTRY = path.join(REPORTER_DIR, 'sentry-browser-entry.js');
+const SENTRY_BROWSER = path.dirname(require.resolve('@sentry/browser/package.json'));
+const SENTRY_BROWSER_FILES = '@sentry/browser/build/';
+
+function resolveRequest(context, moduleName, platform) {
+  // react-native-paper loads the whole Material Community Icons set for its default icon (the
+  // name map alone is 217 KB of script); it gets the few glyphs its components here draw instead.
+  if (MATERIAL_COMMUNITY.has(moduleName) && INSIDE_PAPER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: PAPER_ICONS };
+  }
+  // The web reporter takes only the parts of the browser SDK it uses (sentry-browser-entry.js);
+  // the files it names lie outside the package's declared entry points.
+  if (moduleName === '@sentry/browser' && context.originModulePath === REPORTER) {
+    return { type: 'sourceFile', filePath: REPORTER_ENTRY };
+  }
+  if (moduleName.startsWith(SENTRY_BROWSER_FILES) && context.originModulePath === REPORTER_ENTRY) {
+    const file = path.join(SENTRY_BROWSER, moduleName.slice('@sentry/browser/'.length));
+    return { type: 'sourceFile', filePath: file };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+}
+
+config.resolver.resolveRequest = resolveRequest;
 module.exports = config;

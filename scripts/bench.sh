@@ -1,15 +1,13 @@
 #!/usr/bin/env bash
-# npm run bench: size and start-up of the web build beside a blank Expo web app, then the
-# figures of scripts/bench/*.mjs. Results also go to bench-results/.
+# npm run bench: the web build's figures beside their references, measured in one run
+# (scripts/bench/figures.mjs), then the position updates through the active player holder.
+# Results also go to bench-results/. BENCH_PORT (8300) moves the servers, so that two benches can
+# run side by side; give each its own TMPDIR too, since the builds clear Metro's cache there.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
 mkdir -p bench-results
-node scripts/bench/startup.mjs | tee bench-results/startup.txt
-for f in scripts/bench/*.mjs; do
-  [ "$f" = scripts/bench/startup.mjs ] && continue
-  [ "$(basename "$f")" = "lib.mjs" ] && continue
-  node "$f" | tee "bench-results/$(basename "$f" .mjs).txt"
-done
+node scripts/bench/figures.mjs
+node scripts/bench/playback-position.mjs | tee bench-results/playback-position.txt

@@ -1,11 +1,37 @@
-// Shared pieces of the benchmarks: building, serving and driving Chromium.
+// Shared pieces of the benchmarks: building, serving and driving Chromium, and the statistics.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/**
+ * The ports of one bench run: the app's preview server on BENCH_PORT (8300 by default) and the
+ * blank app's on the next one, so two benches can run side by side on different BENCH_PORTs.
+ */
+export function benchPorts() {
+  const raw = process.env.BENCH_PORT ?? '8300';
+  if (!/^[0-9]{1,5}$/.test(raw) || Number(raw) < 1024 || Number(raw) > 65534) {
+    throw new Error(`BENCH_PORT must be a port number from 1024 to 65534, not ${JSON.stringify(raw)}`);
+  }
+  const app = Number(raw);
+  return { app, blank: app + 1 };
+}
+
+/** Build folders of one run, apart from those of a bench on another port. */
+export function workDir(port) {
+  return path.join(REPO, '.tmp', `bench-${port}`);
+}
 
 export function buildApp(distDir, port) {
   const r = spawnSync('node', ['scripts/build-web.mjs'], {
@@ -17,25 +43,24 @@ export function buildApp(distDir, port) {
 }
 
 /** A blank Expo web app on the same packages, exported with the same toolchain. */
-export function buildBlank(distDir) {
-  const dir = path.join(REPO, '.tmp', 'blank-app');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(path.join(REPO, 'node_modules'), path.join(dir, 'node_modules'));
+export function buildBlank(distDir, appDir) {
+  rmSync(appDir, { recursive: true, force: true });
+  mkdirSync(appDir, { recursive: true });
+  symlinkSync(path.join(REPO, 'node_modules'), path.join(appDir, 'node_modules'));
   writeFileSync(
-    path.join(dir, 'package.json'),
+    path.join(appDir, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
   );
   writeFileSync(
-    path.join(dir, 'app.json'),
+    path.join(appDir, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
   );
   writeFileSync(
-    path.join(dir, 'babel.config.js'),
+    path.join(appDir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
   writeFileSync(
-    path.join(dir, 'index.js'),
+    path.join(appDir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
@@ -44,35 +69,79 @@ export function buildBlank(distDir) {
       '',
     ].join('\n'),
   );
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(distDir)], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(distDir), '--clear'],
+    {
+      cwd: appDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (r.status !== 0) throw new Error('blank build failed');
 }
 
+const gzip9 = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/**
+ * The JavaScript of a web export, split the way a cold load of "/" meets it: the scripts that
+ * index.html loads (script elements, and preload or modulepreload links to scripts), which must
+ * arrive before anything can paint, and the other chunks, which load only when the code asks.
+ * Each file is compressed on its own with gzip -9, as a server would send it.
+ */
 export function jsBytes(distDir) {
-  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js')) continue;
-    const file = path.join(dir, name);
-    raw += statSync(file).size;
-    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const initialUrls = new Set();
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) initialUrls.add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*>/g)) {
+    const tag = m[0];
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    const rel = /\brel="([^"]+)"/.exec(tag)?.[1] ?? '';
+    const isScript = rel === 'modulepreload' || (rel === 'preload' && /\bas="script"/.test(tag));
+    if (href !== undefined && isScript) initialUrls.add(href);
   }
-  return { raw, gzip };
+  const initial = [];
+  for (const url of initialUrls) {
+    const file = path.join(distDir, decodeURIComponent(new URL(url, 'http://x/').pathname));
+    if (!existsSync(file)) throw new Error(`index.html loads ${url}, which is not in ${distDir}`);
+    initial.push({ url, gzip: gzip9(file), raw: readFileSync(file).length });
+  }
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const lazy = [];
+  for (const name of readdirSync(dir).sort()) {
+    if (!name.endsWith('.js')) continue;
+    const url = `/_expo/static/js/web/${name}`;
+    if (initialUrls.has(url)) continue;
+    const file = path.join(dir, name);
+    lazy.push({ url, gzip: gzip9(file), raw: readFileSync(file).length });
+  }
+  const sum = (list, key) => list.reduce((s, f) => s + f[key], 0);
+  return {
+    initial,
+    lazy,
+    initialGzip: sum(initial, 'gzip'),
+    initialRaw: sum(initial, 'raw'),
+    lazyGzip: sum(lazy, 'gzip'),
+  };
 }
+
+const servers = new Set();
+// A failing bench must not leave its preview servers running.
+process.on('exit', () => {
+  for (const child of servers) child.kill('SIGTERM');
+});
 
 export async function serve(distDir, port) {
   const child = spawn('node', ['dev/server.mjs'], {
     cwd: REPO,
     env: { ...process.env, DIST_DIR: distDir, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
+  servers.add(child);
+  child.on('exit', () => servers.delete(child));
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 100; i += 1) {
+    if (child.exitCode !== null) break;
     try {
       const res = await fetch(url);
       if (res.ok) return { url, stop: () => child.kill('SIGTERM') };
@@ -82,7 +151,7 @@ export async function serve(distDir, port) {
     await new Promise((r) => setTimeout(r, 100));
   }
   child.kill('SIGTERM');
-  throw new Error(`server on ${port} did not start`);
+  throw new Error(`preview server on port ${port} did not start (is the port taken?)`);
 }
 
 export async function launchChromium() {
@@ -93,10 +162,15 @@ export async function launchChromium() {
   });
 }
 
+export const VIEWPORT = { width: 411, height: 823 };
+
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-export const ratio = (a, b) => (b === 0 ? 'n/a' : (a / b).toFixed(2));
+export const ratio = (a, b) => (b === 0 ? Number.NaN : a / b);
+
+/** Whole numbers with thin groups of three, as the README's tables write them. */
+export const grouped = (n) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');

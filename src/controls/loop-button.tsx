@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../shell/icons/material-icons';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';

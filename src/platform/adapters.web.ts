@@ -1,6 +1,6 @@
 import { ConsoleAnalyticsAgent } from './analytics/analytics.web';
 import { WebAudioPlayerPort } from './audio-player/audio-player.web';
-import { SentryReporter } from './error-reporter/error-reporter.web';
+import { BrowserErrorReporter } from './error-reporter/error-reporter.web';
 import { WebFiles } from './files/files.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { GoogleFonts } from './fonts/fonts.web';
@@ -27,7 +27,7 @@ export function createPlatformServices(): PlatformServices {
     urlOpener: new WindowUrlOpener(),
     files,
     fonts: new GoogleFonts(),
-    errorReporter: new SentryReporter(),
+    errorReporter: new BrowserErrorReporter(),
     analytics: new ConsoleAnalyticsAgent(),
     firebase: new WebFirebase(),
     http: new BrowserHttp(),

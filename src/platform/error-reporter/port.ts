@@ -21,6 +21,8 @@ export interface Breadcrumb {
   readonly category: string;
   readonly message: string;
   readonly data?: Readonly<Record<string, string>>;
+  /** Seconds since the epoch; the time it is added when absent. */
+  readonly timestamp?: number;
 }
 
 export interface ErrorReporterPort {

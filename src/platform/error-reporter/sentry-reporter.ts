@@ -11,7 +11,7 @@ function hintEntries(hint: SentryHint): Readonly<Record<string, unknown>> {
   return data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
 }
 
-/** Sentry's React Native SDK; it runs on Android and, through its browser client, on web. */
+/** Sentry's React Native SDK, on Android. */
 export class SentryReporter implements ErrorReporterPort {
   async init(options: ReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
     Sentry.init({
@@ -49,6 +49,7 @@ export class SentryReporter implements ErrorReporterPort {
       category: crumb.category,
       message: crumb.message,
       ...(crumb.data ? { data: { ...crumb.data } } : {}),
+      ...(crumb.timestamp === undefined ? {} : { timestamp: crumb.timestamp }),
     });
   }
 }

@@ -1,0 +1,324 @@
+// The four figures of the web build, each beside its reference measured in the same run:
+//
+//   1. initial web JavaScript (gzip -9): the scripts index.html loads, against a blank Expo web app;
+//      the chunks loaded later by import() are listed apart;
+//   2. first contentful paint of a cold load (a fresh browser context each run, from the page's
+//      `paint` performance entries), against the blank app;
+//   3. tap on a lesson row to `currentTime > 0 && !paused` of the playing element, polled every
+//      animation frame, against a bare <audio> page whose button starts the same file from the
+//      same server;
+//   4. main-thread task time per second of steady playback (the DevTools protocol's TaskDuration
+//      over a window of playback), against the same file playing in the bare <audio> page.
+//
+// Besides the table it counts React commits and component renders per second of steady playback
+// (through React's developer-tools hook, in a run of its own, since walking the tree costs time).
+//
+// Environment: BENCH_PORT (8300; the blank app is served on the next port), BENCH_RUNS (7, for 2
+// and 3), BENCH_STEADY_RUNS (3) and BENCH_STEADY_SECONDS (10) for 4.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import {
+  REPO,
+  VIEWPORT,
+  benchPorts,
+  buildApp,
+  buildBlank,
+  grouped,
+  jsBytes,
+  launchChromium,
+  median,
+  ratio,
+  serve,
+  workDir,
+} from './lib.mjs';
+import { reactProbe, soundProbe } from './page-probes.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const STEADY_RUNS = Number(process.env.BENCH_STEADY_RUNS ?? 3);
+const STEADY_MS = Number(process.env.BENCH_STEADY_SECONDS ?? 10) * 1000;
+const SETTLE_MS = 2_000;
+const HOME = '/dashboard_1642007409_5e8cf01c28';
+const PLAYER = '/audioplayeronline_1642007976_32d152d103';
+const CARD = 'Harbour Light Lessons Audio';
+const LESSON = 3;
+
+const ports = benchPorts();
+const work = workDir(ports.app);
+const appDist = path.join(work, 'app-dist');
+const blankDist = path.join(work, 'blank-dist');
+const say = (line) => process.stderr.write(`bench: ${line}\n`);
+
+say(`building the app (port ${ports.app}) and a blank Expo web app (port ${ports.blank})`);
+buildApp(appDist, ports.app);
+buildBlank(blankDist, path.join(work, 'blank-src'));
+
+const appJs = jsBytes(appDist);
+const blankJs = jsBytes(blankDist);
+
+async function freshPage(browser, ...initScripts) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  for (const script of initScripts) await page.addInitScript(script);
+  return { context, page };
+}
+
+/** First contentful paint of one cold load, and the scripts requested before it. */
+async function coldPaint(browser, url) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < fcp)
+        .map((e) => new URL(e.name).pathname);
+      return { fcp, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the player's lesson list from the dashboard, closing a test interstitial if one shows. */
+async function openLessonList(page, base) {
+  await page.goto(base);
+  await page.waitForURL(new RegExp(`${HOME}$`), { timeout: 20_000 });
+  await page.getByTestId('dashboard-grid').getByRole('button', { name: CARD }).click();
+  const row = page.getByRole('button', { name: new RegExp(`^Lesson ${LESSON} - `) });
+  for (let i = 0; i < 200 && !(await row.isVisible()); i += 1) {
+    const close = page.getByRole('button', { name: 'Close ad' });
+    if (await close.isVisible()) await close.click();
+    await page.waitForTimeout(100);
+  }
+  await page.waitForURL(new RegExp(`${PLAYER}$`));
+  // Let the list settle, as a user reads it before tapping.
+  await page.waitForTimeout(500);
+  return row;
+}
+
+const BARE_PATH = '__bench/bare.html';
+
+/**
+ * A bare page of the preview server's origin: an <audio> element with the lesson as its source
+ * and `preload="none"`, so that, as in the app, nothing of the file is fetched before the tap, and
+ * a button whose click calls play().
+ */
+async function openBare(page, base) {
+  const src = `${base}lessons/${String(LESSON).padStart(2, '0')}.mp3`;
+  const html = [
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>bare audio</title></head><body>',
+    '<button id="tap" style="width:200px;height:60px">Play</button>',
+    `<audio id="a" preload="none" src="${src}"></audio>`,
+    "<script>document.getElementById('tap').onclick = () => document.getElementById('a').play();</script>",
+    '</body></html>',
+  ].join('');
+  // Served by the browser driver so that the page has the server's origin but none of the app.
+  await page.route(`${base}${BARE_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  await page.goto(`${base}${BARE_PATH}`);
+  await page.waitForTimeout(500);
+  return page.locator('#tap');
+}
+
+async function tapToSound(page, target) {
+  await page.evaluate(() => window.__watchSound());
+  await target.click();
+  await page.waitForFunction(() => window.__soundAt !== undefined, null, { timeout: 20_000 });
+  return page.evaluate(() => window.__soundAt - window.__tapAt);
+}
+
+async function appTap(browser, base) {
+  const { context, page } = await freshPage(browser, soundProbe);
+  try {
+    return await tapToSound(page, await openLessonList(page, base));
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareTap(browser, base) {
+  const { context, page } = await freshPage(browser, soundProbe);
+  try {
+    return await tapToSound(page, await openBare(page, base));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds of main-thread tasks per second over a window of steady playback. */
+async function steadyTaskTime(page) {
+  await page.waitForTimeout(SETTLE_MS);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const get = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    return { task: get('TaskDuration'), at: get('Timestamp') };
+  };
+  const startMedia = await page.evaluate(() => window.__mediaTime());
+  const start = await read();
+  await page.waitForTimeout(STEADY_MS);
+  const end = await read();
+  const endMedia = await page.evaluate(() => window.__mediaTime());
+  const playing = await page.evaluate(() => window.__playing());
+  await cdp.detach();
+  const seconds = end.at - start.at;
+  if (!playing || endMedia - startMedia < seconds * 0.8) {
+    throw new Error(
+      `playback was not steady (played ${(endMedia - startMedia).toFixed(1)} s of ${seconds.toFixed(1)} s)`,
+    );
+  }
+  return ((end.task - start.task) * 1000) / seconds;
+}
+
+async function appSteady(browser, base) {
+  const { context, page } = await freshPage(browser, soundProbe);
+  try {
+    await tapToSound(page, await openLessonList(page, base));
+    return await steadyTaskTime(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareSteady(browser, base) {
+  const { context, page } = await freshPage(browser, soundProbe);
+  try {
+    await tapToSound(page, await openBare(page, base));
+    return await steadyTaskTime(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function appRenders(browser, base) {
+  const { context, page } = await freshPage(browser, soundProbe, reactProbe);
+  try {
+    await tapToSound(page, await openLessonList(page, base));
+    await page.waitForTimeout(SETTLE_MS);
+    const before = await page.evaluate(() => ({ ...window.__reactCounts }));
+    await page.waitForTimeout(STEADY_MS);
+    const after = await page.evaluate(() => ({ ...window.__reactCounts }));
+    const seconds = STEADY_MS / 1000;
+    return {
+      commits: (after.commits - before.commits) / seconds,
+      renders: (after.renders - before.renders) / seconds,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const appServer = await serve(appDist, ports.app);
+const blankServer = await serve(blankDist, ports.blank);
+const browser = await launchChromium();
+const samples = { appPaint: [], blankPaint: [], appTap: [], bareTap: [], appSteady: [], bareSteady: [] };
+let lazyBeforePaint = new Set();
+let renders;
+try {
+  say(`first contentful paint, ${RUNS} cold loads each`);
+  const appLazyUrls = new Set(appJs.lazy.map((f) => f.url));
+  for (let i = 0; i < RUNS; i += 1) {
+    const a = await coldPaint(browser, appServer.url);
+    samples.appPaint.push(a.fcp);
+    for (const s of a.scripts) if (appLazyUrls.has(s)) lazyBeforePaint.add(s);
+    samples.blankPaint.push((await coldPaint(browser, blankServer.url)).fcp);
+  }
+  say(`tap to sound, ${RUNS} runs each`);
+  for (let i = 0; i < RUNS; i += 1) {
+    samples.appTap.push(await appTap(browser, appServer.url));
+    samples.bareTap.push(await bareTap(browser, appServer.url));
+  }
+  say(`main-thread task time, ${STEADY_RUNS} windows of ${STEADY_MS / 1000} s each`);
+  for (let i = 0; i < STEADY_RUNS; i += 1) {
+    samples.appSteady.push(await appSteady(browser, appServer.url));
+    samples.bareSteady.push(await bareSteady(browser, appServer.url));
+  }
+  say('React commits and renders');
+  renders = await appRenders(browser, appServer.url);
+} finally {
+  await browser.close();
+  appServer.stop();
+  blankServer.stop();
+}
+
+const m = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+const rows = [
+  {
+    figure: 'initial web JavaScript, gzip -9',
+    app: `${grouped(appJs.initialGzip)} B`,
+    reference: `blank Expo SDK 56 web app ${grouped(blankJs.initialGzip)} B`,
+    ratio: ratio(appJs.initialGzip, blankJs.initialGzip),
+    goal: 2.5,
+  },
+  {
+    figure: `first contentful paint of a cold load (fresh browser context, median of ${RUNS})`,
+    app: `${m.appPaint.toFixed(0)} ms`,
+    reference: `blank Expo web app ${m.blankPaint.toFixed(0)} ms`,
+    ratio: ratio(m.appPaint, m.blankPaint),
+    goal: 1.3,
+  },
+  {
+    figure: `tap on a lesson row → \`currentTime > 0 && !paused\` (polled every frame, median of ${RUNS})`,
+    app: `${m.appTap.toFixed(0)} ms`,
+    reference: `bare \`<audio>\` started by a button on the same file ${m.bareTap.toFixed(0)} ms`,
+    ratio: ratio(m.appTap, m.bareTap),
+    goal: 1.3,
+  },
+  {
+    figure: `main-thread task time per second of steady playback (median of ${STEADY_RUNS} × ${STEADY_MS / 1000} s)`,
+    app: `${m.appSteady.toFixed(1)} ms/s`,
+    reference: `the same file playing in a bare \`<audio>\` page ${m.bareSteady.toFixed(1)} ms/s`,
+    ratio: ratio(m.appSteady, m.bareSteady),
+    goal: 3,
+  },
+];
+
+const lines = [];
+lines.push('| figure | app | reference, same run | ratio | goal |');
+lines.push('|---|---|---|---|---|');
+for (const r of rows) {
+  const mark = r.ratio <= r.goal ? 'met' : 'not met';
+  lines.push(`| ${r.figure} | ${r.app} | ${r.reference} | ${r.ratio.toFixed(2)} | ≤ ${r.goal} (${mark}) |`);
+}
+lines.push('');
+lines.push(
+  `initial scripts: ${appJs.initial.map((f) => `${path.basename(f.url)} ${grouped(f.gzip)} B`).join(', ')}`,
+);
+lines.push(
+  `lazy chunks (loaded by import() when asked, not before the first paint): ${appJs.lazy.length} files, ${grouped(appJs.lazyGzip)} B gzip -9` +
+    (appJs.lazy.length > 0
+      ? `: ${appJs.lazy.map((f) => `${path.basename(f.url)} ${grouped(f.gzip)} B`).join(', ')}`
+      : ''),
+);
+lines.push(
+  `lazy chunks requested before the first contentful paint: ${lazyBeforePaint.size === 0 ? 'none' : [...lazyBeforePaint].join(', ')}`,
+);
+lines.push(
+  `steady playback, React: ${renders.commits.toFixed(1)} commits and ${renders.renders.toFixed(1)} component renders per second`,
+);
+const spread = (v) => `${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)}`;
+lines.push(
+  `ranges: paint app ${spread(samples.appPaint)} ms, blank ${spread(samples.blankPaint)} ms; ` +
+    `tap app ${spread(samples.appTap)} ms, bare ${spread(samples.bareTap)} ms; ` +
+    `task time app ${spread(samples.appSteady)} ms/s, bare ${spread(samples.bareSteady)} ms/s`,
+);
+const text = `${lines.join('\n')}\n`;
+process.stdout.write(text);
+
+const out = path.join(REPO, 'bench-results');
+mkdirSync(out, { recursive: true });
+writeFileSync(path.join(out, 'figures.md'), text);
+writeFileSync(
+  path.join(out, 'figures.json'),
+  `${JSON.stringify({ at: new Date().toISOString(), appJs, blankJs, samples, medians: m, renders }, null, 2)}\n`,
+);

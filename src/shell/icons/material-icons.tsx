@@ -1,0 +1,34 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * The Material Icons glyphs the app draws. The whole set's name map is 55 KB of script, so the
+ * app carries only these; the font, its family name and the drawing are the icon set's own.
+ */
+export const MATERIAL_GLYPHS = {
+  'add-alert': 0xe003,
+  alarm: 0xe855,
+  announcement: 0xe85a,
+  'arrow-back': 0xe5c4,
+  bedtime: 0xef44,
+  cancel: 0xe5c9,
+  close: 0xe5cd,
+  'format-list-bulleted': 0xe241,
+  'info-outline': 0xe88f,
+  menu: 0xe5d2,
+  'more-vert': 0xe5d4,
+  'music-note': 0xe405,
+  'phone-in-talk': 0xe61d,
+  repeat: 0xe040,
+  search: 0xe8b6,
+  'skip-next': 0xe044,
+  'skip-previous': 0xe045,
+} as const;
+
+export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
+const MaterialIcons = createIconSet(
+  MATERIAL_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+);
+export default MaterialIcons;
