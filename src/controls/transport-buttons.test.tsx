@@ -10,7 +10,7 @@ import {
   renderWithPlayer,
   settle,
   startAt,
-} from './player-harness';
+} from '../../test/harness/player';
 import { NextTrackButton, PreviousTrackButton } from './track-skip-buttons';
 
 function Transport({ h, onPlay }: { h: PlayerHarness; onPlay?: () => void }) {

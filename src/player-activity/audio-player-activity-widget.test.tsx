@@ -1,9 +1,10 @@
+// First: the renderer finds the render counter's hook only if it is there when it loads.
+import { startRenderCount, stopRenderCount } from '../../test/harness/render-counts';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { lessons, settle } from '../controls/player-harness';
-import { startRenderCount, stopRenderCount } from '../controls/render-probe';
+import { lessons, settle } from '../../test/harness/player';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import type { AudiosListContentSource } from '../playback/audio-models';
@@ -155,6 +156,29 @@ describe('the player screen', () => {
   });
 });
 
+/** Every view of the player screen, as the renderer names them. */
+const PLAYER_VIEWS = [
+  'AudioPlayerActivityWidget',
+  'BodyConsumer',
+  'AudioPlayerBodyView',
+  'FullPlayer',
+  'CoverImage',
+  'TitleArtistWidget',
+  'AudioTimeline',
+  'SeekBar',
+  'PlaybackControlButtons',
+  'LoopButton',
+  'SkipButton',
+  'AudioPlayPauseButton',
+  'AnimatedPlayPauseButton',
+  'ShowPlaylistButton',
+  'AudioPlaylistWidget',
+  'InactiveAudioPlayerPlaylist',
+  'PlaybackSpeedButton',
+  'SleepTimerButton',
+  'PlayerSnackBar',
+];
+
 describe('rendering during steady playback', () => {
   afterEach(() => stopRenderCount());
 
@@ -166,7 +190,7 @@ describe('rendering during steady playback', () => {
     await settle();
     const player = fakes.audioPlayer.last;
     if (player === undefined) throw new Error('no player');
-    const counts = startRenderCount();
+    const counts = startRenderCount(PLAYER_VIEWS);
     for (let i = 0; i < 5; i++) {
       await act(async () => player.advance(200));
     }

@@ -14,7 +14,6 @@ import { useCubitListener, useCubitState } from '../state/hooks';
 import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
 import { setAsActions } from './set-as-actions';
-import { countRender } from '../controls/render-probe';
 
 const PLAYLIST_PANEL_MS = 200;
 
@@ -50,7 +49,6 @@ function BodyConsumer({
   playlistController: PanelController;
   model: AudioPlayerModel;
 }) {
-  countRender('BodyConsumer');
   const lastSeen = useRef(cubit.state);
   const state = useCubitState(cubit, (built, next) => {
     const previous = lastSeen.current;
@@ -63,7 +61,6 @@ function BodyConsumer({
 
 /** The audio player screen: the scaffold around the body, its holder, and the set-as actions once loaded. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
-  countRender('AudioPlayerActivityWidget');
   usePortraitOnly();
   const globalPlayer = useGlobalAudioPlayerCubit();
   const cubit = usePlayerHolder(model.route, model.contentSource, globalPlayer);
