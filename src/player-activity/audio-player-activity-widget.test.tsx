@@ -108,17 +108,55 @@ describe('the player screen', () => {
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
   });
 
-  it('an activity flip alone does not rebuild the body; the next state that keeps it does', async () => {
+  it('becoming active shows the full player at once; becoming inactive waits for a state that confirms it', async () => {
     const model = modelWith(lessons(3));
     renderScreen(model);
     await listShown();
-    act(() => globalPlayer.setActivePlayer(model.route));
-    expect(screen.queryByTestId('full-player')).toBeNull();
-    expect(screen.getByLabelText('Lesson 1 - Collection 1')).toBeTruthy();
-    // Starting from the list publishes states with the activity unchanged.
     fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
-    await waitFor(() => expect(screen.getByTestId('full-player')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    // A restart names "stopped" for a moment; the full player must not flash the list for it.
+    act(() => globalPlayer.setActivePlayer('stopped'));
+    expect(screen.getByTestId('full-player')).toBeTruthy();
+    act(() => globalPlayer.setActivePlayer(model.route));
+    expect(screen.getByTestId('full-player')).toBeTruthy();
+    act(() => globalPlayer.setActivePlayer('stopped'));
+    await act(async () => fakes.audioPlayer.last?.advance(400));
+    expect(screen.queryByTestId('full-player')).toBeNull();
+    // The flip back alone, with nothing else changing, shows the full player at once.
+    await fakes.audioPlayer.last?.pause();
+    await settle();
+    act(() => globalPlayer.setActivePlayer(model.route));
+    expect(screen.getByTestId('full-player')).toBeTruthy();
   });
+
+  it.each([
+    ['paused', true],
+    ['playing', false],
+  ])(
+    'reopened while the lesson is %s, shows that lesson in the full player at its place',
+    async (_n, pause) => {
+      const model = modelWith(lessons(3));
+      const first = renderScreen(model);
+      await listShown();
+      fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
+      await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+      const player = fakes.audioPlayer.last;
+      await act(async () => player?.advance(3_000));
+      if (pause) {
+        fireEvent.press(screen.getByLabelText('Pause'));
+        await waitFor(() => expect(screen.getByLabelText('Play')).toBeTruthy());
+      }
+      first.unmount();
+
+      renderScreen(model);
+      await waitFor(() => expect(screen.getByTestId('full-player')).toBeTruthy());
+      expect(screen.getByTestId('track-title')).toHaveTextContent('Lesson 2');
+      expect(screen.getByTestId('seek-played')).toHaveTextContent('00:03');
+      expect(screen.getByLabelText(pause ? 'Play' : 'Pause')).toBeTruthy();
+      expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: false });
+      expect(fakes.audioPlayer.players).toHaveLength(1);
+    },
+  );
 
   it('a player error shows its message in a snack bar and keeps the body', async () => {
     const source = lessons(3);

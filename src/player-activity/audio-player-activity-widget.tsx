@@ -36,9 +36,14 @@ function usePlayerHolder(
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.activePlayerStatus !== n.activePlayerStatus || p.tracksStatus !== n.tracksStatus;
 
-/** The body's rule, judged against the previous published state, not the last one drawn. */
+/**
+ * The body's rule, judged against the previous published state, not the last one drawn. Becoming
+ * active shows the full player at once: nothing else may follow (a paused lesson re-attached).
+ * Becoming inactive waits for a state that keeps it, so a restart's passing "stopped" does not
+ * flash the list.
+ */
 const bodyRule = (p: ActivePlayerState, n: ActivePlayerState) =>
-  p.isPlayerActive === n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
+  n.isPlayerActive || p.isPlayerActive === n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
 
 function BodyConsumer({
   cubit,
