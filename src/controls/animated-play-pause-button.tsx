@@ -1,22 +1,27 @@
 import type { Animated } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import type { ActivePlayerState } from '../playback/active-player-state';
+import { type ActivePlayerState, ActivePlayerStatus } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { PlayPauseMorph } from './play-pause-morph';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
 import { ProgressRing } from './progress-ring';
 
-type RingState = Pick<ActivePlayerState, 'isPlayerActive' | 'processingState' | 'playing'>;
+type RingState = Pick<
+  ActivePlayerState,
+  'isPlayerActive' | 'processingState' | 'playing' | 'activePlayerStatus'
+>;
 
-/** The ring spins while the active player loads or buffers (or has nothing loaded yet). */
-export function ringSpins(state: Pick<RingState, 'isPlayerActive' | 'processingState'>): boolean {
+/**
+ * The ring spins while the active player loads or buffers, or has nothing loaded yet; idle after
+ * an error is not loading: nothing is on its way until the user acts.
+ */
+export function ringSpins(
+  state: Pick<RingState, 'isPlayerActive' | 'processingState' | 'activePlayerStatus'>,
+): boolean {
   if (!state.isPlayerActive) return false;
-  return (
-    state.processingState === 'idle' ||
-    state.processingState === 'loading' ||
-    state.processingState === 'buffering'
-  );
+  if (state.processingState === 'idle') return state.activePlayerStatus !== ActivePlayerStatus.error;
+  return state.processingState === 'loading' || state.processingState === 'buffering';
 }
 
 /** Pressing pauses only while this player is active and playing; otherwise it plays. */

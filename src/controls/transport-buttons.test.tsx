@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActivePlayerStatus } from '../playback/active-player-state';
+import { ringSpins } from './animated-play-pause-button';
 import { AudioPlayPauseButton } from './audio-play-pause-button';
 import { LoopButton } from './loop-button';
 import { PlaybackSpeedButton } from './playback-speed-button';
@@ -104,7 +106,7 @@ describe('previous and next by place in the queue', () => {
 });
 
 describe('play/pause', () => {
-  it('spins the ring while loading and shows pause with a still ring once ready and playing', async () => {
+  it('shows pause with a still ring once ready and playing, and a still ring after a failure', async () => {
     const h = await createPlayerHarness();
     renderWithPlayer(h, <Transport h={h} />);
     await startAt(h, 0);
@@ -118,7 +120,23 @@ describe('play/pause', () => {
     });
     await settle();
     expect(h.cubit.state.processingState).toBe('idle');
-    expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: true });
+    // Nothing loads after a failure: a spinning ring would promise sound that is not coming.
+    expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: false });
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+  });
+
+  it.each([
+    ['inactive, loading', false, 'loading', 'initial', false],
+    ['loading', true, 'loading', 'imageError', true],
+    ['buffering', true, 'buffering', 'error', true],
+    ['idle before the first load', true, 'idle', 'initial', true],
+    ['idle after an error', true, 'idle', 'error', false],
+    ['ready', true, 'ready', 'imageError', false],
+    ['completed', true, 'completed', 'imageError', false],
+  ] as const)('the ring: %s spins %p', (_n, isPlayerActive, processingState, status, spins) => {
+    expect(
+      ringSpins({ isPlayerActive, processingState, activePlayerStatus: ActivePlayerStatus[status] }),
+    ).toBe(spins);
   });
 
   it('pressing while playing pauses through the holder; pressing while paused runs the callback', async () => {

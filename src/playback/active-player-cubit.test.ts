@@ -13,6 +13,7 @@ import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
 import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
 import { resetAudioServiceForTests } from './start-audio-service';
+import { ringSpins } from '../controls/animated-play-pause-button';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', name)));
 
@@ -454,6 +455,79 @@ describe('the shared handler', () => {
     const shown = states.find((s) => s.activePlayerStatus === ActivePlayerStatus.error);
     expect(shown?.errorState.title).toBe('Player Error');
     expect(cubit.state.errorState).toBe(shown?.errorState);
+  });
+});
+
+describe('track errors, from the player through the handler to the holder', () => {
+  type Move = (cubit: ActivePlayerCubit) => Promise<void>;
+  const next: Move = async (cubit) => void (await cubit.audioHandler?.skipToNext());
+  const panel: Move = async (cubit) => cubit.skipToTrack(cubit.state.currentIndex + 1);
+  const runOut: Move = async () => player().advance(10_000);
+
+  // Lessons 2, 4 and 5 fail: the first error, then a second after a good lesson, and a third
+  // right after the second.
+  it.each([
+    ['the next button', next],
+    ['the playlist panel', panel],
+    ['the end of a lesson', runOut],
+  ])('every failing lesson reached by %s shows its own Track Error and stops the ring', async (_n, move) => {
+    const queue = lessons(5);
+    for (const i of [1, 3, 4]) fakes.audioPlayer.failingUris.add(queue[i]?.id ?? '');
+    const cubit = holder();
+    const states = record(cubit);
+    await started(cubit, queue);
+    const shown: string[] = [];
+    const expectTrackError = (title: string) => {
+      const s = cubit.state;
+      expect(s.currentMediaItem?.title).toBe(title);
+      expect([s.errorState.title, s.activePlayerStatus, s.processingState, s.playing]).toEqual([
+        TRACK_ERROR_TITLE,
+        ActivePlayerStatus.error,
+        'idle',
+        false,
+      ]);
+      expect(ringSpins(s)).toBe(false);
+      shown.push(title);
+    };
+
+    await move(cubit);
+    await settle();
+    expectTrackError('Lesson 2');
+    const first = cubit.state.errorState;
+    await next(cubit);
+    cubit.play();
+    await settle();
+    expect([cubit.state.currentIndex, cubit.state.playing, cubit.state.errorState]).toEqual([2, true, first]);
+    await move(cubit);
+    await settle();
+    expectTrackError('Lesson 4');
+    await next(cubit);
+    await settle();
+    expectTrackError('Lesson 5');
+
+    const errors = new Set(states.map((s) => s.errorState).filter((e) => e.title === TRACK_ERROR_TITLE));
+    expect([shown, errors.size]).toEqual([['Lesson 2', 'Lesson 4', 'Lesson 5'], 3]);
+  });
+
+  it('a screen opened again shows the errors of the lessons that fail after it re-attached', async () => {
+    const queue = lessons(3);
+    fakes.audioPlayer.failingUris.add(queue[1]?.id ?? '');
+    fakes.audioPlayer.failingUris.add(queue[2]?.id ?? '');
+    const first = holder();
+    await started(first, queue);
+    await next(first);
+    await settle();
+    expect(first.state.errorState.title).toBe(TRACK_ERROR_TITLE);
+    await first.close();
+    const reopened = holder();
+    await settle();
+    // The error of before is not shown again; the next one is.
+    expect(reopened.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
+    await next(reopened);
+    await settle();
+    expect(reopened.state.currentIndex).toBe(2);
+    expect(reopened.state.errorState.title).toBe(TRACK_ERROR_TITLE);
+    expect(reopened.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
   });
 });
 

@@ -194,7 +194,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.listenToHandler();
       await this.listenToDurationAndPosition();
       if (stale()) return;
-      this.listenToErrors();
+      this.listenToErrors('show');
       this.play();
       this.listenToPlaying();
       this.cancel('artwork');
@@ -227,6 +227,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     this.listenToHandler();
     this.listenToPlaying();
+    // A lesson that fails after the screen came back must show its error too.
+    this.listenToErrors('skip');
     this.cancel('artwork');
     await this.loadDefaultArtwork();
     if (this.isClosed) return;
@@ -351,13 +353,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
   }
 
-  private listenToErrors(): void {
+  /**
+   * The handler keeps its last error for a late subscriber. A start shows it (it may have come
+   * before the holder listened); a re-attached screen skips it: it was shown when it happened.
+   */
+  private listenToErrors(last: 'show' | 'skip'): void {
     const handler = this.audioHandler;
     if (handler === null) return;
+    let replaying = last === 'skip';
     this.subscribe('errors', handler.errorStateStream, (errorState) => {
+      if (replaying) return;
       void this.audioHandler?.customAction('handleError', { error: errorState });
       this.patch({ errorState, activePlayerStatus: ActivePlayerStatus.error });
     });
+    replaying = false;
   }
 
   private checkEndOfPlaylist(position: Millis): void {

@@ -95,15 +95,24 @@ describe('RegularAudioHandler', () => {
     expect(player.isDisposed).toBe(true);
   });
 
-  it('reports the first playback error and stays silent until reporting is re-enabled', async () => {
-    const [handler, player] = await handlerOver(queue(3));
+  it.each([
+    ['one failure reported twice by the player', ['fail', 'fail'], 1],
+    ['the same item tried again and failing again', ['fail', 'retry', 'fail'], 2],
+    ['the next item failing too', ['fail', 'next', 'fail'], 2],
+    ['three items failing one after another', ['fail', 'next', 'fail', 'next', 'fail'], 3],
+  ] as const)('reports a Track Error once per failure: %s', async (_n, steps, reported) => {
+    const [handler, player] = await handlerOver(queue(4));
     const errors: ErrorState[] = [];
     handler.errorStateStream.subscribe((e) => errors.push(e));
-    player.failCurrent();
-    player.failCurrent();
-    expect(errors.map((e) => [e.title, e.message])).toEqual([
-      ['Track Error', 'An error has occurred while trying to play audio tack'],
-    ]);
+    for (const step of steps) {
+      if (step === 'fail') player.failCurrent();
+      else if (step === 'retry') await player.play();
+      else await player.seekToNext();
+    }
+    expect(errors).toHaveLength(reported);
+    expect(new Set(errors.map((e) => `${e.title}: ${e.message}`))).toEqual(
+      new Set(['Track Error: An error has occurred while trying to play audio tack']),
+    );
   });
 
   it('handleError with a player exception drops the item, pauses, returns to item 0 and re-enables reporting', async () => {

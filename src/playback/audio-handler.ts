@@ -147,6 +147,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private readonly globalPlayer: GlobalAudioPlayerCubit;
   private playlistSource: AudioSource<MediaItem>[] = [];
   private reportErrors = true;
+  private lastProcessingState: ProcessingState = 'idle';
   private subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | null = null;
   private disposed = false;
@@ -168,8 +169,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(this.initialQueue);
     // Listen first, so a failure while loading reaches the screen.
     this.subscriptions = [
-      this.player.playbackEventStream.subscribe(() => this.publishPlaybackState()),
-      this.player.currentIndexStream.subscribe((index) => this.publishCurrentItem(index)),
+      this.player.playbackEventStream.subscribe((event) => {
+        this.rearmErrorReport(event.processingState);
+        this.publishPlaybackState();
+      }),
+      this.player.currentIndexStream.subscribe((index) => {
+        this.reportErrors = true;
+        this.publishCurrentItem(index);
+      }),
       this.player.sequenceStateStream.subscribe((sequence) => {
         if (sequence === null || sequence.effectiveSequence.length === 0) return;
         this.queue.next(
@@ -236,6 +243,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (effective === null) return;
     const item = this.queue.value[effective];
     if (item !== undefined) this.mediaItem.next(item);
+  }
+
+  /**
+   * One failure of an item may arrive more than once (the player's state and its error event);
+   * it is reported once. Another item, or another attempt at loading this one, is reported anew.
+   */
+  private rearmErrorReport(processingState: ProcessingState): void {
+    if (processingState === 'loading' && this.lastProcessingState !== 'loading') this.reportErrors = true;
+    this.lastProcessingState = processingState;
   }
 
   private reportPlaybackError(): void {
