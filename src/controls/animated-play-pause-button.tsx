@@ -1,26 +1,21 @@
 import type { Animated } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { type ActivePlayerState, ActivePlayerStatus } from '../playback/active-player-state';
+import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { PlayPauseMorph } from './play-pause-morph';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
 import { ProgressRing } from './progress-ring';
 
-type RingState = Pick<
-  ActivePlayerState,
-  'isPlayerActive' | 'processingState' | 'playing' | 'activePlayerStatus'
->;
+type RingState = Pick<ActivePlayerState, 'isPlayerActive' | 'processingState' | 'playing'>;
 
 /**
- * The ring spins while the active player loads or buffers, or has nothing loaded yet; idle after
- * an error is not loading: nothing is on its way until the user acts.
+ * The ring spins while the active player loads or buffers. A start shows as loading from the tap
+ * on (the holder says so at once), so idle means nothing is on its way: after a stop or an error
+ * a spinning ring would promise sound that is not coming.
  */
-export function ringSpins(
-  state: Pick<RingState, 'isPlayerActive' | 'processingState' | 'activePlayerStatus'>,
-): boolean {
+export function ringSpins(state: Pick<RingState, 'isPlayerActive' | 'processingState'>): boolean {
   if (!state.isPlayerActive) return false;
-  if (state.processingState === 'idle') return state.activePlayerStatus !== ActivePlayerStatus.error;
   return state.processingState === 'loading' || state.processingState === 'buffering';
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
-import { AnimatedPlayPauseButton, ringSpins, showsPause } from './animated-play-pause-button';
+import { AnimatedPlayPauseButton, showsPause } from './animated-play-pause-button';
 
 const MORPH_MS = 200;
 
@@ -10,9 +10,7 @@ const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   itemChanged(p.currentMediaItem, n.currentMediaItem) ||
   p.processingState !== n.processingState ||
   p.playing !== n.playing ||
-  p.isPlayerActive !== n.isPlayerActive ||
-  // An error stops the ring without changing any of the above.
-  ringSpins(p) !== ringSpins(n);
+  p.isPlayerActive !== n.isPlayerActive;
 
 /** Play/pause: pauses an active, playing player; anything else runs `onPlay`. */
 export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {

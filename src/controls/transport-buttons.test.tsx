@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivePlayerStatus } from '../playback/active-player-state';
 import { ringSpins } from './animated-play-pause-button';
 import { AudioPlayPauseButton } from './audio-play-pause-button';
 import { LoopButton } from './loop-button';
@@ -126,17 +125,14 @@ describe('play/pause', () => {
   });
 
   it.each([
-    ['inactive, loading', false, 'loading', 'initial', false],
-    ['loading', true, 'loading', 'imageError', true],
-    ['buffering', true, 'buffering', 'error', true],
-    ['idle before the first load', true, 'idle', 'initial', true],
-    ['idle after an error', true, 'idle', 'error', false],
-    ['ready', true, 'ready', 'imageError', false],
-    ['completed', true, 'completed', 'imageError', false],
-  ] as const)('the ring: %s spins %p', (_n, isPlayerActive, processingState, status, spins) => {
-    expect(
-      ringSpins({ isPlayerActive, processingState, activePlayerStatus: ActivePlayerStatus[status] }),
-    ).toBe(spins);
+    ['inactive, loading', false, 'loading', false],
+    ['loading', true, 'loading', true],
+    ['buffering', true, 'buffering', true],
+    ['idle: stopped, or after an error', true, 'idle', false],
+    ['ready', true, 'ready', false],
+    ['completed', true, 'completed', false],
+  ] as const)('the ring: %s spins %p', (_n, isPlayerActive, processingState, spins) => {
+    expect(ringSpins({ isPlayerActive, processingState })).toBe(spins);
   });
 
   it('pressing while playing pauses through the holder; pressing while paused runs the callback', async () => {

@@ -178,6 +178,7 @@ describe('starting playback', () => {
     expect(s.queue).toBe(queue);
     expect(s.speed).toBe(1.0);
     expect(s.duration).toBe(0);
+    expect(s.processingState).toBe('loading');
     expect(s.currentMediaItem?.equals(queue[2])).toBe(true);
     expect(s.currentMediaItem).not.toBe(queue[2]);
     expect(s.currentMediaItem?.duration).toBe(0);
@@ -230,6 +231,7 @@ describe('starting playback', () => {
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(cubit.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
     expect(cubit.state.isPlayerActive).toBe(true);
+    expect(cubit.state.processingState).toBe('idle');
     expect(cubit.audioHandler).toBeNull();
     cubit.playOrStart(A, lessons(2));
     await settle();
@@ -528,6 +530,82 @@ describe('track errors, from the player through the handler to the holder', () =
     expect(reopened.state.currentIndex).toBe(2);
     expect(reopened.state.errorState.title).toBe(TRACK_ERROR_TITLE);
     expect(reopened.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+  });
+});
+
+describe('a start that no attempt can hand over', () => {
+  const lessonUris = (queue: readonly MediaItem[]) => queue.map((m) => m.id);
+
+  it.each([
+    [
+      'every lesson unreachable',
+      (queue: readonly MediaItem[]) => lessonUris(queue).forEach((u) => fakes.audioPlayer.failingUris.add(u)),
+    ],
+    ['the player refusing the playlist', () => void (fakes.audioPlayer.failingLoads = 100)],
+  ])('%s: the tapped lesson stays, idle with one Player Error, and play tries it again', async (_n, fail) => {
+    const queue = lessons(8);
+    fail(queue);
+    const cubit = holder();
+    const states = record(cubit);
+    const log = captureLog();
+    await started(cubit, queue, 3);
+    log.restore();
+    const s = cubit.state;
+    expect(player().loadedInitialIndices).toEqual([3, 0, 1, 2, 3, 4, 5]);
+    expect(
+      states.map((x) => x.currentMediaItem?.title).filter((t) => t !== undefined && t !== 'Lesson 4'),
+    ).toEqual([]);
+    expect([s.currentIndex, s.processingState, s.playing, s.isPlayerActive]).toEqual([
+      3,
+      'idle',
+      false,
+      true,
+    ]);
+    expect(s.errorState.title).toBe('Player Error');
+    expect(states.some((x) => x.activePlayerStatus === ActivePlayerStatus.error)).toBe(true);
+    expect(ringSpins(s)).toBe(false);
+    const shown = new Set(states.map((x) => x.errorState).filter((e) => e.title !== ''));
+    expect([...shown].map((e) => e.title)).toEqual(['Player Error']);
+    expect(fakes.mediaService.mediaItem?.title).toBe('Lesson 4');
+
+    fakes.audioPlayer.failingUris.clear();
+    fakes.audioPlayer.failingLoads = 0;
+    cubit.playOrStart(A, queue);
+    await settle();
+    expect(player().loadedInitialIndices).toEqual([3]);
+    expect([cubit.state.currentMediaItem?.title, cubit.state.playing]).toEqual(['Lesson 4', true]);
+  });
+
+  it('after such a start, next and the playlist choose a lesson, play claims nothing, and a new start plays the choice', async () => {
+    const queue = lessons(8);
+    for (const item of queue) fakes.audioPlayer.failingUris.add(item.id);
+    const cubit = holder();
+    const log = captureLog();
+    await started(cubit, queue, 3);
+    log.restore();
+    const failed = player();
+    await fakes.mediaService.press('skipToNext');
+    await settle();
+    expect([cubit.state.currentMediaItem?.title, cubit.state.currentIndex]).toEqual(['Lesson 5', 4]);
+    expect(fakes.mediaService.mediaItem?.title).toBe('Lesson 5');
+    fakes.audioPlayer.failingUris.clear();
+    // The system's play and seek, and the playlist panel's skip-then-play, while nothing can play.
+    await fakes.mediaService.press('play');
+    await fakes.mediaService.seekTo(1_000);
+    expect(failed.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
+    await cubit.skipToTrack(5);
+    cubit.play();
+    await settle();
+    expect([cubit.state.currentMediaItem?.title, cubit.state.playing, failed.playing]).toEqual([
+      'Lesson 6',
+      false,
+      false,
+    ]);
+    cubit.playOrStart(A, queue);
+    await settle();
+    expect(player()).not.toBe(failed);
+    expect(player().loadedInitialIndices).toEqual([5]);
+    expect([cubit.state.currentMediaItem?.title, cubit.state.playing]).toEqual(['Lesson 6', true]);
   });
 });
 

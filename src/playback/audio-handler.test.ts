@@ -187,8 +187,12 @@ describe('RegularAudioHandler', () => {
   it('retries the hand-over from items 0 to 5 and then reports the Player Error', async () => {
     const log = captureLog();
     fakes.audioPlayer.failingLoads = 2;
-    const [, player] = await handlerOver(queue(8), 4);
+    const [retried, player] = await handlerOver(queue(8), 4);
     expect(player.loadedInitialIndices).toEqual([4, 0, 1]);
+    // Another lesson than the chosen one plays: the chosen one's failure is said.
+    const said: string[] = [];
+    retried.errorStateStream.subscribe((e) => said.push(e.title));
+    expect([said, retried.mediaItem.value?.title]).toEqual([['Track Error'], 'T1']);
     fakes.audioPlayer.failingLoads = 100;
     const [handler, failing] = await handlerOver(queue(3), 2);
     log.restore();

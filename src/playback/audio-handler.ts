@@ -148,6 +148,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private playlistSource: AudioSource<MediaItem>[] = [];
   private reportErrors = true;
   private lastProcessingState: ProcessingState = 'idle';
+  /** Where handing the playlist over stands; while it is not accepted, `chosenIndex` is current. */
+  private handOverState: 'pending' | 'accepted' | 'failed' = 'pending';
+  /** The item the user chose, shown while the player is handed the playlist (and after it gave up). */
+  private chosenIndex: number;
   private subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | null = null;
   private disposed = false;
@@ -157,6 +161,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.player = platform().audioPlayer.createPlayer<MediaItem>();
     this.initialQueue = queue;
     this.initialIndex = index;
+    this.chosenIndex = index;
     this.globalPlayer = globalPlayer;
     this.started = this.start();
   }
@@ -175,7 +180,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       }),
       this.player.currentIndexStream.subscribe((index) => {
         this.reportErrors = true;
-        this.publishCurrentItem(index);
+        // The attempts of a hand-over move the player from item to item; the chosen one stays shown.
+        if (this.handOverState === 'accepted') this.publishCurrentItem(index);
       }),
       this.player.sequenceStateStream.subscribe((sequence) => {
         if (sequence === null || sequence.effectiveSequence.length === 0) return;
@@ -194,16 +200,43 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.playlistSource = this.queue.value.map((item) => ({ uri: parseUri(item.id), tag: item }));
     } catch (error) {
       log('Audio handler: ', error);
+      this.handOverState = 'failed';
       this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
       return;
     }
-    if (await this.handOver(this.initialIndex)) return;
-    for (let i = 0; i < this.playlistSource.length && !this.disposed; i++) {
-      if (await this.handOver(i)) return;
-      if (i > 4) break;
+    const chosen = this.chosenIndex;
+    this.showChosen();
+    let accepted = (await this.handOver(chosen)) ? chosen : null;
+    for (let i = 0; accepted === null && i < this.playlistSource.length && !this.disposed; i++) {
+      if (await this.handOver(i)) accepted = i;
+      else if (i > 4) break;
     }
-    // Offline: without this the screen would wait for a playlist that never comes.
-    if (!this.disposed) this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+    if (this.disposed) return;
+    if (accepted === null) {
+      // Offline: without this the screen would wait for a playlist that never comes. It shows
+      // the lesson the user chose, not the item of the last attempt.
+      this.handOverState = 'failed';
+      this.showChosen();
+      this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+      return;
+    }
+    this.handOverState = 'accepted';
+    this.publishCurrentItem(this.player.currentIndex);
+    // Another lesson plays than the one chosen: say that the chosen one failed.
+    if (accepted !== chosen)
+      this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
+  }
+
+  private showChosen(): void {
+    const item = this.queue.value[this.chosenIndex];
+    if (item !== undefined && this.mediaItem.value !== item) this.mediaItem.next(item);
+  }
+
+  /** Before any playlist was accepted a skip only changes the lesson the next start begins at. */
+  private choose(index: number): void {
+    if (index < 0 || index >= this.queue.value.length) return;
+    this.chosenIndex = index;
+    this.showChosen();
   }
 
   private async handOver(initialIndex: number): Promise<boolean> {
@@ -255,13 +288,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private reportPlaybackError(): void {
-    if (!this.reportErrors) return;
+    // The attempts of a hand-over fail as a whole or not at all; its end says which.
+    if (this.handOverState === 'pending' || !this.reportErrors) return;
     this.reportErrors = false;
     this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
   }
 
   async play(): Promise<void> {
-    if (this.disposed) return;
+    // A playlist the player never accepted has nothing to play; a new start hands it over again.
+    if (this.disposed || this.handOverState === 'failed') return;
     void this.player.play().catch((error: unknown) => log('Audio handler: play failed: ', error));
   }
 
@@ -271,22 +306,25 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   async seek(position: Millis, index?: number | null): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.handOverState === 'failed') return;
     await this.player.seek(position, index ?? null);
   }
 
   async skipToNext(): Promise<void> {
+    if (this.handOverState === 'failed') return this.choose(this.chosenIndex + 1);
     if (this.disposed || !this.player.hasNext) return;
     await this.player.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
+    if (this.handOverState === 'failed') return this.choose(this.chosenIndex - 1);
     if (this.disposed || !this.player.hasPrevious) return;
     await this.player.seekToPrevious();
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    if (this.handOverState === 'failed') return this.choose(index);
     const target = effectiveIndex(this.player, index);
     if (target === null) return;
     void this.player.seek(0, target).catch((error: unknown) => log('Audio handler: skip failed: ', error));
@@ -351,10 +389,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private replaceCurrent(change: (entry: MediaItem) => MediaItem): void {
-    const current = this.player.currentIndex;
+    const current = this.handOverState === 'accepted' ? this.player.currentIndex : this.chosenIndex;
     const queue = this.queue.value;
     if (current === null || queue.length === 0) return;
-    const index = effectiveIndex(this.player, current);
+    const index = this.handOverState === 'accepted' ? effectiveIndex(this.player, current) : current;
     if (index === null) return;
     const entry = queue[index];
     if (entry === undefined) return;

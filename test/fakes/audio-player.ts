@@ -110,7 +110,10 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   async play(): Promise<void> {
     this.ensureAlive();
     this.calls.push('play');
-    if (this._processing === 'idle' && this.index !== null) this.moveTo(this.index, this._position);
+    // As the real players: nothing loaded plays nothing, and an item that fails to load stops.
+    if (this.index === null) return;
+    if (this._processing === 'idle') this.moveTo(this.index, this._position);
+    if (this._processing === 'idle') return;
     this.setPlaying(true);
   }
 
