@@ -170,6 +170,31 @@ describe('the player screen', () => {
     expect(screen.getByTestId('full-player')).toBeTruthy();
   });
 
+  it('a new error while the last one is still the status shows its snack bar anew', async () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen(modelWith(lessons(3)));
+      await listShown();
+      fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
+      await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+      const player = fakes.audioPlayer.last;
+      const message = 'An error has occurred while trying to play audio tack';
+      await act(async () => player?.failCurrent());
+      await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+      await act(async () => jest.advanceTimersByTime(3_000));
+      // Tried again from the system controls, the lesson fails again: no artwork step between.
+      await act(async () => fakes.mediaService.press('play'));
+      await act(async () => player?.failCurrent());
+      await settle();
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(screen.getByText(message)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3_000));
+      expect(screen.queryByText(message)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('holds portrait while open and allows landscape again after', async () => {
     const view = renderScreen(modelWith(lessons(2)));
     await listShown();

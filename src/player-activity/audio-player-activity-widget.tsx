@@ -34,7 +34,10 @@ function usePlayerHolder(
 }
 
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
-  p.activePlayerStatus !== n.activePlayerStatus || p.tracksStatus !== n.tracksStatus;
+  p.activePlayerStatus !== n.activePlayerStatus ||
+  p.tracksStatus !== n.tracksStatus ||
+  // A new error while the status still says error (the same lesson failing again) is news too.
+  (n.activePlayerStatus === ActivePlayerStatus.error && p.errorState !== n.errorState);
 
 /**
  * The body's rule, judged against the previous published state, not the last one drawn. Becoming
