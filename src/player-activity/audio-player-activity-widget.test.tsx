@@ -1,21 +1,14 @@
 // First: the renderer finds the render counter's hook only if it is there when it loads.
 import { startRenderCount, stopRenderCount } from '../../test/harness/render-counts';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lessons, settle } from '../../test/harness/player';
+import { playerModel, renderPlayerScreen } from '../../test/harness/player-screen';
+import type { AudioPlayerModel } from '../shell/config/models';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
-import type { AudiosListContentSource } from '../playback/audio-models';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
-import { AppModelContext } from '../shell/app-context';
-import { GlobalAudioPlayerCubitContext } from '../shell/app-holders';
-import { assembleAppModel, audioPlayerModel1759861750747068 } from '../shell/config/generated';
-import { AudioPlayerModel } from '../shell/config/models';
-import { AudioPlayerActivityWidget } from './audio-player-activity-widget';
 
 // The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -32,34 +25,10 @@ beforeEach(() => {
   globalPlayer = new GlobalAudioPlayerCubit();
 });
 
-function modelWith(source: AudiosListContentSource, notification = true, alarm = true): AudioPlayerModel {
-  const base = audioPlayerModel1759861750747068();
-  return new AudioPlayerModel({ ...base }, source, notification, alarm);
-}
-
-const Stack = createNativeStackNavigator();
+const modelWith = playerModel;
 
 function renderScreen(model: AudioPlayerModel) {
-  const Screen = () => <AudioPlayerActivityWidget model={model} />;
-  const ui = (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 411, height: 823 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppModelContext.Provider value={assembleAppModel()}>
-        <GlobalAudioPlayerCubitContext.Provider value={globalPlayer}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={model.route} component={Screen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </GlobalAudioPlayerCubitContext.Provider>
-      </AppModelContext.Provider>
-    </SafeAreaProvider>
-  );
-  return render(ui);
+  return renderPlayerScreen(model, globalPlayer);
 }
 
 async function listShown() {
