@@ -536,45 +536,51 @@ describe('track errors, from the player through the handler to the holder', () =
 describe('a start that no attempt can hand over', () => {
   const lessonUris = (queue: readonly MediaItem[]) => queue.map((m) => m.id);
 
+  // The tapped lesson's own failure is reported as it happens (where the player reports one);
+  // the retries from other lessons end in one Player Error.
   it.each([
     [
       'every lesson unreachable',
       (queue: readonly MediaItem[]) => lessonUris(queue).forEach((u) => fakes.audioPlayer.failingUris.add(u)),
+      ['Track Error', 'Player Error'],
     ],
-    ['the player refusing the playlist', () => void (fakes.audioPlayer.failingLoads = 100)],
-  ])('%s: the tapped lesson stays, idle with one Player Error, and play tries it again', async (_n, fail) => {
-    const queue = lessons(8);
-    fail(queue);
-    const cubit = holder();
-    const states = record(cubit);
-    const log = captureLog();
-    await started(cubit, queue, 3);
-    log.restore();
-    const s = cubit.state;
-    expect(player().loadedInitialIndices).toEqual([3, 0, 1, 2, 3, 4, 5]);
-    expect(
-      states.map((x) => x.currentMediaItem?.title).filter((t) => t !== undefined && t !== 'Lesson 4'),
-    ).toEqual([]);
-    expect([s.currentIndex, s.processingState, s.playing, s.isPlayerActive]).toEqual([
-      3,
-      'idle',
-      false,
-      true,
-    ]);
-    expect(s.errorState.title).toBe('Player Error');
-    expect(states.some((x) => x.activePlayerStatus === ActivePlayerStatus.error)).toBe(true);
-    expect(ringSpins(s)).toBe(false);
-    const shown = new Set(states.map((x) => x.errorState).filter((e) => e.title !== ''));
-    expect([...shown].map((e) => e.title)).toEqual(['Player Error']);
-    expect(fakes.mediaService.mediaItem?.title).toBe('Lesson 4');
+    ['the player refusing the playlist', () => void (fakes.audioPlayer.failingLoads = 100), ['Player Error']],
+  ])(
+    '%s: the tapped lesson stays, idle, after the Player Error, and play tries it again',
+    async (_n, fail, said) => {
+      const queue = lessons(8);
+      fail(queue);
+      const cubit = holder();
+      const states = record(cubit);
+      const log = captureLog();
+      await started(cubit, queue, 3);
+      log.restore();
+      const s = cubit.state;
+      expect(player().loadedInitialIndices).toEqual([3, 0, 1, 2, 3, 4, 5]);
+      expect(
+        states.map((x) => x.currentMediaItem?.title).filter((t) => t !== undefined && t !== 'Lesson 4'),
+      ).toEqual([]);
+      expect([s.currentIndex, s.processingState, s.playing, s.isPlayerActive]).toEqual([
+        3,
+        'idle',
+        false,
+        true,
+      ]);
+      expect(s.errorState.title).toBe('Player Error');
+      expect(states.some((x) => x.activePlayerStatus === ActivePlayerStatus.error)).toBe(true);
+      expect(ringSpins(s)).toBe(false);
+      const shown = new Set(states.map((x) => x.errorState).filter((e) => e.title !== ''));
+      expect([...shown].map((e) => e.title)).toEqual(said);
+      expect(fakes.mediaService.mediaItem?.title).toBe('Lesson 4');
 
-    fakes.audioPlayer.failingUris.clear();
-    fakes.audioPlayer.failingLoads = 0;
-    cubit.playOrStart(A, queue);
-    await settle();
-    expect(player().loadedInitialIndices).toEqual([3]);
-    expect([cubit.state.currentMediaItem?.title, cubit.state.playing]).toEqual(['Lesson 4', true]);
-  });
+      fakes.audioPlayer.failingUris.clear();
+      fakes.audioPlayer.failingLoads = 0;
+      cubit.playOrStart(A, queue);
+      await settle();
+      expect(player().loadedInitialIndices).toEqual([3]);
+      expect([cubit.state.currentMediaItem?.title, cubit.state.playing]).toEqual(['Lesson 4', true]);
+    },
+  );
 
   it('after such a start, next and the playlist choose a lesson, play claims nothing, and a new start plays the choice', async () => {
     const queue = lessons(8);

@@ -189,10 +189,8 @@ describe('RegularAudioHandler', () => {
     fakes.audioPlayer.failingLoads = 2;
     const [retried, player] = await handlerOver(queue(8), 4);
     expect(player.loadedInitialIndices).toEqual([4, 0, 1]);
-    // Another lesson than the chosen one plays: the chosen one's failure is said.
-    const said: string[] = [];
-    retried.errorStateStream.subscribe((e) => said.push(e.title));
-    expect([said, retried.mediaItem.value?.title]).toEqual([['Track Error'], 'T1']);
+    // The lesson the player took is the current one once the retries end.
+    expect(retried.mediaItem.value).toBe(retried.queue.value[1]);
     fakes.audioPlayer.failingLoads = 100;
     const [handler, failing] = await handlerOver(queue(3), 2);
     log.restore();
@@ -200,6 +198,8 @@ describe('RegularAudioHandler', () => {
     const errors: string[] = [];
     handler.errorStateStream.subscribe((e) => errors.push(e.title));
     expect(errors).toEqual(['Player Error']);
+    // The system controls show the chosen lesson, not the one of the last attempt (or none).
+    expect(handler.mediaItem.value).toBe(handler.queue.value[2]);
   });
 
   it('reports an identifier that is not a URI as the Player Error without handing anything over', async () => {

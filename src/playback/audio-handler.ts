@@ -148,9 +148,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private playlistSource: AudioSource<MediaItem>[] = [];
   private reportErrors = true;
   private lastProcessingState: ProcessingState = 'idle';
-  /** Where handing the playlist over stands; while it is not accepted, `chosenIndex` is current. */
-  private handOverState: 'pending' | 'accepted' | 'failed' = 'pending';
-  /** The item the user chose, shown while the player is handed the playlist (and after it gave up). */
+  /**
+   * Where handing the playlist over stands: the first attempt, the retries from other items, the
+   * player took it, or every attempt failed. During the retries and after a failure the chosen
+   * item is the current one, whatever item the player was last handed.
+   */
+  private handOverState: 'loading' | 'retrying' | 'accepted' | 'failed' = 'loading';
+  /** The item the user chose, shown while the retries run (and after they gave up). */
   private chosenIndex: number;
   private subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | null = null;
@@ -180,8 +184,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       }),
       this.player.currentIndexStream.subscribe((index) => {
         this.reportErrors = true;
-        // The attempts of a hand-over move the player from item to item; the chosen one stays shown.
-        if (this.handOverState === 'accepted') this.publishCurrentItem(index);
+        // The retries move the player from item to item; the chosen one stays shown meanwhile.
+        if (this.handOverState === 'loading' || this.handOverState === 'accepted') {
+          this.publishCurrentItem(index);
+        }
       }),
       this.player.sequenceStateStream.subscribe((sequence) => {
         if (sequence === null || sequence.effectiveSequence.length === 0) return;
@@ -204,27 +210,27 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
       return;
     }
-    const chosen = this.chosenIndex;
-    this.showChosen();
-    let accepted = (await this.handOver(chosen)) ? chosen : null;
-    for (let i = 0; accepted === null && i < this.playlistSource.length && !this.disposed; i++) {
-      if (await this.handOver(i)) accepted = i;
+    if (await this.handOver(this.chosenIndex)) {
+      this.handOverState = 'accepted';
+      return;
+    }
+    this.handOverState = 'retrying';
+    let accepted = false;
+    for (let i = 0; !accepted && i < this.playlistSource.length && !this.disposed; i++) {
+      if (await this.handOver(i)) accepted = true;
       else if (i > 4) break;
     }
     if (this.disposed) return;
-    if (accepted === null) {
-      // Offline: without this the screen would wait for a playlist that never comes. It shows
-      // the lesson the user chose, not the item of the last attempt.
-      this.handOverState = 'failed';
-      this.showChosen();
-      this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+    if (accepted) {
+      this.handOverState = 'accepted';
+      this.publishCurrentItem(this.player.currentIndex, true);
       return;
     }
-    this.handOverState = 'accepted';
-    this.publishCurrentItem(this.player.currentIndex);
-    // Another lesson plays than the one chosen: say that the chosen one failed.
-    if (accepted !== chosen)
-      this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
+    // Offline: without this the screen would wait for a playlist that never comes. It shows
+    // the lesson the user chose, not the item of the last attempt.
+    this.handOverState = 'failed';
+    this.showChosen();
+    this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
   }
 
   private showChosen(): void {
@@ -270,12 +276,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     });
   }
 
-  private publishCurrentItem(index: number | null): void {
+  private publishCurrentItem(index: number | null, onlyIfChanged = false): void {
     if (index === null || this.queue.value.length === 0) return;
     const effective = effectiveIndex(this.player, index);
     if (effective === null) return;
     const item = this.queue.value[effective];
-    if (item !== undefined) this.mediaItem.next(item);
+    if (item !== undefined && !(onlyIfChanged && item === this.mediaItem.value)) this.mediaItem.next(item);
   }
 
   /**
@@ -288,8 +294,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private reportPlaybackError(): void {
-    // The attempts of a hand-over fail as a whole or not at all; its end says which.
-    if (this.handOverState === 'pending' || !this.reportErrors) return;
+    // The retries fail as a whole or not at all; their end says which.
+    if (this.handOverState === 'retrying' || !this.reportErrors) return;
     this.reportErrors = false;
     this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
   }
@@ -389,10 +395,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private replaceCurrent(change: (entry: MediaItem) => MediaItem): void {
-    const current = this.handOverState === 'accepted' ? this.player.currentIndex : this.chosenIndex;
+    const chosen = this.handOverState === 'retrying' || this.handOverState === 'failed';
+    const current = chosen ? this.chosenIndex : this.player.currentIndex;
     const queue = this.queue.value;
     if (current === null || queue.length === 0) return;
-    const index = this.handOverState === 'accepted' ? effectiveIndex(this.player, current) : current;
+    const index = chosen ? current : effectiveIndex(this.player, current);
     if (index === null) return;
     const entry = queue[index];
     if (entry === undefined) return;
