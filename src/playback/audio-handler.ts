@@ -317,14 +317,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   async skipToNext(): Promise<void> {
+    if (this.disposed) return;
     if (this.handOverState === 'failed') return this.choose(this.chosenIndex + 1);
-    if (this.disposed || !this.player.hasNext) return;
+    if (!this.player.hasNext) return;
     await this.player.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
+    if (this.disposed) return;
     if (this.handOverState === 'failed') return this.choose(this.chosenIndex - 1);
-    if (this.disposed || !this.player.hasPrevious) return;
+    if (!this.player.hasPrevious) return;
     await this.player.seekToPrevious();
   }
 
