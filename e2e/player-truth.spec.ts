@@ -1,5 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
-import { AppPage, HOME_PATH, PLAYER_PATH } from './pages/app';
+import { expect, test } from '@playwright/test';
+import { AppPage, HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
 
@@ -11,15 +11,6 @@ const PLAYER_ERROR = 'An error has occurred while trying to set Audios Source...
 
 function lessonUrl(n: number): string {
   return `**/lessons/${String(n).padStart(2, '0')}.mp3`;
-}
-
-/** Card tap to the player route, closing a test interstitial that may come first. */
-async function openPlayer(page: Page, dashboard: DashboardPage): Promise<void> {
-  await dashboard.playerCard.click();
-  await expect(async () => {
-    await dashboard.dismissInterstitialIfShown();
-    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`), { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
 }
 
 test.describe('the player tells the truth', () => {
@@ -34,7 +25,7 @@ test.describe('the player tells the truth', () => {
     await player.installMediaProbe();
     await app.launchToHome();
     await dashboard.expectShown();
-    await openPlayer(page, dashboard);
+    await dashboard.openPlayer();
     await player.expectListShown();
   });
 
@@ -52,7 +43,7 @@ test.describe('the player tells the truth', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
-    await openPlayer(page, dashboard);
+    await dashboard.openPlayer();
 
     await expect(player.title).toHaveText('Lesson 2', { timeout: 15_000 });
     await expect(player.rows).toHaveCount(0);
