@@ -16,6 +16,9 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.tmp/e2e.json' }]],
   use: {
     baseURL,
+    // Each worker drives the preview server's fault controls in a session of its own, so a fault
+    // set by one journey never reaches a journey running beside it.
+    extraHTTPHeaders: { 'x-preview-session': `worker-${process.env.TEST_WORKER_INDEX ?? 'main'}` },
     viewport: { width: 411, height: 823 },
     screenshot: 'only-on-failure',
     trace: 'off',

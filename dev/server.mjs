@@ -20,6 +20,8 @@
 //   GET    /__preview/requests                                     the latest pings and events
 //                                                                  (at most REQUEST_RING of each)
 //   POST   /__preview/reset                                        all of the above cleared
+// Controls and the request record belong to the session named by the X-Preview-Session header
+// (requests without it share one), so journeys running side by side keep out of each other's way.
 
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -40,6 +42,10 @@ export const REQUEST_RING = 500;
 /** The longest text kept from one request value. */
 const RECORDED_TEXT_MAX = 120;
 const SLOW_DELAY_MAX_MS = 60_000;
+/** Names a session of its own (see `sessionOf`); end-to-end workers send one each. */
+export const SESSION_HEADER = 'x-preview-session';
+const SESSION_NAME = /^[A-Za-z0-9_-]{1,40}$/;
+const SESSIONS_MAX = 64;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -254,16 +260,33 @@ export function createPreviewServer({
 }) {
   const dist = path.resolve(distDir);
   const lessons = path.resolve(lessonsDir);
-  const state = {
-    pingAnswer: null,
-    lessonFaults: new Map(),
-    pings: new Ring(REQUEST_RING),
-    events: new Ring(REQUEST_RING),
-  };
+  // Each session has controls and a request record of its own, so that journeys running side by
+  // side against one server cannot see or change each other's faults and pings.
+  const sessions = new Map();
+  /** The state of the request's session (the X-Preview-Session header; none is a session too). */
+  function sessionOf(req) {
+    const name = req.headers[SESSION_HEADER] ?? '';
+    if (name !== '' && !SESSION_NAME.test(name)) {
+      throw httpError(400, `${SESSION_HEADER} must be 1 to 40 letters, digits, "-" or "_"`);
+    }
+    let state = sessions.get(name);
+    if (state === undefined) {
+      // The oldest session goes when too many were made; a journey makes one.
+      if (sessions.size >= SESSIONS_MAX) sessions.delete(sessions.keys().next().value);
+      state = {
+        pingAnswer: null,
+        lessonFaults: new Map(),
+        pings: new Ring(REQUEST_RING),
+        events: new Ring(REQUEST_RING),
+      };
+      sessions.set(name, state);
+    }
+    return state;
+  }
   // Request values reach the log; none may start a line of its own.
   const log = (line) => writeLine(logSafe(line));
 
-  async function pingAnswerText() {
+  async function pingAnswerText(state) {
     if (state.pingAnswer !== null) return state.pingAnswer;
     try {
       return await readFile(pingAnswerFile, 'utf8');
@@ -273,7 +296,7 @@ export function createPreviewServer({
     }
   }
 
-  async function handlePing(res, query) {
+  async function handlePing(res, query, state) {
     const entry = {
       time: Date.now(),
       launch: recorded(query.get('l')),
@@ -281,7 +304,7 @@ export function createPreviewServer({
       appKeyMatches: query.get('a') === reporter.appKey,
     };
     state.pings.push(entry);
-    const body = await pingAnswerText();
+    const body = await pingAnswerText(state);
     let compact = null;
     try {
       compact = JSON.stringify(JSON.parse(body));
@@ -300,7 +323,7 @@ export function createPreviewServer({
     });
   }
 
-  function handleEvent(res, query) {
+  function handleEvent(res, query, state) {
     const names = ['_v', 'a', 'n', 'e', 't', '_s'];
     const got = names.map((n) => query.get(n));
     const [version, appKey, network, event, t, signature] = got;
@@ -352,7 +375,7 @@ export function createPreviewServer({
     };
   }
 
-  async function handleLesson(req, res, number) {
+  async function handleLesson(req, res, number, state) {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, lessonHeaders({ 'Access-Control-Allow-Headers': 'Range' }));
       res.end();
@@ -484,7 +507,7 @@ export function createPreviewServer({
     streamFile(res, found.file, {});
   }
 
-  async function handleControl(req, res, name) {
+  async function handleControl(req, res, name, state) {
     const route = `${req.method} ${name}`;
     if (route === 'GET requests') {
       sendJson(res, 200, {
@@ -514,7 +537,9 @@ export function createPreviewServer({
       state.pings.clear();
       state.events.clear();
       state.lessonFaults.clear();
-      log('[preview] controls reset');
+      log(
+        `[preview] controls reset${req.headers[SESSION_HEADER] ? ` (${req.headers[SESSION_HEADER]})` : ''}`,
+      );
       sendJson(res, 200, {});
       return;
     }
@@ -587,7 +612,7 @@ export function createPreviewServer({
         send(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD, OPTIONS' });
         return;
       }
-      await handleLesson(req, res, lesson[1]);
+      await handleLesson(req, res, lesson[1], sessionOf(req));
       return;
     }
     if (url.pathname === '/v3/ping/' || url.pathname === '/v3/event/') {
@@ -595,12 +620,12 @@ export function createPreviewServer({
         send(res, 405, 'method not allowed\n', { Allow: 'GET' });
         return;
       }
-      if (url.pathname === '/v3/ping/') await handlePing(res, url.searchParams);
-      else handleEvent(res, url.searchParams);
+      if (url.pathname === '/v3/ping/') await handlePing(res, url.searchParams, sessionOf(req));
+      else handleEvent(res, url.searchParams, sessionOf(req));
       return;
     }
     if (url.pathname.startsWith('/__preview/')) {
-      await handleControl(req, res, url.pathname.slice('/__preview/'.length));
+      await handleControl(req, res, url.pathname.slice('/__preview/'.length), sessionOf(req));
       return;
     }
     if (url.pathname.startsWith('/lessons/') || url.pathname.startsWith('/v3/')) {

@@ -250,6 +250,35 @@ describe('fault controls', () => {
     ]);
   });
 
+  it("keeps each session's faults, ping answers and record to itself", async () => {
+    const as = (session: string) => ({ 'x-preview-session': session, 'Content-Type': 'application/json' });
+    const post = (session: string, name: string, body: unknown) =>
+      get(`/__preview/${name}`, { method: 'POST', headers: as(session), body: JSON.stringify(body) });
+    await post('worker-1', 'lesson-fault', { lesson: '02', fault: 'missing' });
+    await post('worker-1', 'ping-answer', { body: '{"interstitial":"0"}' });
+    await get('/v3/ping/?l=1&f=0', { headers: as('worker-1') });
+
+    expect((await get('/lessons/02.mp3', { headers: as('worker-1') })).status).toBe(404);
+    expect((await get('/lessons/02.mp3', { headers: as('worker-2') })).status).toBe(200);
+    expect((await get('/lessons/02.mp3')).status).toBe(200);
+    expect((await get('/v3/ping/?l=1&f=0', { headers: as('worker-2') })).body.toString()).toBe('{}');
+    const record = async (session: string) =>
+      JSON.parse((await get('/__preview/requests', { headers: as(session) })).body.toString()) as {
+        pings: unknown[];
+      };
+    expect((await record('worker-1')).pings).toHaveLength(1);
+    expect((await record('worker-2')).pings).toHaveLength(1);
+
+    // A reset in one session leaves the other's fault in place.
+    await post('worker-2', 'reset', {});
+    expect((await get('/lessons/02.mp3', { headers: as('worker-1') })).status).toBe(404);
+    await post('worker-1', 'reset', {});
+    expect((await get('/lessons/02.mp3', { headers: as('worker-1') })).status).toBe(200);
+
+    const bad = await get('/lessons/02.mp3', { headers: { 'x-preview-session': '../x y' } });
+    expect([bad.status, bad.body.toString()]).toEqual([400, expect.stringContaining('x-preview-session')]);
+  });
+
   it.each([
     [
       'a body that is not JSON typed',
