@@ -1,16 +1,7 @@
-import { type Page, expect, test } from '@playwright/test';
-import { AppPage, HOME_PATH, PLAYER_PATH } from './pages/app';
+import { expect, test } from '@playwright/test';
+import { AppPage, HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
-
-/** Card tap to the player route, closing a test interstitial that may come first. */
-async function openPlayer(page: Page, dashboard: DashboardPage): Promise<void> {
-  await dashboard.playerCard.click();
-  await expect(async () => {
-    await dashboard.dismissInterstitialIfShown();
-    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`), { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 test.describe('audio player', () => {
   let app: AppPage;
@@ -25,7 +16,7 @@ test.describe('audio player', () => {
     await player.installMediaProbe();
     await app.launchToHome();
     await dashboard.expectShown();
-    await openPlayer(page, dashboard);
+    await dashboard.openPlayer();
     await player.expectListShown();
   });
 
@@ -64,7 +55,7 @@ test.describe('audio player', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
-    await openPlayer(page, dashboard);
+    await dashboard.openPlayer();
     await expect(player.title).toHaveText('Lesson 3', { timeout: 15_000 });
     const back = await player.playedSeconds();
     await player.expectPlayedBeyond(back);

@@ -8,14 +8,6 @@ import { SetAsMenu } from './pages/set-as-menu';
 
 const lessonBytes = (nn: string) => readFileSync(join(__dirname, '..', 'dev', 'lessons', `${nn}.mp3`));
 
-async function openPlayer(page: Page, dashboard: DashboardPage): Promise<void> {
-  await dashboard.playerCard.click();
-  await expect(async () => {
-    await dashboard.dismissInterstitialIfShown();
-    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`), { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-}
-
 test.describe('set as ringtone', () => {
   let player: PlayerPage;
   let menu: SetAsMenu;
@@ -28,7 +20,7 @@ test.describe('set as ringtone', () => {
     menu = new SetAsMenu(page);
     await app.launchToHome();
     await dashboard.expectShown();
-    await openPlayer(page, dashboard);
+    await dashboard.openPlayer();
     await player.expectListShown();
   });
 

@@ -1,4 +1,5 @@
 import { type Page, expect } from '@playwright/test';
+import { PLAYER_PATH } from './app';
 import { Drawer } from './drawer';
 import { SearchBar } from './search-bar';
 
@@ -36,6 +37,15 @@ export class DashboardPage {
   async dismissInterstitialIfShown(): Promise<void> {
     const close = this.page.getByRole('button', { name: 'Close ad' });
     if (await close.isVisible()) await close.click();
+  }
+
+  /** Taps the player's card and waits for the player's route, closing a test interstitial that may come first. */
+  async openPlayer(): Promise<void> {
+    await this.playerCard.click();
+    await expect(async () => {
+      await this.dismissInterstitialIfShown();
+      await expect(this.page).toHaveURL(new RegExp(`${PLAYER_PATH}$`), { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
   }
 
   async expectShown(): Promise<void> {

@@ -80,6 +80,26 @@ export class PlayerPage {
     return this.page.getByTestId('seek-played');
   }
 
+  get remaining() {
+    return this.page.getByTestId('seek-remaining');
+  }
+
+  /** The ring around play/pause; it spins (aria-busy) while a lesson loads. */
+  get ring() {
+    return this.page.getByTestId('progress-ring');
+  }
+
+  /** Full and still: not busy, and no turning animation. */
+  async expectRingStill(): Promise<void> {
+    await expect(this.ring).not.toHaveAttribute('aria-busy', 'true');
+    await expect.poll(() => this.ring.evaluate((e) => getComputedStyle(e).animationName)).toBe('none');
+  }
+
+  /** The error line of the snack bar, by its text. */
+  error(text: string) {
+    return this.page.getByRole('alert').filter({ hasText: text });
+  }
+
   button(name: 'Play' | 'Pause' | 'Previous' | 'Next' | 'Loop' | 'Playlist' | 'Change playback speed') {
     return this.page.getByRole('button', { name, exact: true });
   }

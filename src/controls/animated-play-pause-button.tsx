@@ -9,14 +9,14 @@ import { ProgressRing } from './progress-ring';
 
 type RingState = Pick<ActivePlayerState, 'isPlayerActive' | 'processingState' | 'playing'>;
 
-/** The ring spins while the active player loads or buffers (or has nothing loaded yet). */
+/**
+ * The ring spins while the active player loads or buffers. A start shows as loading from the tap
+ * on (the holder says so at once), so idle means nothing is on its way: after a stop or an error
+ * a spinning ring would promise sound that is not coming.
+ */
 export function ringSpins(state: Pick<RingState, 'isPlayerActive' | 'processingState'>): boolean {
   if (!state.isPlayerActive) return false;
-  return (
-    state.processingState === 'idle' ||
-    state.processingState === 'loading' ||
-    state.processingState === 'buffering'
-  );
+  return state.processingState === 'loading' || state.processingState === 'buffering';
 }
 
 /** Pressing pauses only while this player is active and playing; otherwise it plays. */

@@ -3,7 +3,6 @@ import { Animated } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { AnimatedPlayPauseButton, showsPause } from './animated-play-pause-button';
-import { countRender } from './render-probe';
 
 const MORPH_MS = 200;
 
@@ -15,7 +14,6 @@ const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
 
 /** Play/pause: pauses an active, playing player; anything else runs `onPlay`. */
 export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
-  countRender('AudioPlayPauseButton');
   const cubit = useActivePlayerCubit();
   const state = useActivePlayerState(buildWhen);
   const playPauseController = useRef(new Animated.Value(0)).current;

@@ -6,7 +6,6 @@ import { useActivePlayerCubit, useActivePlayerState } from './active-player-cont
 import type { PanelController } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
 import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator } from './playlist-rows';
-import { countRender } from './render-probe';
 
 const INITIAL_SCROLL = 56;
 const STANDARD_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -22,7 +21,6 @@ const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
  * and marks the current track.
  */
 export function AudioPlaylistWidget({ playlistController }: { playlistController: PanelController }) {
-  countRender('AudioPlaylistWidget');
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);

@@ -1,7 +1,6 @@
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { SeekBar } from './seek-bar';
-import { countRender } from './render-probe';
 
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   itemChanged(p.currentMediaItem, n.currentMediaItem) ||
@@ -11,7 +10,6 @@ const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
 
 /** Feeds the seek bar from the player; an inactive player shows 0 of 0. */
 export function AudioTimeline() {
-  countRender('AudioTimeline');
   const cubit = useActivePlayerCubit();
   const state = useActivePlayerState(buildWhen);
   const active = state.isPlayerActive;

@@ -3,7 +3,6 @@ import type { MediaItem } from '../playback/media-item';
 import { useActivePlayerCubit } from './active-player-context';
 import { usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
-import { countRender } from './render-probe';
 
 /** The plain track list shown before this player plays; a row starts playback from itself. */
 export function InactiveAudioPlayerPlaylist({
@@ -13,7 +12,6 @@ export function InactiveAudioPlayerPlaylist({
   inactiveQueue: readonly MediaItem[];
   playerId: string;
 }) {
-  countRender('InactiveAudioPlayerPlaylist');
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
   return (

@@ -4,14 +4,12 @@ import { toCssColor, withOpacity } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
-import { countRender } from './render-probe';
 
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.isPlayerActive !== n.isPlayerActive || p.loopMode !== n.loopMode;
 
 /** Repeat the current track or not; dimmed while off. */
 export function LoopButton() {
-  countRender('LoopButton');
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);

@@ -6,14 +6,12 @@ import { toCssColor } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { themeText, usePlayerTheme } from './player-theme';
 import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT, speedFaceText, speedMenuShift } from './speed';
-import { countRender } from './render-probe';
 
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.speed !== n.speed || p.isPlayerActive !== n.isPlayerActive;
 
 /** The speed face ("1.0x") opening the eight-entry menu over itself. */
 export function PlaybackSpeedButton() {
-  countRender('PlaybackSpeedButton');
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);

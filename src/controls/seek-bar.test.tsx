@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SeekBar } from './seek-bar';
-import { WithPlayerTheme } from './test-harness';
+import { WithPlayerTheme } from '../../test/harness/theme';
 
 function renderBar(duration: number, position: number, onChangeEnd = jest.fn()) {
   const view = render(

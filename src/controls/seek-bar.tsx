@@ -5,7 +5,6 @@ import type { Millis } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import { timeLabel, wholeMilliseconds } from './time-label';
-import { countRender } from './render-probe';
 
 export interface SeekBarProps {
   /** Length of the track, in milliseconds. */
@@ -18,7 +17,6 @@ export interface SeekBarProps {
 
 /** A slider with the played and the remaining time; it knows nothing of the player. */
 export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
-  countRender('SeekBar');
   const theme = usePlayerTheme();
   // Drag state lives outside React state: releasing must not cost a rebuild of its own.
   const drag = useRef<{ dragValue: number | null; dragging: boolean }>({ dragValue: null, dragging: false });

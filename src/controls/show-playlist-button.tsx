@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import type { PanelController } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
-import { countRender } from './render-probe';
 
 // The toolkit's highlight colour on a light theme.
 const HIGHLIGHT_LIGHT = 0x66bcbcbc;
@@ -18,7 +17,6 @@ export function ShowPlaylistButton({
   playlistController: PanelController;
   iconSize: number;
 }) {
-  countRender('ShowPlaylistButton');
   const theme = usePlayerTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SleepTimerView } from './sleep-timer-view';
-import { WithPlayerTheme } from './test-harness';
+import { WithPlayerTheme } from '../../test/harness/theme';
 import { WHEEL_ITEM_HEIGHT } from './wheel-picker';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { itemChanged, useActivePlayerState } from './active-player-context';
 import { themeText, usePlayerTheme } from './player-theme';
-import { countRender } from './render-probe';
 
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   itemChanged(p.currentMediaItem, n.currentMediaItem) ||
@@ -11,7 +10,6 @@ const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
 
 /** The two centred lines under the artwork: the playing track, or the one picked while inactive. */
 export function TitleArtistWidget() {
-  countRender('TitleArtistWidget');
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);
   const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;

@@ -6,7 +6,6 @@ import { toCssColor } from '../shell/config/colors';
 import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
-import { countRender } from './render-probe';
 
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   itemChanged(p.currentMediaItem, n.currentMediaItem) ||
@@ -38,7 +37,6 @@ function SkipButton({
   icon: 'skip-previous' | 'skip-next';
   label: string;
 }) {
-  countRender(label === 'Previous' ? 'PreviousTrackButton' : 'NextTrackButton');
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ringSpins } from './animated-play-pause-button';
 import { AudioPlayPauseButton } from './audio-play-pause-button';
 import { LoopButton } from './loop-button';
 import { PlaybackSpeedButton } from './playback-speed-button';
@@ -10,7 +11,7 @@ import {
   renderWithPlayer,
   settle,
   startAt,
-} from './player-harness';
+} from '../../test/harness/player';
 import { NextTrackButton, PreviousTrackButton } from './track-skip-buttons';
 
 function Transport({ h, onPlay }: { h: PlayerHarness; onPlay?: () => void }) {
@@ -104,7 +105,7 @@ describe('previous and next by place in the queue', () => {
 });
 
 describe('play/pause', () => {
-  it('spins the ring while loading and shows pause with a still ring once ready and playing', async () => {
+  it('shows pause with a still ring once ready and playing, and a still ring after a failure', async () => {
     const h = await createPlayerHarness();
     renderWithPlayer(h, <Transport h={h} />);
     await startAt(h, 0);
@@ -118,7 +119,20 @@ describe('play/pause', () => {
     });
     await settle();
     expect(h.cubit.state.processingState).toBe('idle');
-    expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: true });
+    // Nothing loads after a failure: a spinning ring would promise sound that is not coming.
+    expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: false });
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+  });
+
+  it.each([
+    ['inactive, loading', false, 'loading', false],
+    ['loading', true, 'loading', true],
+    ['buffering', true, 'buffering', true],
+    ['idle: stopped, or after an error', true, 'idle', false],
+    ['ready', true, 'ready', false],
+    ['completed', true, 'completed', false],
+  ] as const)('the ring: %s spins %p', (_n, isPlayerActive, processingState, spins) => {
+    expect(ringSpins({ isPlayerActive, processingState })).toBe(spins);
   });
 
   it('pressing while playing pauses through the holder; pressing while paused runs the callback', async () => {

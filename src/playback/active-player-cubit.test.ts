@@ -13,6 +13,7 @@ import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
 import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
 import { resetAudioServiceForTests } from './start-audio-service';
+import { ringSpins } from '../controls/animated-play-pause-button';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', name)));
 
@@ -177,6 +178,7 @@ describe('starting playback', () => {
     expect(s.queue).toBe(queue);
     expect(s.speed).toBe(1.0);
     expect(s.duration).toBe(0);
+    expect(s.processingState).toBe('loading');
     expect(s.currentMediaItem?.equals(queue[2])).toBe(true);
     expect(s.currentMediaItem).not.toBe(queue[2]);
     expect(s.currentMediaItem?.duration).toBe(0);
@@ -229,6 +231,7 @@ describe('starting playback', () => {
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(cubit.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
     expect(cubit.state.isPlayerActive).toBe(true);
+    expect(cubit.state.processingState).toBe('idle');
     expect(cubit.audioHandler).toBeNull();
     cubit.playOrStart(A, lessons(2));
     await settle();
@@ -454,6 +457,161 @@ describe('the shared handler', () => {
     const shown = states.find((s) => s.activePlayerStatus === ActivePlayerStatus.error);
     expect(shown?.errorState.title).toBe('Player Error');
     expect(cubit.state.errorState).toBe(shown?.errorState);
+  });
+});
+
+describe('track errors, from the player through the handler to the holder', () => {
+  type Move = (cubit: ActivePlayerCubit) => Promise<void>;
+  const next: Move = async (cubit) => void (await cubit.audioHandler?.skipToNext());
+  const panel: Move = async (cubit) => cubit.skipToTrack(cubit.state.currentIndex + 1);
+  const runOut: Move = async () => player().advance(10_000);
+
+  // Lessons 2, 4 and 5 fail: the first error, then a second after a good lesson, and a third
+  // right after the second.
+  it.each([
+    ['the next button', next],
+    ['the playlist panel', panel],
+    ['the end of a lesson', runOut],
+  ])('every failing lesson reached by %s shows its own Track Error and stops the ring', async (_n, move) => {
+    const queue = lessons(5);
+    for (const i of [1, 3, 4]) fakes.audioPlayer.failingUris.add(queue[i]?.id ?? '');
+    const cubit = holder();
+    const states = record(cubit);
+    await started(cubit, queue);
+    const shown: string[] = [];
+    const expectTrackError = (title: string) => {
+      const s = cubit.state;
+      expect(s.currentMediaItem?.title).toBe(title);
+      expect([s.errorState.title, s.activePlayerStatus, s.processingState, s.playing]).toEqual([
+        TRACK_ERROR_TITLE,
+        ActivePlayerStatus.error,
+        'idle',
+        false,
+      ]);
+      expect(ringSpins(s)).toBe(false);
+      shown.push(title);
+    };
+
+    await move(cubit);
+    await settle();
+    expectTrackError('Lesson 2');
+    const first = cubit.state.errorState;
+    await next(cubit);
+    cubit.play();
+    await settle();
+    expect([cubit.state.currentIndex, cubit.state.playing, cubit.state.errorState]).toEqual([2, true, first]);
+    await move(cubit);
+    await settle();
+    expectTrackError('Lesson 4');
+    await next(cubit);
+    await settle();
+    expectTrackError('Lesson 5');
+
+    const errors = new Set(states.map((s) => s.errorState).filter((e) => e.title === TRACK_ERROR_TITLE));
+    expect([shown, errors.size]).toEqual([['Lesson 2', 'Lesson 4', 'Lesson 5'], 3]);
+  });
+
+  it('a screen opened again shows the errors of the lessons that fail after it re-attached', async () => {
+    const queue = lessons(3);
+    fakes.audioPlayer.failingUris.add(queue[1]?.id ?? '');
+    fakes.audioPlayer.failingUris.add(queue[2]?.id ?? '');
+    const first = holder();
+    await started(first, queue);
+    await next(first);
+    await settle();
+    expect(first.state.errorState.title).toBe(TRACK_ERROR_TITLE);
+    await first.close();
+    const reopened = holder();
+    await settle();
+    // The error of before is not shown again; the next one is.
+    expect(reopened.state.activePlayerStatus).not.toBe(ActivePlayerStatus.error);
+    await next(reopened);
+    await settle();
+    expect(reopened.state.currentIndex).toBe(2);
+    expect(reopened.state.errorState.title).toBe(TRACK_ERROR_TITLE);
+    expect(reopened.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+  });
+});
+
+describe('a start that no attempt can hand over', () => {
+  const lessonUris = (queue: readonly MediaItem[]) => queue.map((m) => m.id);
+
+  // The tapped lesson's own failure is reported as it happens (where the player reports one);
+  // the retries from other lessons end in one Player Error.
+  it.each([
+    [
+      'every lesson unreachable',
+      (queue: readonly MediaItem[]) => lessonUris(queue).forEach((u) => fakes.audioPlayer.failingUris.add(u)),
+      ['Track Error', 'Player Error'],
+    ],
+    ['the player refusing the playlist', () => void (fakes.audioPlayer.failingLoads = 100), ['Player Error']],
+  ])(
+    '%s: the tapped lesson stays, idle, after the Player Error, and play tries it again',
+    async (_n, fail, said) => {
+      const queue = lessons(8);
+      fail(queue);
+      const cubit = holder();
+      const states = record(cubit);
+      const log = captureLog();
+      await started(cubit, queue, 3);
+      log.restore();
+      const s = cubit.state;
+      expect(player().loadedInitialIndices).toEqual([3, 0, 1, 2, 3, 4, 5]);
+      expect(
+        states.map((x) => x.currentMediaItem?.title).filter((t) => t !== undefined && t !== 'Lesson 4'),
+      ).toEqual([]);
+      expect([s.currentIndex, s.processingState, s.playing, s.isPlayerActive]).toEqual([
+        3,
+        'idle',
+        false,
+        true,
+      ]);
+      expect(s.errorState.title).toBe('Player Error');
+      expect(states.some((x) => x.activePlayerStatus === ActivePlayerStatus.error)).toBe(true);
+      expect(ringSpins(s)).toBe(false);
+      const shown = new Set(states.map((x) => x.errorState).filter((e) => e.title !== ''));
+      expect([...shown].map((e) => e.title)).toEqual(said);
+      expect(fakes.mediaService.mediaItem?.title).toBe('Lesson 4');
+
+      fakes.audioPlayer.failingUris.clear();
+      fakes.audioPlayer.failingLoads = 0;
+      cubit.playOrStart(A, queue);
+      await settle();
+      expect(player().loadedInitialIndices).toEqual([3]);
+      expect([cubit.state.currentMediaItem?.title, cubit.state.playing]).toEqual(['Lesson 4', true]);
+    },
+  );
+
+  it('after such a start, next and the playlist choose a lesson, play claims nothing, and a new start plays the choice', async () => {
+    const queue = lessons(8);
+    for (const item of queue) fakes.audioPlayer.failingUris.add(item.id);
+    const cubit = holder();
+    const log = captureLog();
+    await started(cubit, queue, 3);
+    log.restore();
+    const failed = player();
+    await fakes.mediaService.press('skipToNext');
+    await settle();
+    expect([cubit.state.currentMediaItem?.title, cubit.state.currentIndex]).toEqual(['Lesson 5', 4]);
+    expect(fakes.mediaService.mediaItem?.title).toBe('Lesson 5');
+    fakes.audioPlayer.failingUris.clear();
+    // The system's play and seek, and the playlist panel's skip-then-play, while nothing can play.
+    await fakes.mediaService.press('play');
+    await fakes.mediaService.seekTo(1_000);
+    expect(failed.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
+    await cubit.skipToTrack(5);
+    cubit.play();
+    await settle();
+    expect([cubit.state.currentMediaItem?.title, cubit.state.playing, failed.playing]).toEqual([
+      'Lesson 6',
+      false,
+      false,
+    ]);
+    cubit.playOrStart(A, queue);
+    await settle();
+    expect(player()).not.toBe(failed);
+    expect(player().loadedInitialIndices).toEqual([5]);
+    expect([cubit.state.currentMediaItem?.title, cubit.state.playing]).toEqual(['Lesson 6', true]);
   });
 });
 

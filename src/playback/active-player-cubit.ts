@@ -143,6 +143,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.patch({
       currentIndex: index,
       speed: 1.0,
+      // Loading from the tap on; the handler's own states take over once it runs.
+      processingState: 'loading',
       queue,
       currentMediaItem: new MediaItem({
         id: entry.id,
@@ -159,49 +161,66 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async initAudioHandler(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     const holder = AudioHandlerSingleton.instance;
     await holder.runStart(async (isCurrent) => {
-      // A start once asked for completes even if the screen closes meanwhile: the audio
-      // plays on and the global record names this player, so the next screen re-attaches.
-      if (!isCurrent()) return;
-      await holder.release();
-      if (!isCurrent()) return;
-      let handler: Awaited<ReturnType<typeof startAudioService>>;
       try {
-        handler = await startAudioService(this.globalPlayer, index, queue);
+        await this.installHandler(holder, isCurrent, playerId, index, queue);
       } catch (error) {
-        log('Audio Player Cubit: ', String(error));
-        this.patch({
-          errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
-          activePlayerStatus: ActivePlayerStatus.error,
-        });
-        return;
+        // Whatever failed on the way, nothing is loading for this start any more.
+        if (isCurrent()) this.patch({ processingState: 'idle' });
+        throw error;
       }
-      if (!isCurrent()) {
-        // A newer start owns the service now; release what this one made.
-        await handler.customAction('dispose');
-        platform().mediaService.detach(handler);
-        return;
-      }
-      this.handlerHolder = holder;
-      await holder.setHandler(handler);
-      this.applyChoices(handler);
-      this.globalPlayer.setActivePlayer(playerId);
-      if (holder.handler === null) log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      if (this.isClosed) {
-        void handler.play();
-        return;
-      }
-      const stale = () => this.isClosed || !isCurrent();
-      this.listenToHandler();
-      await this.listenToDurationAndPosition();
-      if (stale()) return;
-      this.listenToErrors();
-      this.play();
-      this.listenToPlaying();
-      this.cancel('artwork');
-      await this.loadDefaultArtwork();
-      if (stale()) return;
-      await this.listenForArtwork();
     });
+  }
+
+  private async installHandler(
+    holder: AudioHandlerSingleton,
+    isCurrent: () => boolean,
+    playerId: string,
+    index: number,
+    queue: readonly MediaItem[],
+  ): Promise<void> {
+    // A start once asked for completes even if the screen closes meanwhile: the audio
+    // plays on and the global record names this player, so the next screen re-attaches.
+    if (!isCurrent()) return;
+    await holder.release();
+    if (!isCurrent()) return;
+    let handler: Awaited<ReturnType<typeof startAudioService>>;
+    try {
+      handler = await startAudioService(this.globalPlayer, index, queue);
+    } catch (error) {
+      log('Audio Player Cubit: ', String(error));
+      this.patch({
+        errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+        activePlayerStatus: ActivePlayerStatus.error,
+        processingState: 'idle',
+      });
+      return;
+    }
+    if (!isCurrent()) {
+      // A newer start owns the service now; release what this one made.
+      await handler.customAction('dispose');
+      platform().mediaService.detach(handler);
+      return;
+    }
+    this.handlerHolder = holder;
+    await holder.setHandler(handler);
+    this.applyChoices(handler);
+    this.globalPlayer.setActivePlayer(playerId);
+    if (holder.handler === null) log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    if (this.isClosed) {
+      void handler.play();
+      return;
+    }
+    const stale = () => this.isClosed || !isCurrent();
+    this.listenToHandler();
+    await this.listenToDurationAndPosition();
+    if (stale()) return;
+    this.listenToErrors('show');
+    this.play();
+    this.listenToPlaying();
+    this.cancel('artwork');
+    await this.loadDefaultArtwork();
+    if (stale()) return;
+    await this.listenForArtwork();
   }
 
   /**
@@ -227,6 +246,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     this.listenToHandler();
     this.listenToPlaying();
+    // A lesson that fails after the screen came back must show its error too.
+    this.listenToErrors('skip');
     this.cancel('artwork');
     await this.loadDefaultArtwork();
     if (this.isClosed) return;
@@ -252,7 +273,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (handler === null) return;
     void handler.play();
     this.sendTrackDuration();
-    this.patch({ playing: true });
+    // The player takes a play at once when it can; one it cannot take must not show as playing.
+    this.patch({ playing: handler.playbackState.value.playing });
   }
 
   pausePlayer(): void {
@@ -351,13 +373,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
   }
 
-  private listenToErrors(): void {
+  /**
+   * The handler keeps its last error for a late subscriber. A start shows it (it may have come
+   * before the holder listened); a re-attached screen skips it: it was shown when it happened.
+   */
+  private listenToErrors(last: 'show' | 'skip'): void {
     const handler = this.audioHandler;
     if (handler === null) return;
+    let replaying = last === 'skip';
     this.subscribe('errors', handler.errorStateStream, (errorState) => {
+      if (replaying) return;
       void this.audioHandler?.customAction('handleError', { error: errorState });
       this.patch({ errorState, activePlayerStatus: ActivePlayerStatus.error });
     });
+    replaying = false;
   }
 
   private checkEndOfPlaylist(position: Millis): void {

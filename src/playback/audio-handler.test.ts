@@ -95,15 +95,24 @@ describe('RegularAudioHandler', () => {
     expect(player.isDisposed).toBe(true);
   });
 
-  it('reports the first playback error and stays silent until reporting is re-enabled', async () => {
-    const [handler, player] = await handlerOver(queue(3));
+  it.each([
+    ['one failure reported twice by the player', ['fail', 'fail'], 1],
+    ['the same item tried again and failing again', ['fail', 'retry', 'fail'], 2],
+    ['the next item failing too', ['fail', 'next', 'fail'], 2],
+    ['three items failing one after another', ['fail', 'next', 'fail', 'next', 'fail'], 3],
+  ] as const)('reports a Track Error once per failure: %s', async (_n, steps, reported) => {
+    const [handler, player] = await handlerOver(queue(4));
     const errors: ErrorState[] = [];
     handler.errorStateStream.subscribe((e) => errors.push(e));
-    player.failCurrent();
-    player.failCurrent();
-    expect(errors.map((e) => [e.title, e.message])).toEqual([
-      ['Track Error', 'An error has occurred while trying to play audio tack'],
-    ]);
+    for (const step of steps) {
+      if (step === 'fail') player.failCurrent();
+      else if (step === 'retry') await player.play();
+      else await player.seekToNext();
+    }
+    expect(errors).toHaveLength(reported);
+    expect(new Set(errors.map((e) => `${e.title}: ${e.message}`))).toEqual(
+      new Set(['Track Error: An error has occurred while trying to play audio tack']),
+    );
   });
 
   it('handleError with a player exception drops the item, pauses, returns to item 0 and re-enables reporting', async () => {
@@ -178,8 +187,10 @@ describe('RegularAudioHandler', () => {
   it('retries the hand-over from items 0 to 5 and then reports the Player Error', async () => {
     const log = captureLog();
     fakes.audioPlayer.failingLoads = 2;
-    const [, player] = await handlerOver(queue(8), 4);
+    const [retried, player] = await handlerOver(queue(8), 4);
     expect(player.loadedInitialIndices).toEqual([4, 0, 1]);
+    // The lesson the player took is the current one once the retries end.
+    expect(retried.mediaItem.value).toBe(retried.queue.value[1]);
     fakes.audioPlayer.failingLoads = 100;
     const [handler, failing] = await handlerOver(queue(3), 2);
     log.restore();
@@ -187,6 +198,8 @@ describe('RegularAudioHandler', () => {
     const errors: string[] = [];
     handler.errorStateStream.subscribe((e) => errors.push(e.title));
     expect(errors).toEqual(['Player Error']);
+    // The system controls show the chosen lesson, not the one of the last attempt (or none).
+    expect(handler.mediaItem.value).toBe(handler.queue.value[2]);
   });
 
   it('reports an identifier that is not a URI as the Player Error without handing anything over', async () => {

@@ -147,6 +147,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private readonly globalPlayer: GlobalAudioPlayerCubit;
   private playlistSource: AudioSource<MediaItem>[] = [];
   private reportErrors = true;
+  private lastProcessingState: ProcessingState = 'idle';
+  /**
+   * Where handing the playlist over stands: the first attempt, the retries from other items, the
+   * player took it, or every attempt failed. During the retries and after a failure the chosen
+   * item is the current one, whatever item the player was last handed.
+   */
+  private handOverState: 'loading' | 'retrying' | 'accepted' | 'failed' = 'loading';
+  /** The item the user chose, shown while the retries run (and after they gave up). */
+  private chosenIndex: number;
   private subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | null = null;
   private disposed = false;
@@ -156,6 +165,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.player = platform().audioPlayer.createPlayer<MediaItem>();
     this.initialQueue = queue;
     this.initialIndex = index;
+    this.chosenIndex = index;
     this.globalPlayer = globalPlayer;
     this.started = this.start();
   }
@@ -168,8 +178,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(this.initialQueue);
     // Listen first, so a failure while loading reaches the screen.
     this.subscriptions = [
-      this.player.playbackEventStream.subscribe(() => this.publishPlaybackState()),
-      this.player.currentIndexStream.subscribe((index) => this.publishCurrentItem(index)),
+      this.player.playbackEventStream.subscribe((event) => {
+        this.rearmErrorReport(event.processingState);
+        this.publishPlaybackState();
+      }),
+      this.player.currentIndexStream.subscribe((index) => {
+        this.reportErrors = true;
+        // The retries move the player from item to item; the chosen one stays shown meanwhile.
+        if (this.handOverState === 'loading' || this.handOverState === 'accepted') {
+          this.publishCurrentItem(index);
+        }
+      }),
       this.player.sequenceStateStream.subscribe((sequence) => {
         if (sequence === null || sequence.effectiveSequence.length === 0) return;
         this.queue.next(
@@ -187,16 +206,43 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.playlistSource = this.queue.value.map((item) => ({ uri: parseUri(item.id), tag: item }));
     } catch (error) {
       log('Audio handler: ', error);
+      this.handOverState = 'failed';
       this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
       return;
     }
-    if (await this.handOver(this.initialIndex)) return;
-    for (let i = 0; i < this.playlistSource.length && !this.disposed; i++) {
-      if (await this.handOver(i)) return;
-      if (i > 4) break;
+    if (await this.handOver(this.chosenIndex)) {
+      this.handOverState = 'accepted';
+      return;
     }
-    // Offline: without this the screen would wait for a playlist that never comes.
-    if (!this.disposed) this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+    this.handOverState = 'retrying';
+    let accepted = false;
+    for (let i = 0; !accepted && i < this.playlistSource.length && !this.disposed; i++) {
+      if (await this.handOver(i)) accepted = true;
+      else if (i > 4) break;
+    }
+    if (this.disposed) return;
+    if (accepted) {
+      this.handOverState = 'accepted';
+      this.publishCurrentItem(this.player.currentIndex, true);
+      return;
+    }
+    // Offline: without this the screen would wait for a playlist that never comes. It shows
+    // the lesson the user chose, not the item of the last attempt.
+    this.handOverState = 'failed';
+    this.showChosen();
+    this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+  }
+
+  private showChosen(): void {
+    const item = this.queue.value[this.chosenIndex];
+    if (item !== undefined && this.mediaItem.value !== item) this.mediaItem.next(item);
+  }
+
+  /** Before any playlist was accepted a skip only changes the lesson the next start begins at. */
+  private choose(index: number): void {
+    if (index < 0 || index >= this.queue.value.length) return;
+    this.chosenIndex = index;
+    this.showChosen();
   }
 
   private async handOver(initialIndex: number): Promise<boolean> {
@@ -230,22 +276,33 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     });
   }
 
-  private publishCurrentItem(index: number | null): void {
+  private publishCurrentItem(index: number | null, onlyIfChanged = false): void {
     if (index === null || this.queue.value.length === 0) return;
     const effective = effectiveIndex(this.player, index);
     if (effective === null) return;
     const item = this.queue.value[effective];
-    if (item !== undefined) this.mediaItem.next(item);
+    if (item !== undefined && !(onlyIfChanged && item === this.mediaItem.value)) this.mediaItem.next(item);
+  }
+
+  /**
+   * One failure of an item may arrive more than once (the player's state and its error event);
+   * it is reported once. Another item, or another attempt at loading this one, is reported anew.
+   */
+  private rearmErrorReport(processingState: ProcessingState): void {
+    if (processingState === 'loading' && this.lastProcessingState !== 'loading') this.reportErrors = true;
+    this.lastProcessingState = processingState;
   }
 
   private reportPlaybackError(): void {
-    if (!this.reportErrors) return;
+    // The retries fail as a whole or not at all; their end says which.
+    if (this.handOverState === 'retrying' || !this.reportErrors) return;
     this.reportErrors = false;
     this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
   }
 
   async play(): Promise<void> {
-    if (this.disposed) return;
+    // A playlist the player never accepted has nothing to play; a new start hands it over again.
+    if (this.disposed || this.handOverState === 'failed') return;
     void this.player.play().catch((error: unknown) => log('Audio handler: play failed: ', error));
   }
 
@@ -255,22 +312,27 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   async seek(position: Millis, index?: number | null): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.handOverState === 'failed') return;
     await this.player.seek(position, index ?? null);
   }
 
   async skipToNext(): Promise<void> {
-    if (this.disposed || !this.player.hasNext) return;
+    if (this.disposed) return;
+    if (this.handOverState === 'failed') return this.choose(this.chosenIndex + 1);
+    if (!this.player.hasNext) return;
     await this.player.seekToNext();
   }
 
   async skipToPrevious(): Promise<void> {
-    if (this.disposed || !this.player.hasPrevious) return;
+    if (this.disposed) return;
+    if (this.handOverState === 'failed') return this.choose(this.chosenIndex - 1);
+    if (!this.player.hasPrevious) return;
     await this.player.seekToPrevious();
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    if (this.handOverState === 'failed') return this.choose(index);
     const target = effectiveIndex(this.player, index);
     if (target === null) return;
     void this.player.seek(0, target).catch((error: unknown) => log('Audio handler: skip failed: ', error));
@@ -335,10 +397,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private replaceCurrent(change: (entry: MediaItem) => MediaItem): void {
-    const current = this.player.currentIndex;
+    const chosen = this.handOverState === 'retrying' || this.handOverState === 'failed';
+    const current = chosen ? this.chosenIndex : this.player.currentIndex;
     const queue = this.queue.value;
     if (current === null || queue.length === 0) return;
-    const index = effectiveIndex(this.player, current);
+    const index = chosen ? current : effectiveIndex(this.player, current);
     if (index === null) return;
     const entry = queue[index];
     if (entry === undefined) return;

@@ -1,20 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { lessons, settle } from '../controls/player-harness';
-import { startRenderCount, stopRenderCount } from '../controls/render-probe';
+// First: the renderer finds the render counter's hook only if it is there when it loads.
+import { startRenderCount, stopRenderCount } from '../../test/harness/render-counts';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { lessons, settle } from '../../test/harness/player';
+import { playerModel, renderPlayerScreen } from '../../test/harness/player-screen';
+import type { AudioPlayerModel } from '../shell/config/models';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
-import type { AudiosListContentSource } from '../playback/audio-models';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
-import { AppModelContext } from '../shell/app-context';
-import { GlobalAudioPlayerCubitContext } from '../shell/app-holders';
-import { assembleAppModel, audioPlayerModel1759861750747068 } from '../shell/config/generated';
-import { AudioPlayerModel } from '../shell/config/models';
-import { AudioPlayerActivityWidget } from './audio-player-activity-widget';
 
 // The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -31,34 +25,10 @@ beforeEach(() => {
   globalPlayer = new GlobalAudioPlayerCubit();
 });
 
-function modelWith(source: AudiosListContentSource, notification = true, alarm = true): AudioPlayerModel {
-  const base = audioPlayerModel1759861750747068();
-  return new AudioPlayerModel({ ...base }, source, notification, alarm);
-}
-
-const Stack = createNativeStackNavigator();
+const modelWith = playerModel;
 
 function renderScreen(model: AudioPlayerModel) {
-  const Screen = () => <AudioPlayerActivityWidget model={model} />;
-  const ui = (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 411, height: 823 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppModelContext.Provider value={assembleAppModel()}>
-        <GlobalAudioPlayerCubitContext.Provider value={globalPlayer}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={model.route} component={Screen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </GlobalAudioPlayerCubitContext.Provider>
-      </AppModelContext.Provider>
-    </SafeAreaProvider>
-  );
-  return render(ui);
+  return renderPlayerScreen(model, globalPlayer);
 }
 
 async function listShown() {
@@ -107,17 +77,55 @@ describe('the player screen', () => {
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
   });
 
-  it('an activity flip alone does not rebuild the body; the next state that keeps it does', async () => {
+  it('becoming active shows the full player at once; becoming inactive waits for a state that confirms it', async () => {
     const model = modelWith(lessons(3));
     renderScreen(model);
     await listShown();
-    act(() => globalPlayer.setActivePlayer(model.route));
-    expect(screen.queryByTestId('full-player')).toBeNull();
-    expect(screen.getByLabelText('Lesson 1 - Collection 1')).toBeTruthy();
-    // Starting from the list publishes states with the activity unchanged.
     fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
-    await waitFor(() => expect(screen.getByTestId('full-player')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    // A restart names "stopped" for a moment; the full player must not flash the list for it.
+    act(() => globalPlayer.setActivePlayer('stopped'));
+    expect(screen.getByTestId('full-player')).toBeTruthy();
+    act(() => globalPlayer.setActivePlayer(model.route));
+    expect(screen.getByTestId('full-player')).toBeTruthy();
+    act(() => globalPlayer.setActivePlayer('stopped'));
+    await act(async () => fakes.audioPlayer.last?.advance(400));
+    expect(screen.queryByTestId('full-player')).toBeNull();
+    // The flip back alone, with nothing else changing, shows the full player at once.
+    await fakes.audioPlayer.last?.pause();
+    await settle();
+    act(() => globalPlayer.setActivePlayer(model.route));
+    expect(screen.getByTestId('full-player')).toBeTruthy();
   });
+
+  it.each([
+    ['paused', true],
+    ['playing', false],
+  ])(
+    'reopened while the lesson is %s, shows that lesson in the full player at its place',
+    async (_n, pause) => {
+      const model = modelWith(lessons(3));
+      const first = renderScreen(model);
+      await listShown();
+      fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
+      await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+      const player = fakes.audioPlayer.last;
+      await act(async () => player?.advance(3_000));
+      if (pause) {
+        fireEvent.press(screen.getByLabelText('Pause'));
+        await waitFor(() => expect(screen.getByLabelText('Play')).toBeTruthy());
+      }
+      first.unmount();
+
+      renderScreen(model);
+      await waitFor(() => expect(screen.getByTestId('full-player')).toBeTruthy());
+      expect(screen.getByTestId('track-title')).toHaveTextContent('Lesson 2');
+      expect(screen.getByTestId('seek-played')).toHaveTextContent('00:03');
+      expect(screen.getByLabelText(pause ? 'Play' : 'Pause')).toBeTruthy();
+      expect(screen.getByTestId('progress-ring').props.accessibilityState).toEqual({ busy: false });
+      expect(fakes.audioPlayer.players).toHaveLength(1);
+    },
+  );
 
   it('a player error shows its message in a snack bar and keeps the body', async () => {
     const source = lessons(3);
@@ -129,6 +137,31 @@ describe('the player screen', () => {
       expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy(),
     );
     expect(screen.getByTestId('full-player')).toBeTruthy();
+  });
+
+  it('a new error while the last one is still the status shows its snack bar anew', async () => {
+    jest.useFakeTimers();
+    try {
+      renderScreen(modelWith(lessons(3)));
+      await listShown();
+      fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
+      await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+      const player = fakes.audioPlayer.last;
+      const message = 'An error has occurred while trying to play audio tack';
+      await act(async () => player?.failCurrent());
+      await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+      await act(async () => jest.advanceTimersByTime(3_000));
+      // Tried again from the system controls, the lesson fails again: no artwork step between.
+      await act(async () => fakes.mediaService.press('play'));
+      await act(async () => player?.failCurrent());
+      await settle();
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(screen.getByText(message)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3_000));
+      expect(screen.queryByText(message)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('holds portrait while open and allows landscape again after', async () => {
@@ -155,6 +188,29 @@ describe('the player screen', () => {
   });
 });
 
+/** Every view of the player screen, as the renderer names them. */
+const PLAYER_VIEWS = [
+  'AudioPlayerActivityWidget',
+  'BodyConsumer',
+  'AudioPlayerBodyView',
+  'FullPlayer',
+  'CoverImage',
+  'TitleArtistWidget',
+  'AudioTimeline',
+  'SeekBar',
+  'PlaybackControlButtons',
+  'LoopButton',
+  'SkipButton',
+  'AudioPlayPauseButton',
+  'AnimatedPlayPauseButton',
+  'ShowPlaylistButton',
+  'AudioPlaylistWidget',
+  'InactiveAudioPlayerPlaylist',
+  'PlaybackSpeedButton',
+  'SleepTimerButton',
+  'PlayerSnackBar',
+];
+
 describe('rendering during steady playback', () => {
   afterEach(() => stopRenderCount());
 
@@ -166,7 +222,7 @@ describe('rendering during steady playback', () => {
     await settle();
     const player = fakes.audioPlayer.last;
     if (player === undefined) throw new Error('no player');
-    const counts = startRenderCount();
+    const counts = startRenderCount(PLAYER_VIEWS);
     for (let i = 0; i < 5; i++) {
       await act(async () => player.advance(200));
     }

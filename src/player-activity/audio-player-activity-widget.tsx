@@ -14,7 +14,6 @@ import { useCubitListener, useCubitState } from '../state/hooks';
 import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
 import { SetAsLayer, setAsActions, setAsOffers, useSetAsHost } from './set-as-actions';
-import { countRender } from '../controls/render-probe';
 
 const PLAYLIST_PANEL_MS = 200;
 
@@ -35,11 +34,19 @@ function usePlayerHolder(
 }
 
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
-  p.activePlayerStatus !== n.activePlayerStatus || p.tracksStatus !== n.tracksStatus;
+  p.activePlayerStatus !== n.activePlayerStatus ||
+  p.tracksStatus !== n.tracksStatus ||
+  // A new error while the status still says error (the same lesson failing again) is news too.
+  (n.activePlayerStatus === ActivePlayerStatus.error && p.errorState !== n.errorState);
 
-/** The body's rule, judged against the previous published state, not the last one drawn. */
+/**
+ * The body's rule, judged against the previous published state, not the last one drawn. Becoming
+ * active shows the full player at once: nothing else may follow (a paused lesson re-attached).
+ * Becoming inactive waits for a state that keeps it, so a restart's passing "stopped" does not
+ * flash the list.
+ */
 const bodyRule = (p: ActivePlayerState, n: ActivePlayerState) =>
-  p.isPlayerActive === n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
+  n.isPlayerActive || p.isPlayerActive === n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
 
 function BodyConsumer({
   cubit,
@@ -50,7 +57,6 @@ function BodyConsumer({
   playlistController: PanelController;
   model: AudioPlayerModel;
 }) {
-  countRender('BodyConsumer');
   const lastSeen = useRef(cubit.state);
   const state = useCubitState(cubit, (built, next) => {
     const previous = lastSeen.current;
@@ -63,7 +69,6 @@ function BodyConsumer({
 
 /** The audio player screen: the scaffold around the body, its holder, and the set-as actions once loaded. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
-  countRender('AudioPlayerActivityWidget');
   usePortraitOnly();
   const globalPlayer = useGlobalAudioPlayerCubit();
   const cubit = usePlayerHolder(model.route, model.contentSource, globalPlayer);

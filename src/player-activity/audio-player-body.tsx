@@ -20,7 +20,6 @@ import type { MediaItem } from '../playback/media-item';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import type { AudioPlayerModel } from '../shell/config/models';
 import { ContentFailureDialog } from '../shell/content-failure-dialog';
-import { countRender } from '../controls/render-probe';
 
 /** Width over height of the cover box. */
 export const COVER_RATIO = 1.3;
@@ -33,7 +32,6 @@ export interface AudioPlayerBodyProps {
 
 /** Loading, failure, the plain list, or the full player, by the playback state. */
 function AudioPlayerBodyView({ state, playlistController, model }: AudioPlayerBodyProps) {
-  countRender('AudioPlayerBody');
   const cubit = useActivePlayerCubit();
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
     if (!state.isPlayerActive) {
@@ -81,7 +79,6 @@ export const AudioPlayerBody = memo(
 );
 
 function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) {
-  countRender('FullPlayer');
   const theme = usePlayerTheme();
   const { width } = useWindowDimensions();
   return (
@@ -135,7 +132,6 @@ export const PlaybackControlButtons = memo(function PlaybackControlButtons({
   inactiveQueue,
   model,
 }: PlaybackControlButtonsProps) {
-  countRender('PlaybackControlButtons');
   const cubit = useActivePlayerCubit();
   return (
     <View style={styles.controls}>
@@ -163,7 +159,6 @@ const ARTWORK_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
 
 /** The track's picture, a small spinner while it is read, or nothing over the placeholder. */
 export function CoverImage() {
-  countRender('CoverImage');
   const theme = usePlayerTheme();
   const state = useActivePlayerState(coverBuildWhen);
   const { width } = useWindowDimensions();

@@ -7,6 +7,7 @@ import {
   PlayerException,
 } from '../../src/platform/audio-player/port';
 import { PlaylistPlayerBase } from '../../src/platform/audio-player/playlist-player-base';
+import { SubscriptionCounter } from './subscription-count';
 
 /** How often the fake reports the position while playing, as a real player does on its tick. */
 export const FAKE_POSITION_TICK: Millis = 200;
@@ -22,10 +23,27 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
   /** The next this many `setAudioSources` calls reject (offline). */
   failingLoads = 0;
 
+  /**
+   * The most players alive (made and not disposed) at one time. On a phone they all drive one
+   * native player, so a second one alive would fight the first over it.
+   */
+  peakLive = 0;
+
   createPlayer<T>(): FakeAudioPlayer<T> {
     const player = new FakeAudioPlayer<T>(this);
     this.players.push(player as FakeAudioPlayer<unknown>);
+    this.peakLive = Math.max(this.peakLive, this.players.filter((p) => !p.isDisposed).length);
     return player;
+  }
+
+  /** Live subscriptions to the streams of every player made so far. */
+  get liveSubscriptions(): number {
+    return this.players.reduce((total, p) => total + p.subscriptions.live, 0);
+  }
+
+  /** The players that play right now. */
+  get playing(): FakeAudioPlayer<unknown>[] {
+    return this.players.filter((p) => p.playing);
   }
 
   get last(): FakeAudioPlayer<unknown> | undefined {
@@ -46,8 +64,12 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   readonly calls: string[] = [];
   readonly loadedInitialIndices: number[] = [];
 
+  /** Subscriptions to this player's streams, alive right now. */
+  readonly subscriptions = new SubscriptionCounter();
+
   constructor(private readonly port: FakeAudioPlayerPort) {
     super();
+    this.subscriptions.watchFieldsOf(this);
   }
 
   get position(): Millis {
@@ -110,7 +132,10 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   async play(): Promise<void> {
     this.ensureAlive();
     this.calls.push('play');
-    if (this._processing === 'idle' && this.index !== null) this.moveTo(this.index, this._position);
+    // As the real players: nothing loaded plays nothing, and an item that fails to load stops.
+    if (this.index === null) return;
+    if (this._processing === 'idle') this.moveTo(this.index, this._position);
+    if (this._processing === 'idle') return;
     this.setPlaying(true);
   }
 

@@ -7,6 +7,7 @@ import type {
   MediaServiceConfig,
   MediaServicePort,
 } from '../../src/platform/media-service/port';
+import { SubscriptionCounter } from './subscription-count';
 
 export type SystemAction = 'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevious';
 
@@ -21,6 +22,7 @@ export class FakeMediaService implements MediaServicePort {
   playbackState: MediaPlaybackState | null = null;
   queue: readonly MediaItemLike[] = [];
   mediaItem: MediaItemLike | null = null;
+  private readonly counters = new Map<MediaHandler, SubscriptionCounter>();
   private failConfigure: Error | null = null;
   private failAttach: Error | null = null;
   private held: Promise<void> | null = null;
@@ -61,6 +63,10 @@ export class FakeMediaService implements MediaServicePort {
     if (failure !== null) throw failure;
     if (this.configurations.length === 0) throw new Error('The media service is not configured');
     const handler = builder();
+    // Before anyone listens: every subscription to the handler's streams is counted.
+    const counter = new SubscriptionCounter();
+    counter.watchFieldsOf(handler);
+    this.counters.set(handler, counter);
     this.mirror(handler);
     this.attached.push(handler);
     return handler;
@@ -71,6 +77,18 @@ export class FakeMediaService implements MediaServicePort {
     for (const s of this.mirrors) s.unsubscribe();
     this.mirrors = [];
     this.handler = null;
+  }
+
+  /** Live subscriptions to the streams of a handler the service was given, its own mirror included. */
+  liveSubscriptionsOf(handler: MediaHandler): number {
+    return this.counters.get(handler)?.live ?? 0;
+  }
+
+  /** Live subscriptions to the streams of every handler the service was given. */
+  get liveSubscriptions(): number {
+    let total = 0;
+    for (const counter of this.counters.values()) total += counter.live;
+    return total;
   }
 
   /** A press on the notification, lock screen or headset. */

@@ -1,5 +1,11 @@
 import type { Subscription } from 'rxjs';
-import TrackPlayer, { AndroidAudioContentType, Capability, Event } from 'react-native-track-player';
+import TrackPlayer, {
+  AndroidAudioContentType,
+  Capability,
+  Event,
+  type PlayerOptions,
+  type UpdateOptions,
+} from 'react-native-track-player';
 import type { MediaHandler, MediaServiceConfig, MediaServicePort } from './port';
 
 let attachedHandler: MediaHandler | null = null;
@@ -22,6 +28,56 @@ export async function playbackService(): Promise<void> {
 }
 
 /**
+ * A notification colour "#RRGGBB" or "#AARRGGBB" as the ARGB number the library takes: signed
+ * 32 bits, as Android holds colours (and as React Native hands them to Android).
+ */
+function argb(name: string, text: string): number {
+  const hex = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.exec(text)?.[1];
+  if (hex === undefined)
+    throw new Error(`${name} "${text}" is not a colour of the form #RRGGBB or #AARRGGBB`);
+  return Number.parseInt(hex.length === 6 ? `ff${hex}` : hex, 16) | 0;
+}
+
+/**
+ * The library's options for the service configuration. It takes the jump intervals, the colour
+ * and leaving the foreground on pause; the README lists the settings it has no option for.
+ */
+export function trackPlayerOptions(config: MediaServiceConfig): {
+  readonly player: PlayerOptions;
+  readonly update: UpdateOptions;
+} {
+  const notificationCapabilities = [
+    Capability.SkipToPrevious,
+    Capability.Play,
+    Capability.Pause,
+    Capability.Stop,
+    Capability.SkipToNext,
+  ];
+  return {
+    player: {
+      androidAudioContentType: AndroidAudioContentType.Speech,
+      // Pauses on a permanent loss of audio focus; the player pauses when the output becomes noisy.
+      autoHandleInterruptions: true,
+      autoUpdateMetadata: true,
+    },
+    update: {
+      capabilities: [...notificationCapabilities, Capability.SeekTo],
+      notificationCapabilities,
+      forwardJumpInterval: config.fastForwardInterval / 1000,
+      backwardJumpInterval: config.rewindInterval / 1000,
+      progressUpdateEventInterval: 0.2,
+      color:
+        config.notificationColor === null ? undefined : argb('notificationColor', config.notificationColor),
+      android: {
+        alwaysPauseOnInterruption: true,
+        // Paused, the service leaves the foreground at once, so the notification can be swiped away.
+        stopForegroundGracePeriod: config.androidStopForegroundOnPause ? 0 : undefined,
+      },
+    },
+  };
+}
+
+/**
  * The track player's foreground service and media notification. The player
  * itself shows playback state; this mirrors the handler's artwork and durations.
  */
@@ -35,32 +91,9 @@ export class TrackPlayerMediaService implements MediaServicePort {
 
   async configure(config: MediaServiceConfig): Promise<void> {
     if (this.configured) throw new Error('The media service is already configured');
-    await TrackPlayer.setupPlayer({
-      androidAudioContentType: AndroidAudioContentType.Speech,
-      // Pauses on a permanent loss of audio focus; the player pauses when the output becomes noisy.
-      autoHandleInterruptions: true,
-      autoUpdateMetadata: true,
-    });
-    await TrackPlayer.updateOptions({
-      capabilities: [
-        Capability.SkipToPrevious,
-        Capability.Play,
-        Capability.Pause,
-        Capability.Stop,
-        Capability.SkipToNext,
-        Capability.SeekTo,
-      ],
-      notificationCapabilities: [
-        Capability.SkipToPrevious,
-        Capability.Play,
-        Capability.Pause,
-        Capability.SkipToNext,
-      ],
-      forwardJumpInterval: config.fastForwardInterval / 1000,
-      backwardJumpInterval: config.rewindInterval / 1000,
-      progressUpdateEventInterval: 0.2,
-      android: { alwaysPauseOnInterruption: true },
-    });
+    const options = trackPlayerOptions(config);
+    await TrackPlayer.setupPlayer(options.player);
+    await TrackPlayer.updateOptions(options.update);
     this.configured = true;
   }
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { globalColorScheme } from '../shell/config/generated';
-import { type AppTheme, buildAppTheme } from '../shell/config/theme';
-import { ActivityThemeProvider } from '../chrome/theme-context';
+import { globalColorScheme } from '../../src/shell/config/generated';
+import { type AppTheme, buildAppTheme } from '../../src/shell/config/theme';
+import { ActivityThemeProvider } from '../../src/chrome/theme-context';
 
 /** The player's theme with plain font faces, for component tests. */
 export function testTheme(): AppTheme {

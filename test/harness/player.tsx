@@ -1,21 +1,21 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { AudioPlayerCubit } from '../playback/active-player-cubit';
-import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
-import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
+import { type FakePlatform, installFakePlatform } from '../fakes';
+import { AudioPlayerCubit } from '../../src/playback/active-player-cubit';
+import { DEFAULT_ARTWORK_ASSET } from '../../src/playback/default-artwork';
+import { AudioHandlerSingleton } from '../../src/playback/audio-handler-singleton';
 import {
   AudioMetaModel,
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from '../playback/audio-models';
-import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
-import { resetAudioServiceForTests } from '../playback/start-audio-service';
-import { ActivePlayerCubitContext } from './active-player-context';
-import { ActivityThemeProvider } from '../chrome/theme-context';
-import { testTheme } from './test-harness';
+} from '../../src/playback/audio-models';
+import { GlobalAudioPlayerCubit } from '../../src/playback/global-audio-player-cubit';
+import { resetAudioServiceForTests } from '../../src/playback/start-audio-service';
+import { ActivePlayerCubitContext } from '../../src/controls/active-player-context';
+import { ActivityThemeProvider } from '../../src/chrome/theme-context';
+import { testTheme } from './theme';
 
 export const TEST_ROUTE = '/audioplayeronline_1642007976_32d152d103';
 

@@ -1,0 +1,145 @@
+/**
+ * The part of an HTMLAudioElement the browser player uses, driven by the test: each load is
+ * answered by `answer` (metadata with a duration, or a media error), a play is taken or refused,
+ * and the network can fail in the middle of playback.
+ */
+
+export type LoadAnswer = { readonly duration: number } | { readonly errorCode: number | null };
+
+type Listener = () => void;
+
+export class ScriptableMediaElement {
+  preload = '';
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  loop = false;
+  paused = true;
+  ended = false;
+  duration = Number.NaN;
+  error: { readonly code: number; readonly message: string } | null = null;
+  /** How each load of a URI is answered; the default plays ten seconds. */
+  answer: (uri: string) => LoadAnswer = () => ({ duration: 10 });
+  /** The next play is refused with an error of this name, as a browser refuses one. */
+  refuseNextPlay: string | null = null;
+  readonly loads: string[] = [];
+  private attributes = new Map<string, string>();
+  private time = 0;
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly onceOf = new Map<Listener, Listener>();
+
+  get src(): string {
+    return this.attributes.get('src') ?? '';
+  }
+  set src(uri: string) {
+    this.attributes.set('src', uri);
+  }
+
+  get currentTime(): number {
+    return this.time;
+  }
+  set currentTime(seconds: number) {
+    this.time = seconds;
+  }
+
+  get buffered(): { length: number; end(i: number): number } {
+    const loaded = Number.isFinite(this.duration);
+    return { length: loaded ? 1 : 0, end: () => this.duration };
+  }
+
+  getAttribute(name: string): string | null {
+    return this.attributes.get(name) ?? null;
+  }
+
+  removeAttribute(name: string): void {
+    this.attributes.delete(name);
+  }
+
+  addEventListener(type: string, listener: Listener, options?: { once?: boolean }): void {
+    const set = this.listeners.get(type) ?? new Set<Listener>();
+    this.listeners.set(type, set);
+    if (options?.once === true) {
+      const once = () => {
+        set.delete(once);
+        this.onceOf.delete(listener);
+        listener();
+      };
+      this.onceOf.set(listener, once);
+      set.add(once);
+    } else {
+      set.add(listener);
+    }
+  }
+
+  removeEventListener(type: string, listener: Listener): void {
+    const set = this.listeners.get(type);
+    set?.delete(this.onceOf.get(listener) ?? listener);
+    set?.delete(listener);
+    this.onceOf.delete(listener);
+  }
+
+  /** Starts loading the current source; the answer comes on a later turn, as in a browser. */
+  load(): void {
+    this.error = null;
+    this.ended = false;
+    this.time = 0;
+    this.duration = Number.NaN;
+    const uri = this.getAttribute('src');
+    if (uri === null) return;
+    this.loads.push(uri);
+    const answer = this.answer(uri);
+    queueMicrotask(() => {
+      if (this.getAttribute('src') !== uri) return;
+      if ('duration' in answer) {
+        this.duration = answer.duration;
+        this.dispatch('durationchange');
+        this.dispatch('loadedmetadata');
+        this.dispatch('canplay');
+      } else {
+        this.failWith(answer.errorCode);
+      }
+    });
+  }
+
+  play(): Promise<void> {
+    const refusal = this.refuseNextPlay;
+    this.refuseNextPlay = null;
+    if (refusal !== null) {
+      const error = new Error(`play() refused: ${refusal}`);
+      error.name = refusal;
+      return Promise.reject(error);
+    }
+    this.paused = false;
+    this.dispatch('playing');
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatch('pause');
+  }
+
+  /** Lets `ms` of playback pass. */
+  advance(ms: number): void {
+    if (this.paused) return;
+    this.time += ms / 1000;
+    this.dispatch('timeupdate');
+  }
+
+  /** The network or the decoder fails now, with a media error of `code` (none: no error record). */
+  failWith(code: number | null): void {
+    this.error = code === null ? null : { code, message: `media error ${code}` };
+    this.paused = true;
+    this.dispatch('error');
+  }
+
+  listenerCount(): number {
+    let total = 0;
+    for (const set of this.listeners.values()) total += set.size;
+    return total;
+  }
+
+  private dispatch(type: string): void {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener();
+  }
+}
