@@ -77,6 +77,43 @@ describe('the player screen', () => {
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
   });
 
+  it.each([
+    ['once the lesson is under way', false, 0],
+    ['after 150 ms while the lesson is still on its way', true, 150],
+  ])('a start keeps the list and draws the full player %s', async (_name, hold, wait) => {
+    jest.useFakeTimers();
+    try {
+      renderScreen(modelWith(lessons(3)));
+      await listShown();
+      // A held start leaves the lesson loading: the handler that would play it is not made yet.
+      const release = hold ? fakes.mediaService.holdNextAttach() : () => undefined;
+      fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
+      if (hold) {
+        await act(async () => jest.advanceTimersByTime(wait - 1));
+        expect(screen.queryByTestId('full-player')).toBeNull();
+        expect(screen.getByTestId('inactive-playlist')).toBeTruthy();
+        await act(async () => jest.advanceTimersByTime(1));
+      } else {
+        await act(async () => undefined);
+      }
+      expect(screen.getByTestId('full-player')).toBeTruthy();
+      expect(screen.getByTestId('track-title')).toHaveTextContent('Lesson 2');
+      release();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("makes the playlist panel's rows only when it opens", async () => {
+    renderScreen(modelWith(lessons(3)));
+    await listShown();
+    fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    expect(screen.queryByLabelText('Lesson 2 - Collection 2')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Playlist'));
+    await waitFor(() => expect(screen.getByLabelText('Lesson 2 - Collection 2')).toBeTruthy());
+  });
+
   it('becoming active shows the full player at once; becoming inactive waits for a state that confirms it', async () => {
     const model = modelWith(lessons(3));
     renderScreen(model);
@@ -136,7 +173,10 @@ describe('the player screen', () => {
     await waitFor(() =>
       expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy(),
     );
-    expect(screen.getByTestId('full-player')).toBeTruthy();
+    // The full player is drawn in a render of its own after the start; the error leaves it there.
+    await waitFor(() => expect(screen.getByTestId('full-player')).toBeTruthy());
+    expect(screen.queryByTestId('inactive-playlist')).toBeNull();
+    expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();
   });
 
   it('a new error while the last one is still the status shows its snack bar anew', async () => {
