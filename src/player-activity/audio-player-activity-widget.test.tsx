@@ -9,6 +9,8 @@ import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
+import { timeLabel } from '../controls/time-label';
+import { FAKE_DEFAULT_DURATION } from '../../test/fakes/audio-player';
 
 // The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -254,7 +256,7 @@ const PLAYER_VIEWS = [
 describe('rendering during steady playback', () => {
   afterEach(() => stopRenderCount());
 
-  it('position updates render the timeline and the seek bar only', async () => {
+  it('position updates render none of the player views; the slider and the labels follow each', async () => {
     renderScreen(modelWith(lessons(3)));
     await listShown();
     fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
@@ -265,8 +267,13 @@ describe('rendering during steady playback', () => {
     const counts = startRenderCount(PLAYER_VIEWS);
     for (let i = 0; i < 5; i++) {
       await act(async () => player.advance(200));
+      // The thumb is where the player is, though the bar was not drawn again.
+      expect(screen.getByLabelText('Seek').props.value).toBe(player.position);
     }
-    expect(counts).toEqual({ AudioTimeline: 5, SeekBar: 5 });
+    expect(counts).toEqual({});
     expect(screen.getByTestId('seek-played')).toHaveTextContent('00:01');
+    expect(screen.getByTestId('seek-remaining')).toHaveTextContent(
+      timeLabel(FAKE_DEFAULT_DURATION - player.position),
+    );
   });
 });

@@ -49,7 +49,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.on('canplay', () => this.loaded && this.setProcessing('ready'));
     this.on('playing', () => this.index !== null && this.setProcessing('ready'));
     this.on('durationchange', () => this.publishDuration());
-    this.on('timeupdate', () => this.publishPosition());
+    // While playing, the ticker reports the position; the element's own updates add nothing then.
+    this.on('timeupdate', () => this.ticker === null && this.publishPosition());
     this.on('ended', () => void this.onEnded());
     this.on('error', () => this.onElementError());
     this.on('pause', () => {
@@ -325,6 +326,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     // first load's to report.
     if (this.el.getAttribute('src') === null || this.index === null) return;
     const error = this.elementError(this.index);
+    // The place it stopped at, which the next play loads again from (the ticker may be behind).
+    this.publishPosition();
     this.loaded = false;
     this.setPlaying(false);
     this.setProcessing('idle');
