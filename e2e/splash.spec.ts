@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { Reporting } from './pages/ads';
 import { AppPage, HOME_PATH } from './pages/app';
+import { PageSplash } from './pages/page-splash';
 
 test.describe('splash screen', () => {
   test('shows the picture, logo and indicator, then replaces itself with the dashboard after 3 s', async ({
@@ -34,5 +36,45 @@ test.describe('splash screen', () => {
     await app.launch(HOME_PATH);
     await expect(app.splash).toBeVisible();
     await app.waitForHome();
+  });
+});
+
+test.describe('the splash drawn by the page before the app', () => {
+  for (const viewport of [
+    { width: 411, height: 823 },
+    { width: 800, height: 600 },
+  ]) {
+    test(`at ${viewport.width} x ${viewport.height} it is the app's splash, pixel for pixel, and hands over to it`, async ({
+      browser,
+    }) => {
+      // The page alone: the app's scripts never arrive.
+      const alone = await browser.newContext({ viewport });
+      const pageOnly = new PageSplash(await alone.newPage());
+      await pageOnly.withoutAppScripts();
+      await pageOnly.page.goto('/');
+      await pageOnly.waitForImages();
+      const drawnByPage = await pageOnly.frozenAt(700);
+      await alone.close();
+
+      // The app: its splash takes over; a long splash delay keeps it while it is compared.
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const splash = new PageSplash(page);
+      await new Reporting(page).answerPings('{"splashDelayMin": 10000, "splashDelayMax": 10000}');
+      await splash.recordHandover();
+      await page.goto('/');
+      const handover = await splash.waitForHandover();
+      expect(handover).toEqual({ appSplash: true, picturesDrawn: true });
+      const drawnByApp = await splash.frozenAt(700);
+      await context.close();
+
+      expect(drawnByApp.equals(drawnByPage)).toBe(true);
+    });
+  }
+
+  test('is gone before the dashboard shows', async ({ page }) => {
+    const app = new AppPage(page);
+    await app.launchToHome();
+    expect(await new PageSplash(page).shown()).toBe(false);
   });
 });

@@ -87,17 +87,28 @@ async function coldPaint(browser, url) {
   }
 }
 
-/** Opens the player's lesson list from the dashboard, closing a test interstitial if one shows. */
-async function openLessonList(page, base) {
-  await page.goto(base);
-  await page.waitForURL(new RegExp(`${HOME}$`), { timeout: 20_000 });
-  await page.getByTestId('dashboard-grid').getByRole('button', { name: CARD }).click();
-  const row = page.getByRole('button', { name: new RegExp(`^Lesson ${LESSON} - `) });
-  for (let i = 0; i < 200 && !(await row.isVisible()); i += 1) {
-    const close = page.getByRole('button', { name: 'Close ad' });
+/**
+ * Polls until `done` holds, closing a test interstitial whenever one shows: the splash's move to
+ * the dashboard and the card's move to the player are navigation points, and the move goes on
+ * only once the ad is closed.
+ */
+async function closingAds(page, done, what) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  for (let i = 0; i < 200; i += 1) {
+    if (await done()) return;
     if (await close.isVisible()) await close.click();
     await page.waitForTimeout(100);
   }
+  throw new Error(`${what} did not show within 20 s`);
+}
+
+/** Opens the player's lesson list from the dashboard, closing the test interstitials on the way. */
+async function openLessonList(page, base) {
+  await page.goto(base);
+  await closingAds(page, async () => new URL(page.url()).pathname === HOME, 'the dashboard');
+  await page.getByTestId('dashboard-grid').getByRole('button', { name: CARD }).click();
+  const row = page.getByRole('button', { name: new RegExp(`^Lesson ${LESSON} - `) });
+  await closingAds(page, () => row.isVisible(), 'the lesson list');
   await page.waitForURL(new RegExp(`${PLAYER}$`));
   // Let the list settle, as a user reads it before tapping.
   await page.waitForTimeout(500);

@@ -27,16 +27,24 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const [areaHeight, setAreaHeight] = useState(0);
   const list = useRef<FlatList>(null);
   const scrolled = useRef(false);
+  // The rows are made the first time the panel opens, not with the player: closed, it shows none.
+  const [opened, setOpened] = useState(!playlistController.isDismissed);
+  useEffect(() => {
+    if (!playlistController.isDismissed) setOpened(true);
+    return playlistController.addStatusListener((status) => {
+      if (status !== 'dismissed') setOpened(true);
+    });
+  }, [playlistController]);
 
   const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
   const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
 
   useEffect(() => {
     // The list starts scrolled down by one row's worth, once it has a size.
-    if (scrolled.current || areaHeight === 0) return;
+    if (scrolled.current || areaHeight === 0 || !opened) return;
     scrolled.current = true;
     list.current?.scrollToOffset({ offset: INITIAL_SCROLL, animated: false });
-  }, [areaHeight]);
+  }, [areaHeight, opened]);
 
   const eased = (to: [number, number]) =>
     playlistController.value.interpolate({ inputRange: [0, 1], outputRange: to, easing: STANDARD_EASING });
@@ -57,33 +65,35 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
             { top: innerTop, height: areaHeight, backgroundColor: toCssColor(theme.canvasColor) },
           ]}
         >
-          <FlatList
-            ref={list}
-            data={rows}
-            contentOffset={{ x: 0, y: INITIAL_SCROLL }}
-            keyExtractor={(item, i) => `${i}:${item.id}`}
-            getItemLayout={(_, index) => ({
-              length: PLAYLIST_ROW_HEIGHT,
-              offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
-              index,
-            })}
-            ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
-            extraData={marked}
-            renderItem={({ item, index }) => (
-              <PlaylistRow
-                item={item}
-                marked={index === marked}
-                theme={theme}
-                onPress={() => {
-                  if (cubit.state.isPlayerActive) {
-                    void cubit.skipToTrack(index).then(() => cubit.play());
-                  } else {
-                    cubit.selectInactiveTrack(index);
-                  }
-                }}
-              />
-            )}
-          />
+          {opened ? (
+            <FlatList
+              ref={list}
+              data={rows}
+              contentOffset={{ x: 0, y: INITIAL_SCROLL }}
+              keyExtractor={(item, i) => `${i}:${item.id}`}
+              getItemLayout={(_, index) => ({
+                length: PLAYLIST_ROW_HEIGHT,
+                offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+                index,
+              })}
+              ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
+              extraData={marked}
+              renderItem={({ item, index }) => (
+                <PlaylistRow
+                  item={item}
+                  marked={index === marked}
+                  theme={theme}
+                  onPress={() => {
+                    if (cubit.state.isPlayerActive) {
+                      void cubit.skipToTrack(index).then(() => cubit.play());
+                    } else {
+                      cubit.selectInactiveTrack(index);
+                    }
+                  }}
+                />
+              )}
+            />
+          ) : null}
         </Animated.View>
       </Animated.View>
     </View>

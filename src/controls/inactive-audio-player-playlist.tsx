@@ -1,11 +1,15 @@
+import { memo } from 'react';
 import { FlatList } from 'react-native';
 import type { MediaItem } from '../playback/media-item';
 import { useActivePlayerCubit } from './active-player-context';
 import { usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
 
-/** The plain track list shown before this player plays; a row starts playback from itself. */
-export function InactiveAudioPlayerPlaylist({
+/**
+ * The plain track list shown before this player plays; a row starts playback from itself.
+ * It draws only from its two props, so a new playback state leaves it as it is.
+ */
+export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlaylist({
   inactiveQueue,
   playerId,
 }: {
@@ -30,4 +34,4 @@ export function InactiveAudioPlayerPlaylist({
       )}
     />
   );
-}
+});

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { LiveProgress, Progress } from './live-value';
 import { SeekBar } from './seek-bar';
 import { WithPlayerTheme } from '../../test/harness/theme';
 
@@ -61,5 +62,55 @@ describe('SeekBar', () => {
   it('truncates fractional positions to whole milliseconds', () => {
     renderBar(10_000, 1234.9);
     expect(slider().props.value).toBe(1234);
+  });
+
+  describe('with the live position', () => {
+    function liveBar(duration: number, position: number) {
+      const listeners = new Set<(p: Progress) => void>();
+      const live: LiveProgress = {
+        subscribe: (l) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+      };
+      const onChangeEnd = jest.fn();
+      render(
+        <WithPlayerTheme>
+          <SeekBar duration={duration} position={position} onChangeEnd={onChangeEnd} live={live} />
+        </WithPlayerTheme>,
+      );
+      // A 100 px track: a pixel is a hundredth of the duration.
+      fireEvent(slider(), 'layout', { nativeEvent: { layout: { width: 100, height: 40, x: 0, y: 0 } } });
+      const advance = (position: number) =>
+        act(() => listeners.forEach((l) => l({ position, advancing: true, speed: 1 })));
+      return { advance, onChangeEnd };
+    }
+
+    it('moves the thumb by itself, only when it changes a pixel, and the labels with their texts', () => {
+      const { advance } = liveBar(10_000, 0);
+      advance(40);
+      expect(slider().props.value ?? 0).toBe(0);
+      expect(labels()).toEqual(['00:00', '00:09']);
+      advance(160.7);
+      expect(slider().props.value).toBe(160);
+      advance(1_000);
+      expect(labels()).toEqual(['00:01', '00:09']);
+      advance(12_000);
+      expect(slider().props.value).toBe(10_000);
+      expect(labels()).toEqual(['00:12', '00:02']);
+    });
+
+    it('is not moved during a drag, and after the release follows from the second update on', () => {
+      const { advance, onChangeEnd } = liveBar(205_000, 10_000);
+      fireEvent(slider(), 'valueChange', 83_000);
+      advance(10_200);
+      expect(slider().props.value).toBe(83_000);
+      fireEvent(slider(), 'slidingComplete', 83_456.6);
+      expect(onChangeEnd).toHaveBeenCalledWith(83_457);
+      advance(10_400);
+      expect(slider().props.value).toBe(83_456.6);
+      advance(90_000);
+      expect(slider().props.value).toBe(90_000);
+    });
   });
 });

@@ -1,9 +1,11 @@
-import Slider from '@react-native-community/slider';
-import { useLayoutEffect, useReducer, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Millis } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
+import type { LiveProgress } from './live-value';
+import { SeekSlider } from './seek-slider';
+import { STILL, type SeekSliderHandle } from './seek-slider-props';
 import { timeLabel, wholeMilliseconds } from './time-label';
 
 export interface SeekBarProps {
@@ -13,10 +15,16 @@ export interface SeekBarProps {
   readonly position: Millis;
   /** Runs when a drag ends, with the chosen time in whole milliseconds. */
   readonly onChangeEnd: (position: Millis) => void;
+  /**
+   * The played time as it advances between the bar's renders: the slider and the labels follow
+   * it by themselves (the labels when their text changes), so the bar itself is drawn again only
+   * for a new track, duration or player.
+   */
+  readonly live?: LiveProgress;
 }
 
 /** A slider with the played and the remaining time; it knows nothing of the player. */
-export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
+export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps) {
   const theme = usePlayerTheme();
   // Drag state lives outside React state: releasing must not cost a rebuild of its own.
   const drag = useRef<{ dragValue: number | null; dragging: boolean }>({ dragValue: null, dragging: false });
@@ -31,18 +39,31 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
     if (drag.current.dragValue !== null && !drag.current.dragging) drag.current.dragValue = null;
   });
 
-  const labelStyle = [styles.label, themeText(theme, 'bodySmall')];
+  const slider = useRef<SeekSliderHandle>(null);
+  const limit = useRef(max);
+  limit.current = max;
+  useEffect(() => {
+    if (live === undefined) return undefined;
+    return live.subscribe((next) => {
+      const d = drag.current;
+      if (d.dragging) return;
+      // As with the renders: the first update after a release shows the released value.
+      const released = d.dragValue;
+      d.dragValue = null;
+      if (released !== null) {
+        slider.current?.show(Math.min(released, limit.current), STILL);
+        return;
+      }
+      slider.current?.show(Math.min(wholeMilliseconds(next.position), limit.current), next);
+    });
+  }, [live]);
+
   return (
     <View style={styles.area}>
-      <Slider
+      <SeekSlider
+        ref={slider}
         style={styles.slider}
-        accessibilityLabel="Seek"
-        minimumValue={0}
-        maximumValue={max}
-        // Explicit limits keep the web slider quiet about the empty 0..0 range.
-        lowerLimit={Number.MIN_SAFE_INTEGER}
-        upperLimit={Number.MAX_SAFE_INTEGER}
-        step={0}
+        max={max}
         value={shown}
         minimumTrackTintColor={toCssColor(theme.colorScheme.primary)}
         thumbTintColor={toCssColor(theme.colorScheme.primary)}
@@ -56,15 +77,58 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
           onChangeEnd(Math.round(v));
         }}
       />
-      <Text style={[labelStyle, styles.left]} testID="seek-played">
-        {timeLabel(position)}
-      </Text>
-      <Text style={[labelStyle, styles.right]} testID="seek-remaining">
-        {timeLabel(duration - position)}
-      </Text>
+      <TimeLabels position={position} duration={duration} live={live} />
     </View>
   );
 }
+
+/** The played and the remaining time, drawn again only when one of their texts changes. */
+const TimeLabels = memo(function TimeLabels({
+  position,
+  duration,
+  live,
+}: {
+  position: Millis;
+  duration: Millis;
+  live: LiveProgress | undefined;
+}) {
+  const theme = usePlayerTheme();
+  const texts = (p: Millis) => [timeLabel(p), timeLabel(duration - p)] as const;
+  const [shown, setShown] = useState(() => texts(position));
+  // The bar's own position counts whenever the bar is drawn.
+  const drawn = texts(position);
+  const fromBar = useRef(drawn.join());
+  if (fromBar.current !== drawn.join()) {
+    fromBar.current = drawn.join();
+    if (shown.join() !== drawn.join()) setShown(drawn);
+  }
+  const textsOf = useRef(texts);
+  textsOf.current = texts;
+  const current = useRef(shown);
+  current.current = shown;
+  useEffect(() => {
+    if (live === undefined) return undefined;
+    return live.subscribe((next) => {
+      const t = textsOf.current(next.position);
+      // Only a new text is a change: most updates leave both labels as they are.
+      if (current.current[0] === t[0] && current.current[1] === t[1]) return;
+      current.current = t;
+      setShown(t);
+    });
+  }, [live]);
+  const labelStyle = [styles.label, themeText(theme, 'bodySmall')];
+  const [played, remaining] = live === undefined ? drawn : shown;
+  return (
+    <>
+      <Text style={[labelStyle, styles.left]} testID="seek-played">
+        {played}
+      </Text>
+      <Text style={[labelStyle, styles.right]} testID="seek-remaining">
+        {remaining}
+      </Text>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   area: { height: 56, justifyContent: 'flex-start' },

@@ -222,12 +222,24 @@ describe('starting playback', () => {
     expect(cubit.state.playing).toBe(true);
   });
 
+  it('hands the chosen lesson to the audio player before it publishes anything', () => {
+    const cubit = holder();
+    const queue = lessons(3);
+    const primedWhenPublished: string[][] = [];
+    cubit.listen(() => primedWhenPublished.push([...fakes.audioPlayer.primes]));
+    void cubit.startPlayback(A, 2, queue);
+    expect(fakes.audioPlayer.primes).toEqual([queue[2]?.id]);
+    expect(primedWhenPublished[0]).toEqual([queue[2]?.id]);
+  });
+
   it('publishes the error state when the media service cannot start, and starts afresh on the next play', async () => {
     const cubit = holder();
     fakes.mediaService.failNextConfigure();
     const log = captureLog();
     await cubit.startPlayback(A, 0, lessons(2));
     log.restore();
+    // The sound started for the tap stops with the failed start.
+    expect(fakes.audioPlayer.discardedPrimes).toBe(1);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(cubit.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
     expect(cubit.state.isPlayerActive).toBe(true);

@@ -138,6 +138,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       log('Audio Player Cubit: no track at ', index);
       return;
     }
+    // The sound starts inside the tap, before anything is published or drawn; the player the
+    // handler makes takes it over.
+    platform().audioPlayer.prime(entry.id);
     this.globalPlayer.setActivePlayer(this.playerId);
     this.cancel('handler');
     this.patch({
@@ -162,10 +165,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const holder = AudioHandlerSingleton.instance;
     await holder.runStart(async (isCurrent) => {
       try {
+        // The browser begins fetching the primed lesson in a task of its own: the handler's
+        // start, which follows the tap, must not hold that task up.
+        await platform().audioPlayer.primeUnderWay();
         await this.installHandler(holder, isCurrent, playerId, index, queue);
       } catch (error) {
         // Whatever failed on the way, nothing is loading for this start any more.
-        if (isCurrent()) this.patch({ processingState: 'idle' });
+        if (isCurrent()) {
+          platform().audioPlayer.discardPrimed();
+          this.patch({ processingState: 'idle' });
+        }
         throw error;
       }
     });
@@ -188,6 +197,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       handler = await startAudioService(this.globalPlayer, index, queue);
     } catch (error) {
       log('Audio Player Cubit: ', String(error));
+      platform().audioPlayer.discardPrimed();
       this.patch({
         errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
         activePlayerStatus: ActivePlayerStatus.error,

@@ -9,6 +9,8 @@ import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
+import { timeLabel } from '../controls/time-label';
+import { FAKE_DEFAULT_DURATION } from '../../test/fakes/audio-player';
 
 // The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -77,6 +79,43 @@ describe('the player screen', () => {
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
   });
 
+  it.each([
+    ['once the lesson is under way', false, 0],
+    ['after 150 ms while the lesson is still on its way', true, 150],
+  ])('a start keeps the list and draws the full player %s', async (_name, hold, wait) => {
+    jest.useFakeTimers();
+    try {
+      renderScreen(modelWith(lessons(3)));
+      await listShown();
+      // A held start leaves the lesson loading: the handler that would play it is not made yet.
+      const release = hold ? fakes.mediaService.holdNextAttach() : () => undefined;
+      fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
+      if (hold) {
+        await act(async () => jest.advanceTimersByTime(wait - 1));
+        expect(screen.queryByTestId('full-player')).toBeNull();
+        expect(screen.getByTestId('inactive-playlist')).toBeTruthy();
+        await act(async () => jest.advanceTimersByTime(1));
+      } else {
+        await act(async () => undefined);
+      }
+      expect(screen.getByTestId('full-player')).toBeTruthy();
+      expect(screen.getByTestId('track-title')).toHaveTextContent('Lesson 2');
+      release();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("makes the playlist panel's rows only when it opens", async () => {
+    renderScreen(modelWith(lessons(3)));
+    await listShown();
+    fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    expect(screen.queryByLabelText('Lesson 2 - Collection 2')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Playlist'));
+    await waitFor(() => expect(screen.getByLabelText('Lesson 2 - Collection 2')).toBeTruthy());
+  });
+
   it('becoming active shows the full player at once; becoming inactive waits for a state that confirms it', async () => {
     const model = modelWith(lessons(3));
     renderScreen(model);
@@ -136,7 +175,10 @@ describe('the player screen', () => {
     await waitFor(() =>
       expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy(),
     );
-    expect(screen.getByTestId('full-player')).toBeTruthy();
+    // The full player is drawn in a render of its own after the start; the error leaves it there.
+    await waitFor(() => expect(screen.getByTestId('full-player')).toBeTruthy());
+    expect(screen.queryByTestId('inactive-playlist')).toBeNull();
+    expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();
   });
 
   it('a new error while the last one is still the status shows its snack bar anew', async () => {
@@ -214,7 +256,7 @@ const PLAYER_VIEWS = [
 describe('rendering during steady playback', () => {
   afterEach(() => stopRenderCount());
 
-  it('position updates render the timeline and the seek bar only', async () => {
+  it('position updates render none of the player views; the slider and the labels follow each', async () => {
     renderScreen(modelWith(lessons(3)));
     await listShown();
     fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
@@ -225,8 +267,13 @@ describe('rendering during steady playback', () => {
     const counts = startRenderCount(PLAYER_VIEWS);
     for (let i = 0; i < 5; i++) {
       await act(async () => player.advance(200));
+      // The thumb is where the player is, though the bar was not drawn again.
+      expect(screen.getByLabelText('Seek').props.value).toBe(player.position);
     }
-    expect(counts).toEqual({ AudioTimeline: 5, SeekBar: 5 });
+    expect(counts).toEqual({});
     expect(screen.getByTestId('seek-played')).toHaveTextContent('00:01');
+    expect(screen.getByTestId('seek-remaining')).toHaveTextContent(
+      timeLabel(FAKE_DEFAULT_DURATION - player.position),
+    );
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '../shell/icons/material-icons';
-import { memo } from 'react';
+import { type ReactNode, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useActivePlayerCubit, useActivePlayerState } from '../controls/active-player-context';
 import { AudioPlayPauseButton } from '../controls/audio-play-pause-button';
@@ -34,10 +34,17 @@ export interface AudioPlayerBodyProps {
 function AudioPlayerBodyView({ state, playlistController, model }: AudioPlayerBodyProps) {
   const cubit = useActivePlayerCubit();
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
-    if (!state.isPlayerActive) {
-      return <InactiveAudioPlayerPlaylist inactiveQueue={state.inactiveQueue} playerId={model.route} />;
-    }
-    return <FullPlayer state={state} playlistController={playlistController} model={model} />;
+    return (
+      <FullPlayerGate
+        active={state.isPlayerActive}
+        list={<InactiveAudioPlayerPlaylist inactiveQueue={state.inactiveQueue} playerId={model.route} />}
+        player={
+          state.isPlayerActive ? (
+            <FullPlayer state={state} playlistController={playlistController} model={model} />
+          ) : null
+        }
+      />
+    );
   }
   if (state.tracksStatus === TracksStatus.tracksError || state.tracksStatus === TracksStatus.tracksEmpty) {
     return (
@@ -55,6 +62,42 @@ function AudioPlayerBodyView({ state, playlistController, model }: AudioPlayerBo
       <Indicator />
     </View>
   );
+}
+
+/** The longest the list stays after a start before the full player is drawn anyway. */
+export const FULL_PLAYER_WAIT_MS = 150;
+
+/** Fetching, or waiting for data, and nothing has failed: the first sound is still on its way. */
+const onItsWay = (s: ActivePlayerState) =>
+  (s.processingState === 'loading' || s.processingState === 'buffering') &&
+  s.activePlayerStatus !== ActivePlayerStatus.error;
+
+const onItsWayChanged = (p: ActivePlayerState, n: ActivePlayerState) => onItsWay(p) !== onItsWay(n);
+
+/**
+ * The list, or once the player is active the full player. A start draws the full player when the
+ * lesson is under way or has failed (or after FULL_PLAYER_WAIT_MS): the browser fetches and decodes on the page's
+ * main thread, so the many views of the full player must not be drawn while the first sound is on
+ * its way. They are then drawn in a render of its own, in slices, and committed together.
+ */
+function FullPlayerGate({ active, list, player }: { active: boolean; list: ReactNode; player: ReactNode }) {
+  const loading = onItsWay(useActivePlayerState(onItsWayChanged));
+  const [waited, setWaited] = useState(false);
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (!active) {
+      shownOnce.current = false;
+      setWaited(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setWaited(true), FULL_PLAYER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [active]);
+  // Once drawn, the full player stays while the player is active (the next lesson loads in it).
+  const ready = active && (shownOnce.current || !loading || waited);
+  if (ready) shownOnce.current = true;
+  const shown = useDeferredValue(ready);
+  return active && shown ? player : list;
 }
 
 function Indicator() {

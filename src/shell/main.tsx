@@ -5,7 +5,8 @@ import { createPlatformServices } from '../platform/adapters';
 import { installPlatform, platform } from '../platform/services';
 import type { AppModel } from './config/models';
 import { log } from './logger';
-import { MyApp } from './root/my-app';
+import { useLazyModule } from './lazy-module';
+import { rootView } from './root/root-view';
 import { runStartup } from './startup';
 import { createAnalyticsListener, startFlurry } from '../engagement/analytics';
 
@@ -30,6 +31,8 @@ class ShowGate {
 /** Runs the start-up sequence and returns the root component to register. */
 export function main(): ComponentType {
   installPlatform(createPlatformServices());
+  // On the web the root view is a chunk of its own, fetched while start-up runs.
+  rootView.prefetch();
   // The splash draws no text, so the fonts load while it shows instead of before it.
   platform()
     .fonts.load()
@@ -40,7 +43,8 @@ export function main(): ComponentType {
   );
   return function Root(): ReactNode {
     const appModel = useSyncExternalStore(gate.subscribe, gate.snapshot, gate.snapshot);
-    if (appModel === null) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
-    return <MyApp appModel={appModel} />;
+    const root = useLazyModule(rootView);
+    if (appModel === null || root === null) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+    return <root.MyApp appModel={appModel} />;
   };
 }

@@ -29,6 +29,22 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
    */
   peakLive = 0;
 
+  /** Every source primed, in order, and how often a primed one was discarded. */
+  readonly primes: string[] = [];
+  discardedPrimes = 0;
+
+  prime(uri: string): void {
+    this.primes.push(uri);
+  }
+
+  primeUnderWay(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  discardPrimed(): void {
+    this.discardedPrimes += 1;
+  }
+
   createPlayer<T>(): FakeAudioPlayer<T> {
     const player = new FakeAudioPlayer<T>(this);
     this.players.push(player as FakeAudioPlayer<unknown>);

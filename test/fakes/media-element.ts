@@ -23,6 +23,7 @@ export class ScriptableMediaElement {
   refuseNextPlay: string | null = null;
   readonly loads: string[] = [];
   private attributes = new Map<string, string>();
+  private autoLoad = false;
   private time = 0;
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly onceOf = new Map<Listener, Listener>();
@@ -30,8 +31,20 @@ export class ScriptableMediaElement {
   get src(): string {
     return this.attributes.get('src') ?? '';
   }
+  /** As in a browser, a new source starts loading by itself unless `load()` follows at once. */
   set src(uri: string) {
     this.attributes.set('src', uri);
+    this.autoLoad = true;
+    queueMicrotask(() => {
+      if (!this.autoLoad) return;
+      this.autoLoad = false;
+      this.load();
+    });
+  }
+
+  /** HAVE_NOTHING until the metadata of the current source is in, then HAVE_METADATA. */
+  get readyState(): number {
+    return Number.isFinite(this.duration) ? 1 : 0;
   }
 
   get currentTime(): number {
@@ -79,6 +92,7 @@ export class ScriptableMediaElement {
 
   /** Starts loading the current source; the answer comes on a later turn, as in a browser. */
   load(): void {
+    this.autoLoad = false;
     this.error = null;
     this.ended = false;
     this.time = 0;

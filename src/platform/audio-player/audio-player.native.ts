@@ -197,4 +197,13 @@ export class TrackPlayerPort implements AudioPlayerPort {
   createPlayer<T>(): AudioPlayer<T> {
     return new TrackPlayerAudioPlayer<T>();
   }
+
+  // The native player starts from its own queue; handing it a source earlier gains nothing.
+  prime(_uri: string): void {}
+
+  primeUnderWay(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  discardPrimed(): void {}
 }

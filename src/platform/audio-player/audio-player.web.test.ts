@@ -1,5 +1,5 @@
 import { ScriptableMediaElement } from '../../../test/fakes/media-element';
-import { HtmlAudioPlayer } from './audio-player.web';
+import { HtmlAudioPlayer, WebAudioPlayerPort } from './audio-player.web';
 import type { PlayerException } from './port';
 
 // The failures a real browser will not stage on demand: a refused play, the network dropping in
@@ -120,5 +120,106 @@ describe('HtmlAudioPlayer when the browser refuses or the network drops', () => 
     element.failWith(4);
     expect(errors).toEqual([]);
     expect(element.listenerCount()).toBe(0);
+  });
+});
+
+describe('WebAudioPlayerPort priming a lesson inside the tap', () => {
+  function port() {
+    const elements: ScriptableMediaElement[] = [];
+    const webPort = new WebAudioPlayerPort(() => {
+      const element = new ScriptableMediaElement();
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    }, 1_000);
+    return { webPort, elements };
+  }
+
+  function takeOver(webPort: WebAudioPlayerPort, index: number) {
+    const player = webPort.createPlayer<string>() as HtmlAudioPlayer<string>;
+    made.push(player);
+    const errors: PlayerException[] = [];
+    player.playbackErrors.subscribe((e) => errors.push(e));
+    const events: string[] = [];
+    player.playbackEventStream.subscribe((e) => events.push(e.processingState));
+    const handOver = player.setAudioSources(
+      [A, B].map((uri) => ({ uri, tag: uri })),
+      index,
+    );
+    return { player, errors, events, handOver };
+  }
+
+  it('starts the sound at once, and the player that takes it over loads nothing again', async () => {
+    const { webPort, elements } = port();
+    webPort.prime(A);
+    const element = elements[0];
+    expect(element?.paused).toBe(false);
+    await turns();
+    expect(element?.loads).toEqual([A]);
+    const { player, events, handOver } = takeOver(webPort, 0);
+    // Nothing was published for the primed sound: the player was idle until its playlist came.
+    expect(events[0]).toBe('idle');
+    await expect(handOver).resolves.toBe(10_000);
+    await player.play();
+    await turns();
+    expect(elements).toHaveLength(1);
+    expect(element?.loads).toEqual([A]);
+    expect([player.playing, player.processingState, element?.paused]).toEqual([true, 'ready', false]);
+  });
+
+  it.each([
+    ['another lesson', 1, [A, B]],
+    ['the same lesson later in it', 0, [A, A]],
+  ] as const)('a hand-over of %s replaces the primed sound', async (_name, index, loads) => {
+    const { webPort, elements } = port();
+    webPort.prime(A);
+    await turns();
+    const player = webPort.createPlayer<string>() as HtmlAudioPlayer<string>;
+    made.push(player);
+    await player.setAudioSources(
+      [A, B].map((uri) => ({ uri, tag: uri })),
+      index,
+      index === 0 ? 2_000 : 0,
+    );
+    expect(elements[0]?.loads).toEqual(loads);
+  });
+
+  it('reports a primed lesson that failed before the hand-over once, through the hand-over', async () => {
+    const { webPort, elements } = port();
+    webPort.prime(A);
+    const element = elements[0];
+    if (element === undefined) throw new Error('no element');
+    element.answer = () => ({ errorCode: 4 });
+    await turns();
+    const { errors, handOver } = takeOver(webPort, 0);
+    await expect(handOver).rejects.toMatchObject({ code: '4', index: 0 });
+    expect(errors.map((e) => e.code)).toEqual(['4']);
+  });
+
+  it('primes nothing while a player plays, nor a source that is not a web address', async () => {
+    const { webPort, elements } = port();
+    webPort.prime('file:///lesson.mp3');
+    expect(elements).toHaveLength(0);
+    const { player, handOver } = takeOver(webPort, 0);
+    await handOver;
+    await player.play();
+    webPort.prime(B);
+    expect(elements).toHaveLength(1);
+    expect(elements[0]?.loads).toEqual([A]);
+  });
+
+  it.each([
+    ['when its start fails', (p: WebAudioPlayerPort) => p.discardPrimed()],
+    ['when no player takes it over in time', () => jest.advanceTimersByTime(1_000)],
+  ])('stops a primed sound %s', async (_name, end) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { webPort, elements } = port();
+    webPort.prime(A);
+    await turns();
+    end(webPort);
+    await turns();
+    expect([elements[0]?.paused, elements[0]?.getAttribute('src')]).toEqual([true, null]);
+    // The next player starts afresh.
+    webPort.createPlayer();
+    expect(elements).toHaveLength(2);
   });
 });

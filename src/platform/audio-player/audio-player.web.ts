@@ -10,7 +10,19 @@ import { PlaylistPlayerBase } from './playlist-player-base';
 
 const POSITION_INTERVAL: Millis = 200;
 
+/** A primed sound that no player has taken over by then is stopped. */
+export const PRIME_TIMEOUT_MS: Millis = 5_000;
+
+/** The longest `primeUnderWay` waits for the element to begin fetching. */
+export const PRIME_START_WAIT_MS: Millis = 20;
+
+/** Sources worth starting ahead: plain web addresses that the handler's own check also takes. */
+const PRIMABLE = /^https?:\/\/[^\s<>"{}|\\^`]+$/i;
+
 type Ended = { ok: true } | { ok: false; error: PlayerException };
+
+/** HTMLMediaElement.HAVE_METADATA: the duration is known. */
+const HAVE_METADATA = 1;
 
 /** The playlist semantics over one HTMLAudioElement. */
 export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPlayer<T> {
@@ -21,17 +33,24 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private inflight: { readonly index: number; readonly done: Promise<void> } | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly detachers: (() => void)[] = [];
+  /** The source started by `prime`, until the first load takes it over or replaces it. */
+  private primedUri: string | null = null;
 
-  constructor(element?: HTMLAudioElement) {
+  constructor(
+    element?: HTMLAudioElement,
+    private readonly onDispose: () => void = () => undefined,
+  ) {
     super();
     this.el = element ?? new Audio();
     this.el.preload = 'auto';
-    this.on('waiting', () => this.setProcessing('buffering'));
+    // Before a playlist is set, the element's events belong to a primed sound: they change nothing.
+    this.on('waiting', () => this.index !== null && this.setProcessing('buffering'));
     this.on('stalled', () => this.loaded && this._playing && this.setProcessing('buffering'));
     this.on('canplay', () => this.loaded && this.setProcessing('ready'));
-    this.on('playing', () => this.setProcessing('ready'));
+    this.on('playing', () => this.index !== null && this.setProcessing('ready'));
     this.on('durationchange', () => this.publishDuration());
-    this.on('timeupdate', () => this.publishPosition());
+    // While playing, the ticker reports the position; the element's own updates add nothing then.
+    this.on('timeupdate', () => this.ticker === null && this.publishPosition());
     this.on('ended', () => void this.onEnded());
     this.on('error', () => this.onElementError());
     this.on('pause', () => {
@@ -168,11 +187,40 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     if (this._disposed) return;
     this._disposed = true;
     this._playing = false;
+    this.primedUri = null;
     this.stopTicker();
     this.el.pause();
     this.unload();
     for (const detach of this.detachers) detach();
     this._processing = 'idle';
+    this.onDispose();
+  }
+
+  /**
+   * Starts `uri` before any playlist is set (inside the user's gesture). The first load takes
+   * the sound over when it is for this source from its beginning; any other load replaces it.
+   * Nothing is published for it: the player stays idle and not playing until it is told to play.
+   */
+  prime(uri: string): void {
+    this.ensureAlive();
+    if (this.index !== null) return;
+    this.primedUri = uri;
+    this.el.src = uri;
+    void this.el.play().catch(() => undefined);
+  }
+
+  /** Resolves when the element has begun fetching the primed source, or after `waitMs`. */
+  primeUnderWay(waitMs: Millis): Promise<void> {
+    if (this.primedUri === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        off();
+        resolve();
+      };
+      const timer = setTimeout(done, waitMs);
+      const off = this.once('loadstart', done);
+    });
   }
 
   // --- loading
@@ -192,6 +240,9 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     const source = this.sources[index];
     if (source === undefined) return;
     const token = ++this.loadToken;
+    // The primed sound goes on if this load is for it; otherwise the new source replaces it.
+    const takeOver = this.primedUri !== null && this.primedUri === source.uri && position <= 0;
+    this.primedUri = null;
     if (index !== this.index) {
       this.index = index;
       this.durationStream.next(null);
@@ -200,7 +251,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.loaded = false;
     this.positionStream.next(Math.max(0, Math.trunc(position)));
     this.setProcessing('loading');
-    this.el.src = source.uri;
+    if (!takeOver) this.el.src = source.uri;
     this.el.playbackRate = this._speed;
     this.el.defaultPlaybackRate = this._speed;
     const ended = await new Promise<Ended>((resolve) => {
@@ -211,7 +262,13 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       };
       const offMeta = this.once('loadedmetadata', () => done({ ok: true }));
       const offError = this.once('error', () => done({ ok: false, error: this.elementError(index) }));
-      this.el.load();
+      if (!takeOver) this.el.load();
+      // The primed sound may have got this far before anyone listened: its error is reported
+      // now, as a load's own error would be.
+      else if (this.el.error !== null) {
+        this.onElementError();
+        done({ ok: false, error: this.elementError(index) });
+      } else if (this.el.readyState >= HAVE_METADATA) done({ ok: true });
     });
     if (token !== this.loadToken || this._disposed) return;
     if (!ended.ok) {
@@ -265,9 +322,12 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   }
 
   private onElementError(): void {
-    // Errors while loading are reported by `load`'s own listener below.
-    if (this.el.getAttribute('src') === null) return;
+    // Errors while loading are reported by `load`'s own listener below; a primed sound's are the
+    // first load's to report.
+    if (this.el.getAttribute('src') === null || this.index === null) return;
     const error = this.elementError(this.index);
+    // The place it stopped at, which the next play loads again from (the ticker may be behind).
+    this.publishPosition();
     this.loaded = false;
     this.setPlaying(false);
     this.setProcessing('idle');
@@ -324,8 +384,59 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   }
 }
 
+/**
+ * Players over HTMLAudioElements. A primed sound is started on an element of its own, for the
+ * player created next; a player that is playing is never interrupted by it.
+ */
 export class WebAudioPlayerPort implements AudioPlayerPort {
+  private readonly live = new Set<HtmlAudioPlayer<unknown>>();
+  private primed: {
+    readonly player: HtmlAudioPlayer<unknown>;
+    readonly timer: ReturnType<typeof setTimeout>;
+  } | null = null;
+
+  constructor(
+    private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly primeTimeoutMs: Millis = PRIME_TIMEOUT_MS,
+    private readonly primeStartWaitMs: Millis = PRIME_START_WAIT_MS,
+  ) {}
+
   createPlayer<T>(): AudioPlayer<T> {
-    return new HtmlAudioPlayer<T>();
+    const primed = this.primed;
+    this.primed = null;
+    if (primed !== null) {
+      clearTimeout(primed.timer);
+      return primed.player as HtmlAudioPlayer<T>;
+    }
+    return this.made<T>();
+  }
+
+  prime(uri: string): void {
+    if (!PRIMABLE.test(uri)) return;
+    for (const player of this.live) if (player.playing) return;
+    this.discardPrimed();
+    const player = this.made<unknown>();
+    player.prime(uri);
+    this.primed = { player, timer: setTimeout(() => this.discardPrimed(), this.primeTimeoutMs) };
+  }
+
+  primeUnderWay(): Promise<void> {
+    return this.primed?.player.primeUnderWay(this.primeStartWaitMs) ?? Promise.resolve();
+  }
+
+  discardPrimed(): void {
+    const primed = this.primed;
+    if (primed === null) return;
+    this.primed = null;
+    clearTimeout(primed.timer);
+    void primed.player.dispose();
+  }
+
+  private made<T>(): HtmlAudioPlayer<T> {
+    const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(this.makeElement(), () =>
+      this.live.delete(player as HtmlAudioPlayer<unknown>),
+    );
+    this.live.add(player as HtmlAudioPlayer<unknown>);
+    return player;
   }
 }

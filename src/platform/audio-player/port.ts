@@ -102,6 +102,23 @@ export interface AudioPlayer<T> {
 }
 
 export interface AudioPlayerPort {
-  /** A new player with the service's default settings. */
+  /**
+   * A new player with the service's default settings. After `prime`, the primed player: when its
+   * playlist starts at the primed source, from its beginning, it takes over the sound already
+   * under way instead of loading the source again.
+   */
   createPlayer<T>(): AudioPlayer<T>;
+  /**
+   * Starts `uri` at once, inside the user's gesture, for the player created next, so the sound
+   * need not wait for the steps before that player exists. Does nothing while a player of this
+   * port is playing, or where the platform gains nothing by it.
+   */
+  prime(uri: string): void;
+  /**
+   * Resolves once the platform has begun fetching the primed source (at once when nothing is
+   * primed), so that the work a tap sets off does not hold the fetch up.
+   */
+  primeUnderWay(): Promise<void>;
+  /** Stops a primed sound that no player took over (its start failed). */
+  discardPrimed(): void;
 }

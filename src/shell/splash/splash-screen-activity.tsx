@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { splashDelays } from '../../ads/splash-delays';
 import { AgreementDisabledState } from '../../engagement/agreement';
 import { useAgreementCubit } from '../../engagement/agreement-scope';
@@ -10,7 +9,10 @@ import { toCssColor } from '../config/colors';
 import type { BaseActivityModel, SplashScreenActivityModel } from '../config/models';
 import { NavigationController } from '../navigation-controller';
 import { alignedBoxOrigin, indicatorAlignment } from './indicator-position';
+import { logoLayer } from './logo-layer';
+import { SplashIndicator } from './splash-indicator';
 import { SplashSchedule, drawDelay } from './splash-schedule';
+import { handOverStaticSplash } from './static-splash-handover';
 
 export interface SplashScreenActivityProps {
   readonly model: SplashScreenActivityModel;
@@ -29,6 +31,7 @@ export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityP
     void system.setSystemUiOverlays({ statusBar: false, navigationBar: false });
     let delaySubscription: { cancel(): void } | null = null;
     const schedule = new SplashSchedule(() => {
+      handOverStaticSplash('now');
       delaySubscription?.cancel();
       delaySubscription = null;
       void NavigationController.instance.navigate(nextModel, () =>
@@ -45,6 +48,7 @@ export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityP
     onAgreement(agreement.state);
     const stopListening = agreement.listen(onAgreement);
     return () => {
+      handOverStaticSplash('now');
       stopListening();
       schedule.dispose();
       try {
@@ -71,9 +75,21 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
     indicatorY: model.indicatorY,
   });
   const origin = alignedBoxOrigin(alignment, width, height, model.indicatorSize);
+  // The page may show a static copy of this view until both images are in (or have failed).
+  const settled = useRef(0);
+  const onImageSettled = useCallback(() => {
+    settled.current += 1;
+    if (settled.current === 2) handOverStaticSplash('painted');
+  }, []);
   return (
     <View style={[styles.fill, { width, height }]} testID="splash">
-      <Image source={model.backgroundImage} resizeMode="cover" style={[styles.cover, { width, height }]} />
+      <Image
+        source={model.backgroundImage}
+        resizeMode="cover"
+        style={[styles.cover, { width, height }]}
+        onLoad={onImageSettled}
+        onError={onImageSettled}
+      />
       <View
         testID="splash-indicator"
         style={[
@@ -81,15 +97,17 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
           { left: origin.left, top: origin.top, width: model.indicatorSize, height: model.indicatorSize },
         ]}
       >
-        <ActivityIndicator
-          animating
-          size={model.indicatorSize}
-          color={toCssColor(model.indicatorColor)}
-          accessibilityLabel="Loading"
-        />
+        <SplashIndicator size={model.indicatorSize} color={toCssColor(model.indicatorColor)} />
       </View>
       <View style={styles.center} pointerEvents="none">
-        <Image source={model.logoImage} resizeMode="contain" style={styles.logo} testID="splash-logo" />
+        <Image
+          source={model.logoImage}
+          resizeMode="contain"
+          style={[styles.logo, logoLayer]}
+          testID="splash-logo"
+          onLoad={onImageSettled}
+          onError={onImageSettled}
+        />
       </View>
     </View>
   );

@@ -1,0 +1,240 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import { STILL, type SeekSliderProps, type SliderMotion } from './seek-slider-props';
+
+const THUMB = 20;
+const TRACK = 4;
+
+/** The value drawn at `at` (page time), moving on at `speed` value units a millisecond. */
+interface Drawn {
+  readonly value: number;
+  readonly at: number;
+  readonly speed: number;
+  readonly animations: readonly Animation[];
+}
+
+function asElement(view: View | null): HTMLElement | null {
+  return view as unknown as HTMLElement | null;
+}
+
+/** The three moving layers of the slider and what they show. */
+class SliderLayers {
+  readonly played = { current: null as View | null };
+  readonly rest = { current: null as View | null };
+  readonly thumb = { current: null as View | null };
+  max = 0;
+  /** The width of the whole row; the thumb travels over it less its own width. */
+  width = 0;
+  /** The slider's value: the last one shown, dragged or drawn by the seek bar. */
+  value = 0;
+  motion: SliderMotion = STILL;
+  interacting = false;
+  private drawn: Drawn | null = null;
+
+  /** Where the drawn value stands now, in value units. */
+  current(): number | null {
+    const d = this.drawn;
+    if (d === null) return null;
+    return d.speed === 0 ? d.value : Math.min(this.max, d.value + (performance.now() - d.at) * d.speed);
+  }
+
+  /**
+   * Draws `next`, moving on as `motion` says; nothing changes when what is drawn already shows
+   * it within a pixel and moves as asked (unless `force`).
+   */
+  draw(next: number, motion: SliderMotion, force = false): void {
+    const bounded = Math.max(0, Math.min(next, this.max));
+    const speed = motion.advancing && bounded < this.max ? motion.speed : 0;
+    const at = this.current();
+    const travel = this.width - THUMB;
+    // Within a pixel of where the motion has it, a value changes nothing.
+    if (!force && at !== null && this.drawn?.speed === speed && travel > 0 && this.max > 0) {
+      if ((Math.abs(at - bounded) / this.max) * travel < 1) return;
+    }
+    this.stop();
+    const elements = [this.played.current, this.rest.current, this.thumb.current].map(asElement);
+    // The played track sits left of its box by the unplayed part; the rest of the track and the
+    // thumb sit right of theirs by the played part.
+    const frames = (f: number) => [`translateX(${(f - 1) * 100}%)`, `translateX(${f * 100}%)`];
+    const fraction = this.max > 0 ? bounded / this.max : 0;
+    const pixels = travel > 0 ? Math.max(1, Math.round((1 - fraction) * travel)) : 0;
+    const from = frames(fraction);
+    const to = frames(1);
+    const animations: Animation[] = [];
+    elements.forEach((element, i) => {
+      if (element === null) return;
+      const start = from[Math.min(i, 1)] ?? '';
+      element.style.transform = start;
+      if (speed > 0 && typeof element.animate === 'function') {
+        animations.push(
+          element.animate([{ transform: start }, { transform: to[Math.min(i, 1)] ?? '' }], {
+            duration: (this.max - bounded) / speed,
+            // A step a pixel: the compositor moves the layers only when the thumb moves a pixel,
+            // which costs the page's thread next to nothing (a smooth motion costs it every frame).
+            easing: pixels > 0 ? `steps(${pixels}, end)` : 'linear',
+            fill: 'forwards',
+          }),
+        );
+      }
+    });
+    this.drawn = { value: bounded, at: performance.now(), speed, animations };
+  }
+
+  stop(): void {
+    for (const animation of this.drawn?.animations ?? []) animation.cancel();
+    this.drawn = null;
+  }
+}
+
+/**
+ * The seek bar's slider in the browser, drawn as the slider library draws it there (the played
+ * track, the thumb, the rest of the track, in one row) but moved by transforms of elements in
+ * layers of their own. While the lesson plays, the browser's compositor moves them on at the
+ * playing speed, a pixel at a time, with next to no work on the page's thread; a new value
+ * restarts that motion only when it has drifted by a pixel or more, or when the motion changed
+ * (a seek, a pause, a new speed).
+ */
+export function SeekSlider({
+  ref,
+  max,
+  value,
+  style,
+  minimumTrackTintColor,
+  maximumTrackTintColor,
+  thumbTintColor,
+  onValueChange,
+  onSlidingComplete,
+}: SeekSliderProps) {
+  const container = useRef<View>(null);
+  const left = useRef(0);
+  const [layers] = useState(() => new SliderLayers());
+  layers.max = max;
+
+  useLayoutEffect(() => {
+    // A render of the seek bar draws its value, which goes on moving as the last one did.
+    layers.value = value;
+    layers.draw(value, layers.interacting ? STILL : layers.motion);
+  });
+  useLayoutEffect(() => () => layers.stop(), [layers]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(next: number, motion: SliderMotion) {
+        if (layers.interacting) return;
+        layers.value = next;
+        layers.motion = motion;
+        layers.draw(next, motion);
+      },
+    }),
+    [layers],
+  );
+
+  // The value under the pointer, as the slider library reckons it: the thumb's centre follows it.
+  const valueAt = (pageX: number) => {
+    const width = layers.width || 1;
+    const fits = width > THUMB;
+    const span = width - (fits ? THUMB : 0);
+    const x = pageX - (left.current + (fits ? THUMB / 2 : 0));
+    if (x < 0) return 0;
+    if (x > span) return layers.max;
+    return Math.max(0, Math.min(layers.max, (layers.max * x) / span));
+  };
+  /** Follows the pointer; true when that changed the value. */
+  const follow = (event: GestureResponderEvent) => {
+    const next = valueAt(event.nativeEvent.pageX);
+    const changed = next !== layers.value;
+    layers.value = next;
+    layers.draw(next, STILL);
+    return changed;
+  };
+
+  return (
+    // The library's two boxes: the one given the style, and the row inside it that is the slider.
+    <View style={[style, styles.outer]}>
+      <View
+        ref={container}
+        style={styles.container}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Seek"
+        onLayout={(event) => {
+          layers.width = event.nativeEvent.layout.width;
+        }}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderGrant={() => {
+          left.current = asElement(container.current)?.getBoundingClientRect().left ?? 0;
+          layers.interacting = true;
+          // The thumb stops where it is while the pointer holds it.
+          const at = layers.current();
+          if (at !== null) layers.draw(at, STILL, true);
+        }}
+        onResponderMove={(event) => {
+          if (follow(event)) onValueChange(layers.value);
+        }}
+        onResponderRelease={(event) => {
+          if (follow(event)) onValueChange(layers.value);
+          layers.interacting = false;
+          onSlidingComplete(layers.value);
+        }}
+        onResponderTerminate={() => {
+          layers.interacting = false;
+        }}
+      >
+        <View style={[styles.track, styles.playedTrack]} pointerEvents="none">
+          <View
+            ref={layers.played}
+            style={[styles.bar, styles.layer, { backgroundColor: minimumTrackTintColor }]}
+          />
+        </View>
+        <View style={[styles.track, styles.restTrack]} pointerEvents="none">
+          <View
+            ref={layers.rest}
+            style={[styles.bar, styles.layer, { backgroundColor: maximumTrackTintColor }]}
+          />
+        </View>
+        <View ref={layers.thumb} style={[styles.thumbLane, styles.layer]} pointerEvents="none">
+          <View style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { justifyContent: 'center' },
+  container: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignContent: 'center',
+    zIndex: 1,
+  },
+  // Each track lies where the library's row puts it: the played part from the left edge to the
+  // thumb, the rest from the thumb to the right edge; both are the width of the row less the thumb.
+  track: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -TRACK / 2,
+    height: TRACK,
+    borderRadius: TRACK / 2,
+    overflow: 'hidden',
+  },
+  playedTrack: { left: 0, right: THUMB },
+  restTrack: { left: THUMB, right: 0 },
+  bar: { width: '100%', height: TRACK, borderRadius: TRACK / 2, userSelect: 'none' },
+  thumbLane: {
+    position: 'absolute',
+    left: 0,
+    right: THUMB,
+    top: '50%',
+    marginTop: -THUMB / 2,
+    height: THUMB,
+    zIndex: 1,
+  },
+  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, overflow: 'hidden' },
+  layer: { willChange: 'transform' } as ViewStyle,
+});
