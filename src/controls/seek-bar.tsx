@@ -7,6 +7,7 @@ import type { LiveProgress } from './live-value';
 import { SeekSlider } from './seek-slider';
 import { STILL, type SeekSliderHandle } from './seek-slider-props';
 import { timeLabel, wholeMilliseconds } from './time-label';
+import { WRITES_TEXT, writeText } from './label-writer';
 
 export interface SeekBarProps {
   /** Length of the track, in milliseconds. */
@@ -82,7 +83,11 @@ export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps)
   );
 }
 
-/** The played and the remaining time, drawn again only when one of their texts changes. */
+/**
+ * The played and the remaining time, drawn again only when one of their texts changes. In the
+ * browser the texts are written into the labels' elements (React keeps the first ones), so a new
+ * second costs no render.
+ */
 const TimeLabels = memo(function TimeLabels({
   position,
   duration,
@@ -95,35 +100,49 @@ const TimeLabels = memo(function TimeLabels({
   const theme = usePlayerTheme();
   const texts = (p: Millis) => [timeLabel(p), timeLabel(duration - p)] as const;
   const [shown, setShown] = useState(() => texts(position));
+  const playedLabel = useRef<Text>(null);
+  const remainingLabel = useRef<Text>(null);
+  const current = useRef(shown);
+  const write = (t: readonly [string, string]) => {
+    current.current = t;
+    writeText(playedLabel.current, t[0]);
+    writeText(remainingLabel.current, t[1]);
+  };
   // The bar's own position counts whenever the bar is drawn.
   const drawn = texts(position);
   const fromBar = useRef(drawn.join());
-  if (fromBar.current !== drawn.join()) {
+  const barChanged = fromBar.current !== drawn.join();
+  if (barChanged) {
     fromBar.current = drawn.join();
-    if (shown.join() !== drawn.join()) setShown(drawn);
+    if (!WRITES_TEXT && shown.join() !== drawn.join()) setShown(drawn);
   }
+  if (!WRITES_TEXT) current.current = shown;
+  useLayoutEffect(() => {
+    if (WRITES_TEXT && (barChanged || live === undefined)) write(drawn);
+  });
   const textsOf = useRef(texts);
   textsOf.current = texts;
-  const current = useRef(shown);
-  current.current = shown;
   useEffect(() => {
     if (live === undefined) return undefined;
     return live.subscribe((next) => {
       const t = textsOf.current(next.position);
       // Only a new text is a change: most updates leave both labels as they are.
       if (current.current[0] === t[0] && current.current[1] === t[1]) return;
-      current.current = t;
-      setShown(t);
+      if (WRITES_TEXT) write(t);
+      else {
+        current.current = t;
+        setShown(t);
+      }
     });
   }, [live]);
   const labelStyle = [styles.label, themeText(theme, 'bodySmall')];
-  const [played, remaining] = live === undefined ? drawn : shown;
+  const [played, remaining] = WRITES_TEXT || live !== undefined ? shown : drawn;
   return (
     <>
-      <Text style={[labelStyle, styles.left]} testID="seek-played">
+      <Text ref={playedLabel} style={[labelStyle, styles.left]} testID="seek-played">
         {played}
       </Text>
-      <Text style={[labelStyle, styles.right]} testID="seek-remaining">
+      <Text ref={remainingLabel} style={[labelStyle, styles.right]} testID="seek-remaining">
         {remaining}
       </Text>
     </>
