@@ -11,7 +11,10 @@
 //      over a window of playback), against the same file playing in the bare <audio> page.
 //
 // Besides the table it counts React commits and component renders per second of steady playback
-// (through React's developer-tools hook, in a run of its own, since walking the tree costs time).
+// (through React's developer-tools hook, in a run of its own, since walking the tree costs time),
+// and the task time of the bare page with the seek bar's two time labels kept up beside the
+// sound: what showing the time costs the browser itself, so the app's figure can be read against
+// it.
 //
 // Environment: BENCH_PORT (8300; the blank app is served on the next port), BENCH_RUNS (7, for 2
 // and 3), BENCH_STEADY_RUNS (3) and BENCH_STEADY_SECONDS (10) for 4.
@@ -140,6 +143,38 @@ async function openBare(page, base) {
   return page.locator('#tap');
 }
 
+/**
+ * The bare page with the seek bar's two time labels, the played and the remaining time, kept up
+ * from the element every 200 ms (the player's own interval) and written only when a text changes:
+ * what showing the time costs the browser itself, beside the app's figure.
+ */
+async function openBareWithLabels(page, base) {
+  const tap = await openBare(page, base);
+  await page.evaluate(() => {
+    const audio = document.getElementById('a');
+    const label = (side) => {
+      const el = document.createElement('span');
+      el.style.cssText = `position:absolute;bottom:0;${side}:16px;font:12px sans-serif`;
+      el.textContent = '00:00';
+      document.body.append(el);
+      return el;
+    };
+    const played = label('left');
+    const remaining = label('right');
+    const text = (seconds) => {
+      const s = Math.max(0, Math.floor(seconds));
+      return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+    };
+    setInterval(() => {
+      const p = text(audio.currentTime);
+      const r = text((audio.duration || 0) - audio.currentTime);
+      if (played.textContent !== p) played.textContent = p;
+      if (remaining.textContent !== r) remaining.textContent = r;
+    }, 200);
+  });
+  return tap;
+}
+
 async function tapToSound(page, target) {
   await page.evaluate(() => window.__watchSound());
   await target.click();
@@ -211,6 +246,16 @@ async function bareSteady(browser, base) {
   }
 }
 
+async function labelsSteady(browser, base) {
+  const { context, page } = await freshPage(browser, soundProbe);
+  try {
+    await tapToSound(page, await openBareWithLabels(page, base));
+    return await steadyTaskTime(page);
+  } finally {
+    await context.close();
+  }
+}
+
 async function appRenders(browser, base) {
   const { context, page } = await freshPage(browser, soundProbe, reactProbe);
   try {
@@ -232,7 +277,15 @@ async function appRenders(browser, base) {
 const appServer = await serve(appDist, ports.app);
 const blankServer = await serve(blankDist, ports.blank);
 const browser = await launchChromium();
-const samples = { appPaint: [], blankPaint: [], appTap: [], bareTap: [], appSteady: [], bareSteady: [] };
+const samples = {
+  appPaint: [],
+  blankPaint: [],
+  appTap: [],
+  bareTap: [],
+  appSteady: [],
+  bareSteady: [],
+  labelsSteady: [],
+};
 let lazyBeforePaint = new Set();
 let renders;
 try {
@@ -253,6 +306,7 @@ try {
   for (let i = 0; i < STEADY_RUNS; i += 1) {
     samples.appSteady.push(await appSteady(browser, appServer.url));
     samples.bareSteady.push(await bareSteady(browser, appServer.url));
+    samples.labelsSteady.push(await labelsSteady(browser, appServer.url));
   }
   say('React commits and renders');
   renders = await appRenders(browser, appServer.url);
@@ -317,11 +371,16 @@ lines.push(
 lines.push(
   `steady playback, React: ${renders.commits.toFixed(1)} commits and ${renders.renders.toFixed(1)} component renders per second`,
 );
+lines.push(
+  `steady playback, the bare page with two time labels kept up every 200 ms: ${m.labelsSteady.toFixed(1)} ms/s ` +
+    `(${ratio(m.labelsSteady, m.bareSteady).toFixed(2)} × the bare page; the app is ${ratio(m.appSteady, m.labelsSteady).toFixed(2)} × this)`,
+);
 const spread = (v) => `${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)}`;
 lines.push(
   `ranges: paint app ${spread(samples.appPaint)} ms, blank ${spread(samples.blankPaint)} ms; ` +
     `tap app ${spread(samples.appTap)} ms, bare ${spread(samples.bareTap)} ms; ` +
-    `task time app ${spread(samples.appSteady)} ms/s, bare ${spread(samples.bareSteady)} ms/s`,
+    `task time app ${spread(samples.appSteady)} ms/s, bare ${spread(samples.bareSteady)} ms/s, ` +
+    `bare with labels ${spread(samples.labelsSteady)} ms/s`,
 );
 const text = `${lines.join('\n')}\n`;
 process.stdout.write(text);
