@@ -117,6 +117,40 @@ test.describe('audio player', () => {
     await expect.poll(() => player.audioPaused()).toBe(true);
   });
 
+  test("paused, next and previous show each lesson's own played and remaining time", async ({ page }) => {
+    // Lessons 2 and 3 differ in length, so a remaining time left over from the other one shows.
+    const fullLength = async (lesson: string) => {
+      // The remaining time at the start is the lesson's whole length, in whole seconds.
+      await expect
+        .poll(() =>
+          page.evaluate((file) => {
+            const audio = (window as unknown as { __lastAudio?: HTMLMediaElement }).__lastAudio;
+            return audio?.src.endsWith(file) === true && Number.isFinite(audio.duration);
+          }, `/lessons/${lesson}.mp3`),
+        )
+        .toBe(true);
+      const seconds = await page.evaluate(() =>
+        Math.floor((window as unknown as { __lastAudio: HTMLMediaElement }).__lastAudio.duration),
+      );
+      return `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+    };
+    await player.lessonRow(2).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(2);
+    await player.button('Pause').click();
+    await expect(player.button('Play')).toBeVisible();
+
+    await player.button('Next').click();
+    await expect(player.title).toHaveText('Lesson 3');
+    await expect(player.played).toHaveText('00:00');
+    await expect(player.remaining).toHaveText(await fullLength('03'));
+    await player.button('Previous').click();
+    await expect(player.title).toHaveText('Lesson 2');
+    await expect(player.played).toHaveText('00:00');
+    await expect(player.remaining).toHaveText(await fullLength('02'));
+    await expect(player.button('Play')).toBeVisible();
+  });
+
   test('previous is disabled at the first lesson, next at the last', async () => {
     await player.lessonRow(1).click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
