@@ -1,42 +1,11 @@
 // Position updates through ActivePlayerCubit with one listener: microseconds per update.
-// The TypeScript sources are transpiled on load; only the fakes stand behind the ports.
-import { readFileSync } from 'node:fs';
-import Module, { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+// The TypeScript sources are transpiled on load (scripts/ts-require.mjs); only the fakes stand
+// behind the ports.
+import { requireTs as from } from '../ts-require.mjs';
 
-const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const UPDATES = 10_000;
 const WARM_UP = 2_000;
 
-Module._extensions['.ts'] = (module, filename) => {
-  const source = readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      esModuleInterop: true,
-    },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
-Module._extensions['.png'] = (module) => {
-  module.exports = 1;
-};
-const load = Module._load;
-Module._load = function (request, parent, isMain) {
-  // The deployment values normally come from the app manifest.
-  if (request === 'expo-constants') {
-    const deployment = JSON.parse(readFileSync(path.join(REPO, 'deployment/demo.json'), 'utf8'));
-    return { __esModule: true, default: { expoConfig: { extra: { deployment } } } };
-  }
-  return load.call(this, request, parent, isMain);
-};
-
-const require = createRequire(import.meta.url);
-const from = (p) => require(path.join(REPO, p));
 const { installPlatform } = from('src/platform/services.ts');
 const { FakeAudioPlayerPort } = from('test/fakes/audio-player.ts');
 const { FakeMediaService } = from('test/fakes/media-service.ts');
@@ -50,7 +19,6 @@ const { captureLog } = from('src/shell/logger.ts');
 const audioPlayer = new FakeAudioPlayerPort();
 audioPlayer.durations.set('http://h/12.mp3', 10 * UPDATES * 2);
 const files = new FakeFiles();
-files.registerAsset(1, new Uint8Array([1]));
 installPlatform({
   audioPlayer,
   mediaService: new FakeMediaService(),
