@@ -182,19 +182,11 @@ async function tapToSound(page, target) {
   return page.evaluate(() => window.__soundAt - window.__tapAt);
 }
 
-async function appTap(browser, base) {
+/** Tap to sound on the page that `open` sets up (it returns what to tap), in a fresh context. */
+async function tapOn(browser, base, open) {
   const { context, page } = await freshPage(browser, soundProbe);
   try {
-    return await tapToSound(page, await openLessonList(page, base));
-  } finally {
-    await context.close();
-  }
-}
-
-async function bareTap(browser, base) {
-  const { context, page } = await freshPage(browser, soundProbe);
-  try {
-    return await tapToSound(page, await openBare(page, base));
+    return await tapToSound(page, await open(page, base));
   } finally {
     await context.close();
   }
@@ -226,30 +218,11 @@ async function steadyTaskTime(page) {
   return ((end.task - start.task) * 1000) / seconds;
 }
 
-async function appSteady(browser, base) {
+/** Main-thread task time of steady playback on the page that `open` sets up, once tapped. */
+async function steadyOn(browser, base, open) {
   const { context, page } = await freshPage(browser, soundProbe);
   try {
-    await tapToSound(page, await openLessonList(page, base));
-    return await steadyTaskTime(page);
-  } finally {
-    await context.close();
-  }
-}
-
-async function bareSteady(browser, base) {
-  const { context, page } = await freshPage(browser, soundProbe);
-  try {
-    await tapToSound(page, await openBare(page, base));
-    return await steadyTaskTime(page);
-  } finally {
-    await context.close();
-  }
-}
-
-async function labelsSteady(browser, base) {
-  const { context, page } = await freshPage(browser, soundProbe);
-  try {
-    await tapToSound(page, await openBareWithLabels(page, base));
+    await tapToSound(page, await open(page, base));
     return await steadyTaskTime(page);
   } finally {
     await context.close();
@@ -299,14 +272,14 @@ try {
   }
   say(`tap to sound, ${RUNS} runs each`);
   for (let i = 0; i < RUNS; i += 1) {
-    samples.appTap.push(await appTap(browser, appServer.url));
-    samples.bareTap.push(await bareTap(browser, appServer.url));
+    samples.appTap.push(await tapOn(browser, appServer.url, openLessonList));
+    samples.bareTap.push(await tapOn(browser, appServer.url, openBare));
   }
   say(`main-thread task time, ${STEADY_RUNS} windows of ${STEADY_MS / 1000} s each`);
   for (let i = 0; i < STEADY_RUNS; i += 1) {
-    samples.appSteady.push(await appSteady(browser, appServer.url));
-    samples.bareSteady.push(await bareSteady(browser, appServer.url));
-    samples.labelsSteady.push(await labelsSteady(browser, appServer.url));
+    samples.appSteady.push(await steadyOn(browser, appServer.url, openLessonList));
+    samples.bareSteady.push(await steadyOn(browser, appServer.url, openBare));
+    samples.labelsSteady.push(await steadyOn(browser, appServer.url, openBareWithLabels));
   }
   say('React commits and renders');
   renders = await appRenders(browser, appServer.url);
