@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AppPage, HOME_PATH } from './pages/app';
+import { HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
 
@@ -19,14 +19,9 @@ test.describe('the player tells the truth', () => {
 
   test.beforeEach(async ({ page, request }) => {
     await request.post('/__preview/reset');
-    const app = new AppPage(page);
     dashboard = new DashboardPage(page);
     player = new PlayerPage(page);
-    await player.installMediaProbe();
-    await app.launchToHome();
-    await dashboard.expectShown();
-    await dashboard.openPlayer();
-    await player.expectListShown();
+    await player.openFromLaunch({ probeMedia: true });
   });
 
   test('reopened while a lesson is paused, the full player shows that lesson, paused, where it stopped', async ({

@@ -1,23 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { AppPage, HOME_PATH } from './pages/app';
+import { HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
 
 test.describe('audio player', () => {
-  let app: AppPage;
   let dashboard: DashboardPage;
   let player: PlayerPage;
 
   test.beforeEach(async ({ page, request }) => {
     await request.post('/__preview/reset');
-    app = new AppPage(page);
     dashboard = new DashboardPage(page);
     player = new PlayerPage(page);
-    await player.installMediaProbe();
-    await app.launchToHome();
-    await dashboard.expectShown();
-    await dashboard.openPlayer();
-    await player.expectListShown();
+    await player.openFromLaunch({ probeMedia: true });
   });
 
   test('the road: list, lesson 3 plays, next, previous, speed, pause, leave and come back', async ({

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
-import { AppPage, PLAYER_PATH } from './pages/app';
-import { DashboardPage } from './pages/dashboard-page';
+import { PLAYER_PATH } from './pages/app';
 import { PlayerPage } from './pages/player-page';
 import { SetAsMenu } from './pages/set-as-menu';
 
@@ -14,14 +13,9 @@ test.describe('set as ringtone', () => {
 
   test.beforeEach(async ({ page, request }) => {
     await request.post('/__preview/reset');
-    const app = new AppPage(page);
-    const dashboard = new DashboardPage(page);
     player = new PlayerPage(page);
     menu = new SetAsMenu(page);
-    await app.launchToHome();
-    await dashboard.expectShown();
-    await dashboard.openPlayer();
-    await player.expectListShown();
+    await player.openFromLaunch();
   });
 
   async function expectPlayerStillOpen(page: Page): Promise<void> {

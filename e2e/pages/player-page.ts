@@ -1,4 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
+import { AppPage } from './app';
+import { DashboardPage } from './dashboard-page';
 
 /** The audio player screen, found by accessible names and texts as a user would. */
 type SystemAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekto';
@@ -31,6 +33,19 @@ export class PlayerPage {
   /** Call before the app loads: the system controls reach the page through these. */
   async installMediaProbe(): Promise<void> {
     await this.page.addInitScript(probeMedia);
+  }
+
+  /**
+   * Launches the app and opens this player's lesson list from the dashboard's card; with
+   * `probeMedia`, the media probe is installed before the app loads.
+   */
+  async openFromLaunch({ probeMedia = false }: { probeMedia?: boolean } = {}): Promise<void> {
+    if (probeMedia) await this.installMediaProbe();
+    await new AppPage(this.page).launchToHome();
+    const dashboard = new DashboardPage(this.page);
+    await dashboard.expectShown();
+    await dashboard.openPlayer();
+    await this.expectListShown();
   }
 
   /** Runs the handler the page registered for a system media action, as the browser's controls would. */
