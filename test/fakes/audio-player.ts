@@ -5,6 +5,7 @@ import {
   type LoopMode,
   type Millis,
   PlayerException,
+  guardedStart,
 } from '../../src/platform/audio-player/port';
 import { PlaylistPlayerBase } from '../../src/platform/audio-player/playlist-player-base';
 import { SubscriptionCounter } from './subscription-count';
@@ -29,12 +30,14 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
    */
   peakLive = 0;
 
-  /** Every source primed, in order, and how often a primed one was discarded. */
+  /** Every source primed, in order, with the position it was primed at, and how often a primed one was discarded. */
   readonly primes: string[] = [];
+  readonly primeStarts: Millis[] = [];
   discardedPrimes = 0;
 
-  prime(uri: string): void {
+  prime(uri: string, startPosition: Millis = 0): void {
     this.primes.push(uri);
+    this.primeStarts.push(startPosition);
   }
 
   primeUnderWay(): Promise<void> {
@@ -79,6 +82,8 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   /** Calls in order, for assertions ("play", "seek 0@2", ...). */
   readonly calls: string[] = [];
   readonly loadedInitialIndices: number[] = [];
+  /** The start position handed over with each playlist. */
+  readonly loadedInitialPositions: Millis[] = [];
 
   /** Subscriptions to this player's streams, alive right now. */
   readonly subscriptions = new SubscriptionCounter();
@@ -107,10 +112,15 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     return this.sources.map((s) => s.uri);
   }
 
-  async setAudioSources(sources: readonly AudioSource<T>[], initialIndex: number): Promise<Millis | null> {
+  async setAudioSources(
+    sources: readonly AudioSource<T>[],
+    initialIndex: number,
+    initialPosition: Millis = 0,
+  ): Promise<Millis | null> {
     this.ensureAlive();
     this.calls.push(`load@${initialIndex}`);
     this.loadedInitialIndices.push(initialIndex);
+    this.loadedInitialPositions.push(initialPosition);
     if (this.port.failingLoads > 0) {
       this.port.failingLoads -= 1;
       throw new PlayerException('socket', 'offline', 'Connection failed');
@@ -120,7 +130,7 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     }
     this.sources = sources.slice();
     this.publishSequence();
-    this.moveTo(initialIndex, 0);
+    this.moveTo(initialIndex, initialPosition);
     const uri = sources[initialIndex]?.uri ?? '';
     if (this.port.failingUris.has(uri))
       throw new PlayerException('player', '404', `Source error: ${uri}`, initialIndex);
@@ -280,7 +290,7 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     }
     this._duration = this.port.durationOf(uri);
     this.durationStream.next(this._duration);
-    this._position = Math.min(position, this._duration);
+    this._position = guardedStart(position, this._duration);
     this.positionStream.next(this._position);
     this.setProcessing('ready');
   }

@@ -60,6 +60,9 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
       ),
       TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) => this.setIndex(e.index ?? null)),
       TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (e) => {
+        // A report of the track being left (it may come after a skip was asked for) is not the
+        // new track's place.
+        if (this.index !== null && e.track !== this.index) return;
         this._position = Math.trunc(e.position * 1000);
         this._buffered = Math.trunc(e.buffered * 1000);
         if (e.duration > 0) this.durationStream.next(Math.trunc(e.duration * 1000));
@@ -85,15 +88,20 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
     if (initialIndex < 0 || initialIndex >= sources.length) {
       throw new PlayerException('player', 'range', `No item ${initialIndex}`);
     }
+    const start = Math.max(0, Math.trunc(initialPosition));
     try {
       await TrackPlayer.setQueue(sources.map((s) => ({ url: s.uri, ...metadataOf(s.tag) })));
-      await TrackPlayer.skip(initialIndex, initialPosition / 1000);
+      // The start position goes with the skip, which the library applies before the track plays
+      // (it seeks the prepared track at once); play comes later, from the handler.
+      await TrackPlayer.skip(initialIndex, start / 1000);
     } catch (error) {
       throw new PlayerException('platform', 'load', String(error), initialIndex);
     }
     this.sources = sources.slice();
     this.publishSequence();
     this.setIndex(initialIndex);
+    this._position = start;
+    this.positionStream.next(start);
     return this.duration;
   }
 

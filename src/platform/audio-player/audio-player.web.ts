@@ -5,6 +5,7 @@ import {
   type LoopMode,
   type Millis,
   PlayerException,
+  guardedStart,
 } from './port';
 import { PlaylistPlayerBase } from './playlist-player-base';
 
@@ -33,8 +34,10 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private inflight: { readonly index: number; readonly done: Promise<void> } | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly detachers: (() => void)[] = [];
-  /** The source started by `prime`, until the first load takes it over or replaces it. */
+  /** The source started by `prime`, and where, until the first load takes it over or replaces it. */
   private primedUri: string | null = null;
+  private primedPosition: Millis = 0;
+  private stopPrimeGuard: (() => void) | null = null;
 
   constructor(
     element?: HTMLAudioElement,
@@ -188,6 +191,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this._disposed = true;
     this._playing = false;
     this.primedUri = null;
+    this.stopPrimeGuard?.();
+    this.stopPrimeGuard = null;
     this.stopTicker();
     this.el.pause();
     this.unload();
@@ -201,11 +206,23 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
    * the sound over when it is for this source from its beginning; any other load replaces it.
    * Nothing is published for it: the player stays idle and not playing until it is told to play.
    */
-  prime(uri: string): void {
+  prime(uri: string, startPosition: Millis = 0): void {
     this.ensureAlive();
     if (this.index !== null) return;
     this.primedUri = uri;
+    this.primedPosition = Math.max(0, Math.trunc(startPosition));
     this.el.src = uri;
+    if (this.primedPosition > 0) {
+      // Set before play(): the browser starts there as soon as it knows the lesson, before any sound.
+      const start = this.primedPosition;
+      this.el.currentTime = start / 1000;
+      this.stopPrimeGuard?.();
+      this.stopPrimeGuard = this.once('loadedmetadata', () => {
+        this.stopPrimeGuard = null;
+        // A place beyond the lesson's real end (its file changed) would end it at once.
+        if (guardedStart(start, this.metadataDuration()) === 0) this.el.currentTime = 0;
+      });
+    }
     void this.el.play().catch(() => undefined);
   }
 
@@ -241,15 +258,22 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     if (source === undefined) return;
     const token = ++this.loadToken;
     // The primed sound goes on if this load is for it; otherwise the new source replaces it.
-    const takeOver = this.primedUri !== null && this.primedUri === source.uri && position <= 0;
+    const start = Math.max(0, Math.trunc(position));
+    const takeOver =
+      this.primedUri !== null && this.primedUri === source.uri && start === this.primedPosition;
     this.primedUri = null;
+    this.primedPosition = 0;
+    if (!takeOver) {
+      this.stopPrimeGuard?.();
+      this.stopPrimeGuard = null;
+    }
     if (index !== this.index) {
       this.index = index;
       this.durationStream.next(null);
       this.currentIndexStream.next(index);
     }
     this.loaded = false;
-    this.positionStream.next(Math.max(0, Math.trunc(position)));
+    this.positionStream.next(start);
     this.setProcessing('loading');
     if (!takeOver) this.el.src = source.uri;
     this.el.playbackRate = this._speed;
@@ -276,7 +300,13 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       return;
     }
     this.loaded = true;
-    if (position > 0) this.el.currentTime = position / 1000;
+    const from = guardedStart(start, this.metadataDuration());
+    if (from !== start) {
+      this.el.currentTime = 0;
+      this.positionStream.next(0);
+    } else if (from > 0 && !takeOver) {
+      this.el.currentTime = from / 1000;
+    }
     this.publishDuration();
     this.setProcessing('ready');
   }
@@ -339,6 +369,12 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     const code = mediaError === null ? 'unknown' : String(mediaError.code);
     const kind = mediaError?.code === 2 ? 'socket' : 'player';
     return new PlayerException(kind, code, mediaError?.message || 'The audio could not be played', index);
+  }
+
+  /** The element's duration once its metadata is in, in whole milliseconds. */
+  private metadataDuration(): Millis | null {
+    const seconds = this.el.duration;
+    return Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : null;
   }
 
   // --- publishing
@@ -411,12 +447,12 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     return this.made<T>();
   }
 
-  prime(uri: string): void {
+  prime(uri: string, startPosition: Millis = 0): void {
     if (!PRIMABLE.test(uri)) return;
     for (const player of this.live) if (player.playing) return;
     this.discardPrimed();
     const player = this.made<unknown>();
-    player.prime(uri);
+    player.prime(uri, startPosition);
     this.primed = { player, timer: setTimeout(() => this.discardPrimed(), this.primeTimeoutMs) };
   }
 
