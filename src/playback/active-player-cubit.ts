@@ -53,6 +53,10 @@ function isSocketError(error: unknown): boolean {
 export interface ActivePlayerCubitOptions {
   /** The bundled image shown until a track's own artwork is known. */
   readonly defaultArtworkAsset?: number | string;
+  /** Where a lesson starts: its saved place (read from memory: the tap waits for nothing); 0 without. */
+  readonly startPositionOf?: (lessonId: string) => Millis;
+  /** The speed every start applies: the listener's chosen one; 1.0 without. */
+  readonly startSpeed?: () => number;
 }
 
 /**
@@ -65,6 +69,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly globalPlayer: GlobalAudioPlayerCubit;
   private readonly coverRepository = new CoverImageRepository();
   private readonly defaultArtworkAsset: number | string;
+  private readonly startPositionOf: (lessonId: string) => Millis;
+  private readonly startSpeed: () => number;
   private handlerHolder: AudioHandlerSingleton | null = null;
   private endOfPlaylistHandled = false;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
@@ -78,6 +84,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.playerId = playerId;
     this.globalPlayer = globalPlayer;
     this.defaultArtworkAsset = options.defaultArtworkAsset ?? DEFAULT_ARTWORK_ASSET;
+    this.startPositionOf = options.startPositionOf ?? (() => 0);
+    this.startSpeed = options.startSpeed ?? (() => 1.0);
     if (globalPlayer.state.activePlayerId === playerId) void this.resumeActivePlayer();
     this.subscribe('global', globalPlayer.changes, (global) => {
       this.patch({ isPlayerActive: global.activePlayerId === this.playerId });
@@ -138,14 +146,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       log('Audio Player Cubit: no track at ', index);
       return;
     }
-    // The sound starts inside the tap, before anything is published or drawn; the player the
-    // handler makes takes it over.
-    platform().audioPlayer.prime(entry.id);
+    // The sound starts inside the tap, before anything is published or drawn, from the lesson's
+    // saved place; the player the handler makes takes it over.
+    const startPosition = this.startPositionOf(entry.id);
+    platform().audioPlayer.prime(entry.id, startPosition);
     this.globalPlayer.setActivePlayer(this.playerId);
     this.cancel('handler');
     this.patch({
       currentIndex: index,
-      speed: 1.0,
+      speed: this.startSpeed(),
+      position: startPosition,
       // Loading from the tap on; the handler's own states take over once it runs.
       processingState: 'loading',
       queue,
@@ -158,17 +168,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         playable: true,
       }),
     });
-    await this.initAudioHandler(playerId, index, queue);
+    await this.initAudioHandler(playerId, index, queue, startPosition);
   }
 
-  async initAudioHandler(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+  async initAudioHandler(
+    playerId: string,
+    index: number,
+    queue: readonly MediaItem[],
+    startPosition: Millis = 0,
+  ): Promise<void> {
     const holder = AudioHandlerSingleton.instance;
     await holder.runStart(async (isCurrent) => {
       try {
         // The browser begins fetching the primed lesson in a task of its own: the handler's
         // start, which follows the tap, must not hold that task up.
         await platform().audioPlayer.primeUnderWay();
-        await this.installHandler(holder, isCurrent, playerId, index, queue);
+        await this.installHandler(holder, isCurrent, playerId, index, queue, startPosition);
       } catch (error) {
         // Whatever failed on the way, nothing is loading for this start any more.
         if (isCurrent()) {
@@ -186,6 +201,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     playerId: string,
     index: number,
     queue: readonly MediaItem[],
+    startPosition: Millis,
   ): Promise<void> {
     // A start once asked for completes even if the screen closes meanwhile: the audio
     // plays on and the global record names this player, so the next screen re-attaches.
@@ -194,7 +210,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!isCurrent()) return;
     let handler: Awaited<ReturnType<typeof startAudioService>>;
     try {
-      handler = await startAudioService(this.globalPlayer, index, queue);
+      handler = await startAudioService(this.globalPlayer, index, queue, {
+        startPosition,
+        startPositionOf: this.startPositionOf,
+      });
     } catch (error) {
       log('Audio Player Cubit: ', String(error));
       platform().audioPlayer.discardPrimed();
@@ -415,7 +434,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private async resetAfterPlaylistEnd(): Promise<void> {
     this.pausePlayer();
     await this.skipToTrack(0);
-    this.setSpeed(1.0);
+    // Back to the start speed: the listener's chosen one (1.0 until one is chosen).
+    this.setSpeed(this.startSpeed());
     await this.resumeActivePlayer();
     this.seek(0);
   }
