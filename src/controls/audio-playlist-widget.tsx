@@ -5,7 +5,9 @@ import { toCssColor } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import type { PanelController } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
+import { lessonRowProgress } from './lesson-progress-text';
 import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator } from './playlist-rows';
+import { useProgress } from './use-progress';
 
 const INITIAL_SCROLL = 56;
 const STANDARD_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -29,13 +31,18 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const scrolled = useRef(false);
   // The rows are made the first time the panel opens, not with the player: closed, it shows none.
   const [opened, setOpened] = useState(!playlistController.isDismissed);
+  const [shown, setShown] = useState(!playlistController.isDismissed);
   useEffect(() => {
     if (!playlistController.isDismissed) setOpened(true);
+    setShown(!playlistController.isDismissed);
     return playlistController.addStatusListener((status) => {
       if (status !== 'dismissed') setOpened(true);
+      setShown(status !== 'dismissed');
     });
   }, [playlistController]);
 
+  // The rows follow the stored places while the panel shows; closed, it is not drawn for each write.
+  const progress = useProgress(shown);
   const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
   const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
 
@@ -77,12 +84,13 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
                 index,
               })}
               ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
-              extraData={marked}
+              extraData={[marked, progress]}
               renderItem={({ item, index }) => (
                 <PlaylistRow
                   item={item}
                   marked={index === marked}
                   theme={theme}
+                  progress={lessonRowProgress(progress.lessons.get(item.id))}
                   onPress={() => {
                     if (cubit.state.isPlayerActive) {
                       void cubit.skipToTrack(index).then(() => cubit.play());

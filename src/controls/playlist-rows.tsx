@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../shell/config/colors';
 import type { AppTheme } from '../shell/config/theme';
+import MaterialIcons from '../shell/icons/material-icons';
+import type { LessonRowProgress } from './lesson-progress-text';
 import { themeText } from './player-theme';
 
 export const PLAYLIST_ROW_HEIGHT = 56;
@@ -16,17 +18,25 @@ export function PlaylistRow({
   marked,
   theme,
   onPress,
+  progress = null,
 }: {
   item: MediaItem;
   marked: boolean;
   theme: AppTheme;
   onPress: () => void;
+  /** The lesson's length, time left or played mark, under its title; nothing while unknown. */
+  progress?: LessonRowProgress | null;
 }) {
   const text = rowText(item);
+  const color = marked ? { color: toCssColor(theme.colorScheme.onPrimary) } : null;
+  const detail =
+    progress === null
+      ? []
+      : [progress.played ? 'Played' : progress.left, progress.length].filter((p) => p !== null);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={progress === null ? text : `${text}${progress.spoken}`}
       accessibilityState={{ selected: marked }}
       aria-selected={marked}
       onPress={onPress}
@@ -35,16 +45,24 @@ export function PlaylistRow({
         marked ? { backgroundColor: toCssColor(theme.colorScheme.primaryContainer) } : null,
       ]}
     >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[
-          themeText(theme, 'titleMedium'),
-          marked ? { color: toCssColor(theme.colorScheme.onPrimary) } : null,
-        ]}
-      >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[themeText(theme, 'titleMedium'), color]}>
         {text}
       </Text>
+      {detail.length > 0 ? (
+        <View style={styles.detail} testID="lesson-row-detail">
+          {progress?.played === true ? (
+            <MaterialIcons
+              name="check-circle"
+              size={14}
+              color={toCssColor(marked ? theme.colorScheme.onPrimary : theme.colorScheme.primary)}
+              style={styles.mark}
+            />
+          ) : null}
+          <Text numberOfLines={1} style={[themeText(theme, 'bodySmall'), color]}>
+            {detail.join(' · ')}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -55,5 +73,7 @@ export function RowSeparator({ theme }: { theme: AppTheme }) {
 
 const styles = StyleSheet.create({
   row: { height: PLAYLIST_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  detail: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  mark: { marginRight: 4 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });

@@ -36,7 +36,8 @@ beforeEach(() => {
   model = playerModel(lessons(4));
 });
 
-const row = (n: number) => screen.getByLabelText(`Lesson ${n} - Collection ${n}`);
+// A row's name goes on with what is known of the lesson (its length once it has played).
+const row = (n: number) => screen.getByLabelText(new RegExp(`^Lesson ${n} - Collection ${n}\\b`));
 
 async function listShown(): Promise<void> {
   await waitFor(() => expect(row(1)).toBeTruthy());

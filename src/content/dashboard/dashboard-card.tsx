@@ -3,13 +3,21 @@ import { textStyle } from '../../chrome/theme-context';
 import { toCssColor } from '../../shell/config/colors';
 import type { DashboardCardConfig } from '../../shell/config/models';
 
-/** A card of the grid: its colour above a text strip with the title at the bottom. */
+/** A line under the title, and how a screen reader says it. */
+export interface CardLine {
+  readonly text: string;
+  readonly spoken: string;
+}
+
+/** A card of the grid: its colour above a text strip with the title (and a line under it) at the bottom. */
 export function DashboardCard({
   config,
   onTap,
+  line = null,
 }: {
   config: DashboardCardConfig;
   onTap: (() => void) | null;
+  line?: CardLine | null;
 }) {
   return (
     <View
@@ -28,12 +36,17 @@ export function DashboardCard({
         onPress={onTap ?? undefined}
         disabled={onTap === null}
         role="button"
-        accessibilityLabel={config.title}
+        accessibilityLabel={line === null ? config.title : `${config.title}, ${line.spoken}`}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       >
         <View style={[styles.strip, { backgroundColor: toCssColor(config.textBackgroundColor) }]}>
           <Text style={textStyle(config.titleStyle)}>{config.title}</Text>
           <View style={styles.gap} />
+          {line === null ? null : (
+            <Text style={[textStyle(config.secondaryStyle), styles.line]} testID="card-line">
+              {line.text}
+            </Text>
+          )}
         </View>
       </Pressable>
     </View>
@@ -53,4 +66,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   gap: { height: 2.5 },
+  // The secondary style at a body size: the line is a note under the title, not a second title.
+  line: { fontSize: 14, lineHeight: 18 },
 });
