@@ -83,6 +83,22 @@ export class PlayerPage {
     return this.page.getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
   }
 
+  /** Whether a lesson's row is marked as the selection. */
+  async expectSelected(n: number): Promise<void> {
+    await expect(this.lessonRow(n)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  /** What a lesson's row says of it beyond its title (", played", ", 12 minutes 4 seconds left"). */
+  async rowSays(n: number): Promise<string> {
+    const name = (await this.lessonRow(n).getAttribute('aria-label')) ?? '';
+    return name.slice(name.indexOf(',') + 1).trim();
+  }
+
+  /** The speed the playing element plays at. */
+  async audioRate(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as ProbedWindow).__lastAudio?.playbackRate ?? 0);
+  }
+
   get rows() {
     return this.page.getByTestId('inactive-playlist').getByRole('button', { name: /^Lesson \d+ - / });
   }
@@ -135,9 +151,13 @@ export class PlayerPage {
     await expect(this.rows.first()).toBeVisible({ timeout: 15_000 });
   }
 
+  /** Opens the speed menu and picks an entry once the menu has faded in. */
   async chooseSpeed(label: string): Promise<void> {
     await this.button('Change playback speed').click();
-    await this.page.getByRole('menuitem', { name: label, exact: true }).click();
+    const entry = this.page.getByRole('menuitem', { name: label, exact: true });
+    await expect(entry).toBeVisible();
+    await this.expectOpaque(entry);
+    await entry.click();
   }
 
   /** Waits until the element and everything around it have faded fully in. */
