@@ -6,7 +6,8 @@
 //      `paint` performance entries), against the blank app;
 //   3. tap on a lesson row to `currentTime > 0 && !paused` of the playing element, polled every
 //      animation frame, against a bare <audio> page whose button starts the same file from the
-//      same server;
+//      same server; and the same tap on a lesson with a saved place (stored before the load), to
+//      `currentTime` past that place, against the bare page's button starting the file there;
 //   4. main-thread task time per second of steady playback (the DevTools protocol's TaskDuration
 //      over a window of playback), against the same file playing in the bare <audio> page.
 //
@@ -35,6 +36,7 @@ import {
   workDir,
 } from './lib.mjs';
 import { reactProbe, soundProbe } from './page-probes.mjs';
+import { requireTs } from '../ts-require.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const STEADY_RUNS = Number(process.env.BENCH_STEADY_RUNS ?? 3);
@@ -44,6 +46,8 @@ const HOME = '/dashboard_1642007409_5e8cf01c28';
 const PLAYER = '/audioplayeronline_1642007976_32d152d103';
 const CARD = 'Harbour Light Lessons Audio';
 const LESSON = 3;
+/** The saved place of the resumed tap, in seconds, inside the lesson's 25.8 s. */
+const SAVED_AT = 10;
 
 const ports = benchPorts();
 const work = workDir(ports.app);
@@ -118,6 +122,35 @@ async function openLessonList(page, base) {
   return row;
 }
 
+/**
+ * The lesson list of a listener who left the lesson at SAVED_AT: its record, as the app writes it,
+ * is put into the page's storage before the app loads.
+ */
+async function openResumedList(page, base) {
+  const { lessonKey, lessonRecordText, listenerKey, listenerRecordText } = requireTs(
+    'src/playback/progress-records.ts',
+  );
+  const contentBase = `${base}lessons/`;
+  const lesson = `${contentBase}${String(LESSON).padStart(2, '0')}.mp3`;
+  const records = {
+    [lessonKey(contentBase, lesson)]: lessonRecordText(contentBase, lesson, {
+      positionMs: SAVED_AT * 1000,
+      durationMs: 25_756,
+      finished: false,
+      updatedAt: Date.now(),
+    }),
+    [listenerKey(contentBase)]: listenerRecordText(contentBase, {
+      lastLesson: lesson,
+      speed: null,
+      updatedAt: Date.now(),
+    }),
+  };
+  await page.addInitScript((stored) => {
+    for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
+  }, records);
+  return openLessonList(page, base);
+}
+
 const BARE_PATH = '__bench/bare.html';
 
 /**
@@ -175,18 +208,34 @@ async function openBareWithLabels(page, base) {
   return tap;
 }
 
-async function tapToSound(page, target) {
-  await page.evaluate(() => window.__watchSound());
+/** The bare page whose button starts the file at SAVED_AT, as a resumed tap does. */
+async function openBareResumed(page, base) {
+  const tap = await openBare(page, base);
+  await page.evaluate((at) => {
+    const audio = document.getElementById('a');
+    document.getElementById('tap').onclick = () => {
+      audio.currentTime = at;
+      void audio.play();
+    };
+  }, SAVED_AT);
+  return tap;
+}
+
+async function tapToSound(page, target, from = 0) {
+  await page.evaluate((at) => window.__watchSound(at), from);
   await target.click();
   await page.waitForFunction(() => window.__soundAt !== undefined, null, { timeout: 20_000 });
   return page.evaluate(() => window.__soundAt - window.__tapAt);
 }
 
-/** Tap to sound on the page that `open` sets up (it returns what to tap), in a fresh context. */
-async function tapOn(browser, base, open) {
+/**
+ * Tap to sound on the page that `open` sets up (it returns what to tap), in a fresh context; the
+ * sound counts once it is past `from` seconds.
+ */
+async function tapOn(browser, base, open, from = 0) {
   const { context, page } = await freshPage(browser, soundProbe);
   try {
-    return await tapToSound(page, await open(page, base));
+    return await tapToSound(page, await open(page, base), from);
   } finally {
     await context.close();
   }
@@ -255,6 +304,8 @@ const samples = {
   blankPaint: [],
   appTap: [],
   bareTap: [],
+  appResumedTap: [],
+  bareResumedTap: [],
   appSteady: [],
   bareSteady: [],
   labelsSteady: [],
@@ -274,6 +325,8 @@ try {
   for (let i = 0; i < RUNS; i += 1) {
     samples.appTap.push(await tapOn(browser, appServer.url, openLessonList));
     samples.bareTap.push(await tapOn(browser, appServer.url, openBare));
+    samples.appResumedTap.push(await tapOn(browser, appServer.url, openResumedList, SAVED_AT));
+    samples.bareResumedTap.push(await tapOn(browser, appServer.url, openBareResumed, SAVED_AT));
   }
   say(`main-thread task time, ${STEADY_RUNS} windows of ${STEADY_MS / 1000} s each`);
   for (let i = 0; i < STEADY_RUNS; i += 1) {
@@ -310,6 +363,13 @@ const rows = [
     app: `${m.appTap.toFixed(0)} ms`,
     reference: `bare \`<audio>\` started by a button on the same file ${m.bareTap.toFixed(0)} ms`,
     ratio: ratio(m.appTap, m.bareTap),
+    goal: 1.3,
+  },
+  {
+    figure: `the same tap on a lesson saved at 00:${SAVED_AT} → \`currentTime\` past it \`&& !paused\` (median of ${RUNS})`,
+    app: `${m.appResumedTap.toFixed(0)} ms`,
+    reference: `bare \`<audio>\` started at 00:${SAVED_AT} by a button on the same file ${m.bareResumedTap.toFixed(0)} ms`,
+    ratio: ratio(m.appResumedTap, m.bareResumedTap),
     goal: 1.3,
   },
   {
@@ -352,6 +412,7 @@ const spread = (v) => `${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1
 lines.push(
   `ranges: paint app ${spread(samples.appPaint)} ms, blank ${spread(samples.blankPaint)} ms; ` +
     `tap app ${spread(samples.appTap)} ms, bare ${spread(samples.bareTap)} ms; ` +
+    `resumed tap app ${spread(samples.appResumedTap)} ms, bare ${spread(samples.bareResumedTap)} ms; ` +
     `task time app ${spread(samples.appSteady)} ms/s, bare ${spread(samples.bareSteady)} ms/s, ` +
     `bare with labels ${spread(samples.labelsSteady)} ms/s`,
 );

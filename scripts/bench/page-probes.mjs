@@ -2,7 +2,8 @@
 
 /**
  * Keeps every media element that was asked to play, the time of the last pointer-down, and on
- * request polls the elements every animation frame until one has `currentTime > 0 && !paused`.
+ * request polls the elements every animation frame until one has `currentTime > from && !paused`
+ * (`from` is where the sound is to start, in seconds: 0, or a saved place).
  */
 export function soundProbe() {
   window.__media = [];
@@ -20,11 +21,11 @@ export function soundProbe() {
     },
     true,
   );
-  window.__watchSound = () => {
+  window.__watchSound = (from = 0) => {
     window.__tapAt = undefined;
     window.__soundAt = undefined;
     const tick = () => {
-      if (window.__tapAt !== undefined && window.__media.some((m) => m.currentTime > 0 && !m.paused)) {
+      if (window.__tapAt !== undefined && window.__media.some((m) => m.currentTime > from && !m.paused)) {
         window.__soundAt = performance.now();
         return;
       }
