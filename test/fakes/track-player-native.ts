@@ -29,3 +29,18 @@ export function createFakeTrackPlayerNative(): FakeTrackPlayerNative {
     },
   });
 }
+
+/**
+ * React Native's TurboModule registry with the stand-in answering for "TrackPlayer", for
+ * `jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => …)`; the stand-in
+ * is then `jest.requireMock(that path).get('TrackPlayer')`.
+ */
+export function registryWithFakeTrackPlayer(): Record<string, unknown> {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const native = createFakeTrackPlayerNative();
+  return {
+    ...actual,
+    get: (name: string) => (name === 'TrackPlayer' ? native : actual.get(name)),
+    getEnforcing: (name: string) => (name === 'TrackPlayer' ? native : actual.getEnforcing(name)),
+  };
+}
