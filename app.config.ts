@@ -92,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['react-native-google-mobile-ads', { androidAppId: deployment.admob.androidAppId }],
       ['onesignal-expo-plugin', { mode: 'production' }],
+      // The app opens a notification's launch URL itself; the SDK is told not to.
+      './plugins/push-launch-urls.js',
       // Firebase needs the project's google-services.json, which the builder service supplies.
       ...(googleServices === undefined ? [] : ['@react-native-firebase/app']),
       ['@sentry/react-native/expo', { organization: '', project: '' }],

@@ -57,9 +57,17 @@ const storage = permission('android.permission.WRITE_EXTERNAL_STORAGE');
 if (storage === undefined || !storage.includes('android:maxSdkVersion="28"')) {
   failures.push('The generated manifest lacks WRITE_EXTERNAL_STORAGE with maxSdkVersion 28');
 }
+// The app opens a notification's launch URL itself; the push SDK must not open it too.
+const application = /<application\b[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
+const suppress = (application.match(/<meta-data\b[^>]*>/g) ?? []).find((tag) =>
+  tag.includes('android:name="com.onesignal.suppressLaunchURLs"'),
+);
+if (suppress === undefined || !suppress.includes('android:value="true"')) {
+  failures.push('The generated manifest does not set com.onesignal.suppressLaunchURLs to true in <application>');
+}
 if (failures.length > 0) {
   for (const failure of failures) console.error(failure);
   process.exit(1);
 }
-console.log(`Local modules autolinked for Android: ${local.join(', ') || 'none'}; WRITE_SETTINGS and WRITE_EXTERNAL_STORAGE (max SDK 28) are in the manifest.`);
+console.log(`Local modules autolinked for Android: ${local.join(', ') || 'none'}; WRITE_SETTINGS and WRITE_EXTERNAL_STORAGE (max SDK 28) are in the manifest; the push SDK leaves launch URLs to the app.`);
 NODE
