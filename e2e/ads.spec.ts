@@ -228,6 +228,29 @@ test.describe('advertising', () => {
     await dashboard.expectShown();
   });
 
+  for (const [fault, failure] of [
+    ['endless', /^Ping failed: ResponseTooLargeError: The answer of .* is larger than 65536 bytes$/],
+    ['stall', /^Ping failed: Error: GET .* timed out after 10000 ms$/],
+  ] as const) {
+    test(`a ping answer that is ${fault} is abandoned: 3 s of splash, then the interstitial`, async () => {
+      await reporting.pingFault(fault);
+      try {
+        await app.launch();
+        await expect(app.splash).toBeVisible();
+        const shownAt = Date.now();
+        await ad.expectShown(6000);
+        expect(Date.now() - shownAt).toBeLessThan(4500);
+        await ad.close();
+        await dashboard.expectShown();
+        await expect
+          .poll(() => app.consoleLines.find((line) => line.startsWith('Ping failed: ')), { timeout: 15_000 })
+          .toMatch(failure);
+      } finally {
+        await reporting.clearPingFault();
+      }
+    });
+  }
+
   for (const [name, body] of [
     ['a malformed', '{"isEnabled": false, "splashDelayMin": 8000, "splashDelayMax": 8000'],
     [
