@@ -228,6 +228,22 @@ test.describe('advertising', () => {
     await dashboard.expectShown();
   });
 
+  test('returns to the page every 3 s with splash delays of 10 s: the splash still ends 10 s after it started', async () => {
+    await reporting.answerPings('{"splashDelayMin": 10000, "splashDelayMax": 10000}');
+    await app.launch();
+    await expect(app.splash).toBeVisible();
+    const shownAt = Date.now();
+    // Each return pings again, and each answer would count 10 s from the one before.
+    for (let i = 0; i < 4 && (await app.splash.isVisible()); i += 1) {
+      await app.page.waitForTimeout(3000);
+      await hideAndShow(app);
+    }
+    await ad.expectShown(14_000 - (Date.now() - shownAt));
+    expect(reporting.pings.length).toBeGreaterThanOrEqual(4);
+    await ad.close();
+    await dashboard.expectShown();
+  });
+
   for (const [fault, failure] of [
     ['endless', /^Ping failed: ResponseTooLargeError: The answer of .* is larger than 65536 bytes$/],
     ['stall', /^Ping failed: Error: GET .* timed out after 10000 ms$/],
