@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { REPORTER, resetAds, settle } from '../../test/ads-kit';
 import { type FakePlatform, endlessResponse, httpResponse, installFakePlatform } from '../../test/fakes';
+import { appLifecycle } from '../platform/system/app-lifecycle';
 import { captureLog } from '../shell/logger';
 import { AdReporter, PING_INTERVAL_MS } from './ad-reporter';
 import { AdReporterModel } from './ad-config';
@@ -89,6 +90,35 @@ describe('AdReporter', () => {
     fakes.http.release(PING);
     await settle();
     expect(reporter.pingTimer).toBeNull();
+  });
+
+  it("sends no ping on a return from the app's own screen and keeps the 1800 s timer", async () => {
+    const { reporter } = await start();
+    const timer = reporter.pingTimer;
+    await jest.advanceTimersByTimeAsync(1000);
+    const ad = appLifecycle().openOwnScreen();
+    fakes.system.emitLifecycle('paused');
+    await jest.advanceTimersByTimeAsync(5000);
+    ad.done();
+    fakes.system.emitLifecycle('resumed');
+    await settle();
+    expect(pings()).toHaveLength(1);
+    expect(reporter.pingTimer).toBe(timer);
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 6000);
+    expect(
+      pings()
+        .map(query)
+        .map((q) => q.slice(2, 4)),
+    ).toEqual([
+      [
+        ['l', '1'],
+        ['f', '0'],
+      ],
+      [
+        ['l', '0'],
+        ['f', '0'],
+      ],
+    ]);
   });
 
   it('with reporting disabled sends nothing: no ping at start or on resume, no event', async () => {

@@ -1,6 +1,7 @@
 import type { HttpResponse } from '../platform/http/port';
 import type { AppLifecycleState } from '../platform/system/port';
 import { platform } from '../platform/services';
+import { appLifecycle } from '../platform/system/app-lifecycle';
 import { log } from '../shell/logger';
 import type { AdReporterModel } from './ad-config';
 import { MAX_PING_ANSWER_BYTES, readPingAnswer } from './ping-answer';
@@ -55,7 +56,8 @@ export class AdReporter {
     AdReporter.#instance?.dispose();
     const reporter = new AdReporter(interstitialManager, model);
     AdReporter.#instance = reporter;
-    reporter.#stopLifecycle = platform().system.onLifecycleChange((state) => reporter.onLifecycle(state));
+    // Returns from the app's own screens (an ad, a permission prompt) are not returns to the app.
+    reporter.#stopLifecycle = appLifecycle().onChange((state) => reporter.onLifecycle(state));
     if (model.enabled) void reporter._pingRoutine();
     return reporter;
   }
