@@ -89,6 +89,7 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
     <View style={[styles.fill, { width, height }]} testID="splash">
       <Image
         source={model.backgroundImage}
+        testID="splash-picture"
         resizeMode="cover"
         style={[styles.cover, { width, height }]}
         onLoad={onImageSettled}
