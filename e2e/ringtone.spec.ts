@@ -67,6 +67,10 @@ test.describe('set as ringtone', () => {
         ),
     ],
     [
+      'answers 200 with a web page labelled audio/mpeg',
+      (page) => page.request.post('/__preview/lesson-fault', { data: { lesson: '01', fault: 'html' } }),
+    ],
+    [
       'is cut off mid-file',
       (page) =>
         page.request.post('/__preview/lesson-fault', {

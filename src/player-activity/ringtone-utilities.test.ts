@@ -218,11 +218,24 @@ describe('the downloaded file', () => {
 });
 
 describe('which answers count as audio', () => {
+  const bytes = (text: string, ...rest: number[]) =>
+    new Uint8Array([...new TextEncoder().encode(text), ...rest]);
+  const OGG = bytes('OggS', 0, 2, 0, 0);
+  const WAVE = bytes('RIFF\x24\x08\x00\x00WAVEfmt ');
+  const FLAC = bytes('fLaC', 0, 0, 0, 0x22);
+  const M4A = bytes('\x00\x00\x00\x20ftypM4A ');
+  /** An ADTS frame header (AAC LC, 44.1 kHz). */
+  const ADTS = new Uint8Array([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc]);
+
   it.each([
-    ['audio/mpeg with parameters', { 'content-type': 'audio/mpeg; charset=binary' }, HTML, 'audio/mpeg'],
-    ['an upper-case audio type', { 'Content-Type': 'AUDIO/OGG' }, MP3_FRAME, 'audio/ogg'],
+    ['audio/mpeg with parameters', { 'content-type': 'audio/mpeg; charset=binary' }, MP3_FRAME, 'audio/mpeg'],
+    ['an upper-case audio type', { 'Content-Type': 'AUDIO/OGG' }, OGG, 'audio/ogg'],
     ['no content type, an MP3 frame', {}, MP3_FRAME, null],
     ['no content type, an ID3 header', {}, ID3_START, null],
+    ['a WAVE file', { 'content-type': 'audio/wav' }, WAVE, 'audio/wav'],
+    ['a FLAC file', { 'content-type': 'audio/flac' }, FLAC, 'audio/flac'],
+    ['an MP4 audio file', { 'content-type': 'audio/mp4' }, M4A, 'audio/mp4'],
+    ['an AAC stream', { 'content-type': 'audio/aac' }, ADTS, 'audio/aac'],
   ])('%s is set', async (_name, headers, body, mimeType) => {
     fakes.http.respond(LESSON, httpResponse(200, body, headers));
     const screen = screenWith([LESSON]);
@@ -234,7 +247,36 @@ describe('which answers count as audio', () => {
   });
 
   it.each([
-    ['an HTML page without a content type', {}, HTML, 'Not an audio file: no content type and no MP3 header'],
+    [
+      'an HTML page labelled audio/mpeg',
+      { 'content-type': 'audio/mpeg' },
+      HTML,
+      'Not an audio file: audio/mpeg and no audio file header',
+    ],
+    [
+      'a picture labelled audio/ogg',
+      { 'content-type': 'audio/ogg' },
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      'no audio file header',
+    ],
+    [
+      'a RIFF file that is not WAVE',
+      { 'content-type': 'audio/wav' },
+      bytes('RIFF\x24\x08\x00\x00AVI '),
+      'no audio file header',
+    ],
+    [
+      'a frame sync with a reserved layout',
+      { 'content-type': 'audio/mpeg' },
+      new Uint8Array([0xff, 0xef, 0xfc, 0]),
+      'no audio file header',
+    ],
+    [
+      'an HTML page without a content type',
+      {},
+      HTML,
+      'Not an audio file: no content type and no audio file header',
+    ],
     [
       'a byte stream',
       { 'content-type': 'application/octet-stream' },

@@ -137,7 +137,7 @@ export function mediaTypeOf(headers: Readonly<Record<string, string>>): string |
 
 /** An ID3v2 header or an MPEG audio frame header at the start. */
 export function startsLikeMp3(bytes: Uint8Array): boolean {
-  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return true;
+  if (startsWithText(bytes, 0, 'ID3')) return true;
   const [b0, b1, b2] = [bytes[0], bytes[1], bytes[2]];
   if (b0 === undefined || b1 === undefined || b2 === undefined) return false;
   if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0) return false;
@@ -145,17 +145,45 @@ export function startsLikeMp3(bytes: Uint8Array): boolean {
   const layer = (b1 >> 1) & 0x3;
   const bitrate = b2 >> 4;
   const sampleRate = (b2 >> 2) & 0x3;
-  return version !== 1 && layer !== 0 && bitrate !== 0xf && sampleRate !== 0x3;
+  if (layer === 0) {
+    // ADTS, the frame of AAC files: a 12-bit sync and a sampling index of the table's 13.
+    return (b1 & 0xf6) === 0xf0 && ((b2 >> 2) & 0xf) < 13;
+  }
+  return version !== 1 && bitrate !== 0xf && sampleRate !== 0x3;
 }
 
-/** A status-200 answer that a captive portal or a wrong link sent instead of a sound is refused. */
+function startsWithText(bytes: Uint8Array, offset: number, text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (bytes[offset + i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+/**
+ * The first bytes of a sound file: ID3 or an MPEG audio frame (MP3, AAC), Ogg, RIFF/WAVE, FLAC
+ * or an MP4 box of file type (M4A). A web page or a picture starts otherwise, whatever its label.
+ */
+export function startsLikeAudio(bytes: Uint8Array): boolean {
+  return (
+    startsLikeMp3(bytes) ||
+    startsWithText(bytes, 0, 'OggS') ||
+    (startsWithText(bytes, 0, 'RIFF') && startsWithText(bytes, 8, 'WAVE')) ||
+    startsWithText(bytes, 0, 'fLaC') ||
+    startsWithText(bytes, 4, 'ftyp')
+  );
+}
+
+/**
+ * A status-200 answer that a captive portal or a wrong link sent instead of a sound is refused:
+ * a type other than audio is refused, and so are bytes that are not a sound file's, whatever the
+ * label says.
+ */
 function checkIsAudio(response: HttpResponse, mediaType: string | null): void {
   if (response.body.length === 0) throw new Error('Not an audio file: the answer is empty');
-  if (mediaType !== null) {
-    if (!mediaType.startsWith('audio/')) throw new Error(`Not an audio file: ${mediaType}`);
-    return;
+  if (mediaType !== null && !mediaType.startsWith('audio/')) {
+    throw new Error(`Not an audio file: ${mediaType}`);
   }
-  if (!startsLikeMp3(response.body)) throw new Error('Not an audio file: no content type and no MP3 header');
+  if (!startsLikeAudio(response.body)) {
+    throw new Error(`Not an audio file: ${mediaType ?? 'no content type'} and no audio file header`);
+  }
 }
 
 /** Writes beside the target and renames into place, so no half-written file is ever registered. */
