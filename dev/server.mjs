@@ -46,7 +46,8 @@ const RECORDED_TEXT_MAX = 120;
 const SLOW_DELAY_MAX_MS = 60_000;
 const LESSON_FAULTS = ['missing', 'cut', 'slow', 'hang', 'html'];
 /** What a captive portal or a wrong link answers instead of the sound. */
-const HTML_INSTEAD_OF_AUDIO = '<!doctype html><html><body><p>Sign in to use this network.</p></body></html>\n';
+const HTML_INSTEAD_OF_AUDIO =
+  '<!doctype html><html><body><p>Sign in to use this network.</p></body></html>\n';
 /** Names a session of its own (see `sessionOf`); end-to-end workers send one each. */
 export const SESSION_HEADER = 'x-preview-session';
 const SESSION_NAME = /^[A-Za-z0-9_-]{1,40}$/;

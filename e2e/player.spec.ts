@@ -145,6 +145,41 @@ test.describe('audio player', () => {
     await expect(player.button('Play')).toBeVisible();
   });
 
+  test("from the moment a slow lesson is current, it shows its own times, never the last lesson's", async ({
+    request,
+  }) => {
+    await request.post('/__preview/lesson-fault', { data: { lesson: '04', fault: 'slow', delayMs: 6000 } });
+    await request.post('/__preview/lesson-fault', { data: { lesson: '06', fault: 'slow', delayMs: 6000 } });
+    await player.lessonRow(3).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.systemAction('seekto', (await player.audioDuration()) - 3);
+    await player.expectPlayedBeyond(20);
+
+    const expectOwnTimesWhileLoading = async (title: string) => {
+      await expect(player.title).toHaveText(title);
+      // A few looks over the first seconds of the load: the same every time.
+      for (let i = 0; i < 4; i++) {
+        await expect(player.played).toHaveText('00:00');
+        await expect(player.remaining).toHaveText('--:--');
+        expect(await player.mediaSession()).toEqual({ title, position: null, duration: null });
+        await player.page.waitForTimeout(500);
+      }
+    };
+    await player.button('Next').click();
+    await expectOwnTimesWhileLoading('Lesson 4');
+    await expect(player.remaining).toHaveText(/^00:[0-5]\d$/, { timeout: 15_000 });
+    expect((await player.mediaSession()).title).toBe('Lesson 4');
+    await player.screenshot('player-slow-next-loaded');
+
+    await player.expectPlayedBeyond(1);
+    await player.button('Playlist').click();
+    await player.page
+      .getByTestId('playlist-panel')
+      .getByRole('button', { name: /^Lesson 6 - / })
+      .click();
+    await expectOwnTimesWhileLoading('Lesson 6');
+  });
+
   test('previous is disabled at the first lesson, next at the last', async () => {
     await player.lessonRow(1).click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });

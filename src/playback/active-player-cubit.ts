@@ -143,20 +143,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     platform().audioPlayer.prime(entry.id);
     this.globalPlayer.setActivePlayer(this.playerId);
     this.cancel('handler');
+    const chosen = new MediaItem({
+      id: entry.id,
+      title: entry.title,
+      album: entry.album,
+      artist: entry.artist,
+      duration: 0,
+      playable: true,
+    });
     this.patch({
       currentIndex: index,
       speed: 1.0,
       // Loading from the tap on; the handler's own states take over once it runs.
       processingState: 'loading',
       queue,
-      currentMediaItem: new MediaItem({
-        id: entry.id,
-        title: entry.title,
-        album: entry.album,
-        artist: entry.artist,
-        duration: 0,
-        playable: true,
-      }),
+      currentMediaItem: chosen,
+      ...this.timesAtChange(chosen),
     });
     await this.initAudioHandler(playerId, index, queue);
   }
@@ -331,6 +333,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscriptions.clear();
   }
 
+  /**
+   * The times a lesson shows from the moment it becomes the current one: its start position (the
+   * one value every view reads for it) and its length when known, else zero until the player
+   * reports it.
+   */
+  private timesAtChange(item: MediaItem): { position: Millis; duration: Millis } {
+    return { position: this.positionAtChange(item), duration: item.duration ?? 0 };
+  }
+
+  /** Where a lesson starts when it becomes the current one. */
+  private positionAtChange(_item: MediaItem): Millis {
+    return 0;
+  }
+
   // --- subscriptions to the handler
 
   private listenToHandler(): void {
@@ -346,7 +362,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       if (item === null) return;
       const index = snapshot.queue.indexOf(item);
       if (index < 0) return;
+      const current = this.state.currentMediaItem;
+      const changed = current === null || !current.equals(item) || index !== this.state.currentIndex;
       this.patch({
+        // From the moment another lesson is current, its own times show, never the last one's.
+        ...(changed ? this.timesAtChange(item) : {}),
         currentMediaItem: item,
         currentIndex: index,
         inactivePlayerIndex: index,
@@ -376,6 +396,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (handler === null) return;
     this.subscribe('duration', handler.player.durationStream, (duration) => {
       this.patch({ duration: duration ?? 0 });
+      // The system controls show a lesson's length once it is known, not only after a press on play.
+      if (duration !== null && duration > 0 && this.audioHandler?.mediaItem.value?.duration !== duration) {
+        this.sendTrackDuration();
+      }
     });
     this.subscribe('position', handler.player.positionStream, (position) => {
       if (!this.endOfPlaylistHandled) this.checkEndOfPlaylist(position);
