@@ -401,6 +401,24 @@ describe('end of the playlist', () => {
   });
 
   it.each([
+    ['with no position report in the last 200 ms, only the end itself', false],
+    ['with the end position reported as well', true],
+  ])('rewinds and pauses once %s', async (_name, reportsEnd) => {
+    // As the track player: a report every 250 ms lands at 9 750 and then at the end, or not at all.
+    fakes.audioPlayer.positionTick = 250;
+    fakes.audioPlayer.reportsEndPosition = reportsEnd;
+    const cubit = holder();
+    await atLastTrack(cubit);
+    cubit.setSpeed(1.0);
+    await settle();
+    player().advance(10_250);
+    await settle();
+    expect(cubit.state.playing).toBe(false);
+    expect([cubit.state.currentIndex, cubit.state.position]).toEqual([0, 0]);
+    expect(player().calls.filter((c) => c === 'pause')).toHaveLength(1);
+  });
+
+  it.each([
     ['loop mode one', async (c: ActivePlayerCubit) => c.toggleLoopMode()],
     ['a track other than the last', async (c: ActivePlayerCubit) => void (await c.skipToTrack(0))],
   ])('does not fire with %s', async (_name, arrange) => {

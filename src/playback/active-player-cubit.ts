@@ -38,7 +38,15 @@ export class ActiveAudioPlayerRxState {
   ) {}
 }
 
-type SubscriptionKind = 'global' | 'handler' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type SubscriptionKind =
+  | 'global'
+  | 'handler'
+  | 'playing'
+  | 'duration'
+  | 'position'
+  | 'ended'
+  | 'errors'
+  | 'artwork';
 
 const END_OF_PLAYLIST_MARGIN: Millis = 200;
 
@@ -405,6 +413,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       if (!this.endOfPlaylistHandled) this.checkEndOfPlaylist(position);
       if (position !== this.state.position) this.emit(this.state.copyWith({ position }));
     });
+    // The player's own word that the last item ran out: a position report inside its last
+    // 200 ms may never come (the track player reports every 200 ms or later, and not once done).
+    const ended = handler.player.playbackEventStream.pipe(
+      map((event) => event.processingState === 'completed'),
+      distinctUntilChanged(),
+    );
+    this.subscribe('ended', ended, (completed) => {
+      if (completed && !this.endOfPlaylistHandled) this.atEndOfPlaylist();
+    });
   }
 
   /**
@@ -429,6 +446,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const d = Math.trunc(state.duration);
     const p = Math.trunc(position);
     if (p < d - END_OF_PLAYLIST_MARGIN || d === 0 || p === 0) return;
+    this.atEndOfPlaylist();
+  }
+
+  /** With loop off, the last lesson rewinds to the first one and pauses, once per arrival at its end. */
+  private atEndOfPlaylist(): void {
+    const state = this.state;
+    if (state.loopMode !== 'off') return;
     if (state.currentIndex + 1 !== state.queue.length) return;
     this.endOfPlaylistHandled = true;
     if (!this.subscriptions.has('handler')) return;

@@ -47,4 +47,11 @@ describe('the Android audio player', () => {
     activeTrack(2, 0, 1);
     expect([player.currentIndex, player.position]).toEqual([2, 5_000]);
   });
+
+  it("takes the library's end-of-queue event as the end: completed, at the end position", () => {
+    activeTrack(2, 1, 3);
+    progress(2, 39.7, 40);
+    DeviceEventEmitter.emit('playback-queue-ended', { track: 2, position: 40 });
+    expect([player.processingState, player.position]).toEqual(['completed', 40_000]);
+  });
 });

@@ -70,6 +70,14 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
         this.positionStream.next(this._position);
       }),
       TrackPlayer.addEventListener(Event.PlaybackError, (e) => this.reportError('socket', e.code, e.message)),
+      // The last item played to its end with nothing after it. Progress is reported only while
+      // playing, every 200 ms or later, so this may be the only word that the end was reached.
+      TrackPlayer.addEventListener(Event.PlaybackQueueEnded, (e) => {
+        if (e.track !== this.index) return;
+        this._position = Math.max(this._position, Math.trunc(e.position * 1000));
+        this.positionStream.next(this._position);
+        this.setProcessing('completed');
+      }),
     ];
   }
 
