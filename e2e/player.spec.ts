@@ -3,6 +3,8 @@ import { HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
 
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
 test.describe('audio player', () => {
   let dashboard: DashboardPage;
   let player: PlayerPage;
@@ -216,6 +218,31 @@ test.describe('audio player', () => {
       timeout: 15_000,
     });
     await expect(player.title).toBeVisible();
+  });
+
+  test('a lesson that never answers fails after 30 s: the track error once, the ring stops, next goes on', async ({
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await request.post('/__preview/lesson-fault', { data: { lesson: '04', fault: 'hang' } });
+    await player.lessonRow(4).click();
+    await expect(player.title).toHaveText('Lesson 4');
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+    await expect(player.error(TRACK_ERROR)).toBeVisible({ timeout: 45_000 });
+    await player.expectRingStill();
+    await expect(player.button('Play')).toBeVisible();
+    await player.screenshot('player-stalled-lesson');
+    // Once: the message goes away and no second one follows.
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0, { timeout: 15_000 });
+    await player.page.waitForTimeout(2_000);
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+
+    await player.button('Next').click();
+    await expect(player.title).toHaveText('Lesson 5');
+    await player.button('Play').click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(0);
   });
 
   test('the ring around play/pause spins while a slow lesson loads', async ({ page, request }) => {

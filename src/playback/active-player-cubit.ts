@@ -39,14 +39,7 @@ export class ActiveAudioPlayerRxState {
 }
 
 type SubscriptionKind =
-  | 'global'
-  | 'handler'
-  | 'playing'
-  | 'duration'
-  | 'position'
-  | 'ended'
-  | 'errors'
-  | 'artwork';
+  'global' | 'handler' | 'playing' | 'duration' | 'position' | 'ended' | 'errors' | 'artwork';
 
 const END_OF_PLAYLIST_MARGIN: Millis = 200;
 

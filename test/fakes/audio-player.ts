@@ -258,6 +258,15 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     }
   }
 
+  /** The data stops coming mid-item: the player buffers, with no progress, until `endBuffering`. */
+  startBuffering(): void {
+    if (this._processing === 'ready') this.setProcessing('buffering');
+  }
+
+  endBuffering(): void {
+    if (this._processing === 'buffering') this.setProcessing('ready');
+  }
+
   /** Makes the current item fail as a broken source would. */
   failCurrent(error = new PlayerException('player', '404', 'Source error', this.index)): void {
     this.setPlaying(false);
