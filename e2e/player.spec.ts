@@ -111,6 +111,9 @@ test.describe('audio player', () => {
     await expect(player.rows).toHaveCount(12);
     await expect(player.title).toHaveCount(0);
     await expect.poll(() => player.audioPaused()).toBe(true);
+    // The system's media controls name no lesson any more.
+    await expect.poll(() => player.mediaSession()).toEqual({ title: null, position: null, duration: null });
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
   });
 
   test("paused, next and previous show each lesson's own played and remaining time", async ({ page }) => {

@@ -455,6 +455,8 @@ describe('the shared handler', () => {
     expect(global.state.activePlayerId).toBe(STOPPED_PLAYER_ID);
     for (const h of [a, b]) expect(h.state.isPlayerActive).toBe(false);
     expect(a.state.processingState).toBe('idle');
+    // The system controls name no lesson any more, and the holder's artwork work brings none back.
+    expect(fakes.mediaService.mediaItem).toBeNull();
   });
 
   it('starting B while A plays moves the active flag from A to B', async () => {

@@ -487,7 +487,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscribe('artwork', changes, () => {});
   }
 
-  private async artworkStep(_changed: MediaItem | null): Promise<void> {
+  private async artworkStep(changed: MediaItem | null): Promise<void> {
+    // No lesson is current (the handler was stopped): no artwork to find.
+    if (changed === null) return;
     try {
       const item = this.state.currentMediaItem;
       if (item === null || this.isClosed) return;

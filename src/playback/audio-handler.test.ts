@@ -95,6 +95,21 @@ describe('RegularAudioHandler', () => {
     expect(player.isDisposed).toBe(true);
   });
 
+  it('after stop no lesson is current in the system controls, whatever was under way; a play names it again', async () => {
+    const items = queue(2);
+    const [handler, player] = await handlerOver(items);
+    await handler.play();
+    player.advance(1_000);
+    await handler.stop();
+    expect(handler.mediaItem.value).toBeNull();
+    // Artwork and a length sent by work begun before the Stop.
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    expect(handler.mediaItem.value).toBeNull();
+    await handler.play();
+    expect(handler.mediaItem.value?.id).toBe(items[0]?.id);
+  });
+
   it.each([
     ['one failure reported twice by the player', ['fail', 'fail'], 1],
     ['the same item tried again and failing again', ['fail', 'retry', 'fail'], 2],

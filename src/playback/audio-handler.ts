@@ -162,6 +162,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | null = null;
   private disposed = false;
+  /** After Stop no lesson is current in the system controls, until something plays again. */
+  private stopped = false;
   /** Runs while the player loads or buffers; `stallMark` is where it stood when the wait began. */
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private stallMark: string | null = null;
@@ -242,6 +244,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private showChosen(): void {
+    if (this.stopped) return;
     const item = this.queue.value[this.chosenIndex];
     if (item !== undefined && this.mediaItem.value !== item) this.mediaItem.next(item);
   }
@@ -285,7 +288,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private publishCurrentItem(index: number | null, onlyIfChanged = false): void {
-    if (index === null || this.queue.value.length === 0) return;
+    if (this.stopped || index === null || this.queue.value.length === 0) return;
     const effective = effectiveIndex(this.player, index);
     if (effective === null) return;
     const item = this.queue.value[effective];
@@ -354,6 +357,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   async play(): Promise<void> {
     // A playlist the player never accepted has nothing to play; a new start hands it over again.
     if (this.disposed || this.handOverState === 'failed') return;
+    if (this.stopped) {
+      this.stopped = false;
+      this.publishCurrentItem(this.player.currentIndex);
+    }
     void this.player.play().catch((error: unknown) => log('Audio handler: play failed: ', error));
   }
 
@@ -409,10 +416,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.player.seek(0);
     await this.player.stop();
     await super.stop();
+    // Nothing is current any more: the system controls show no lesson (Android drops the
+    // notification's and the media session's metadata).
+    this.stopped = true;
+    if (this.mediaItem.value !== null) this.mediaItem.next(null);
   }
 
   async customAction(name: string, extras?: Extras): Promise<unknown> {
     if (name === 'dispose') await this.dispose();
+    // A stopped handler has no current lesson to change (work begun before the Stop ends here).
+    else if (this.stopped && (name === 'loadBackgroundImage' || name === 'updateTrackDuration'))
+      return undefined;
     else if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras);
     else if (name === 'handleError') await this.handleError(extras);
     else if (name === 'updateTrackDuration') {

@@ -102,4 +102,27 @@ describe('MediaSessionService', () => {
     await settle();
     expect(session.positions.at(-1)).toEqual({ duration: 20, position: 0, playbackRate: 1 });
   });
+
+  it('Stop clears what the system controls show of the lesson', async () => {
+    const service = new MediaSessionService();
+    await service.configure(audioServiceConfig('app.id'));
+    const handler = await service.attach(
+      () =>
+        new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, [
+          new MediaItem({ id: 'http://h/1.mp3', title: 'One' }),
+        ]),
+    );
+    await handler.started;
+    await handler.play();
+    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    await settle();
+    expect([session.metadata?.title, session.playbackState]).toEqual(['One', 'playing']);
+    session.handlers.get('stop')?.({});
+    await settle();
+    expect([session.metadata, session.playbackState, session.positions.at(-1)]).toEqual([
+      null,
+      'none',
+      undefined,
+    ]);
+  });
 });
