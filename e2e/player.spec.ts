@@ -77,6 +77,36 @@ test.describe('audio player', () => {
     );
   });
 
+  test('the playlist panel opens with the current lesson whole in view, each time', async ({ page }) => {
+    const panel = page.getByTestId('playlist-panel');
+    const expectWholeInPanel = async (n: number) => {
+      const row = panel.getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
+      await expect(row).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeGreaterThan(300);
+      await player.expectSettled(panel);
+      const [outer, inner] = [await panel.boundingBox(), await row.boundingBox()];
+      expect(outer !== null && inner !== null).toBe(true);
+      if (outer === null || inner === null) return;
+      expect(inner.y).toBeGreaterThanOrEqual(outer.y);
+      expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+    };
+
+    await player.lessonRow(12).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.button('Playlist').click();
+    await expectWholeInPanel(12);
+    await player.screenshot('player-playlist-last');
+    await player.button('Playlist').click();
+    await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBe(0);
+
+    // Its end rewinds to Lesson 1, which the next opening shows, scrolled back up.
+    await player.systemAction('seekto', (await player.audioDuration()) - 1);
+    await expect(player.title).toHaveText('Lesson 1', { timeout: 15_000 });
+    await player.button('Playlist').click();
+    await expectWholeInPanel(1);
+    await player.screenshot('player-playlist-first');
+  });
+
   test('the sleep timer sheet counts down what the wheels show', async ({ page }) => {
     await player.lessonRow(1).click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
