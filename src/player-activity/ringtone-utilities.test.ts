@@ -13,6 +13,7 @@ import {
   RingtoneUtilities,
   type SetAsContext,
   type SetAsSnack,
+  setAsJob,
 } from './ringtone-utilities';
 
 const LESSON = 'http://127.0.0.1:8080/lessons/03.mp3';
@@ -27,16 +28,13 @@ const TEMPORARY = '/tmp/fake';
 class FakeScreen implements SetAsContext {
   readonly snacks: SetAsSnack[] = [];
   closes = 0;
-  isMounted = true;
+  /** How many outcomes had been shown when the menu closed. */
+  snacksAtClose: number | null = null;
 
   constructor(private readonly state: ActivePlayerState) {}
 
   playerState(): ActivePlayerState {
     return this.state;
-  }
-
-  mounted(): boolean {
-    return this.isMounted;
   }
 
   showSnackBar(snack: SetAsSnack): void {
@@ -45,6 +43,7 @@ class FakeScreen implements SetAsContext {
 
   closeDropDown(): void {
     this.closes += 1;
+    this.snacksAtClose = this.snacks.length;
   }
 }
 
@@ -343,42 +342,34 @@ describe('the track and the screen', () => {
   });
 
   it.each([
-    ['with closeDropDown, on a screen still open', true, true, 1],
-    ['without closeDropDown', false, true, 0],
-    ['with closeDropDown, once the screen has gone', true, false, 0],
-  ])('closes the menu %s: %#', async (_name, closeDropDown, mounted, closes) => {
+    ['with closeDropDown, at once: before the outcome', true, 1, 0],
+    ['without closeDropDown', false, 0, null],
+  ])('closes the menu %s', async (_name, closeDropDown, closes, snacksAtClose) => {
     arrange(29, 'true', '200 audio');
     const screen = screenWith([LESSON]);
-    screen.isMounted = mounted;
     await RingtoneUtilities.setAs(screen, RingtoneKind.ringtone, { closeDropDown });
-    expect(screen.closes).toBe(closes);
+    expect([screen.closes, screen.snacksAtClose]).toEqual([closes, snacksAtClose]);
+    expect(screen.snacks).toHaveLength(1);
   });
 
-  it('once the screen has gone, a failure is still logged but not shown', async () => {
-    arrange(29, 'false', '200 audio');
-    const screen = screenWith([LESSON]);
-    screen.isMounted = false;
-    await RingtoneUtilities.setAs(screen, RingtoneKind.ringtone);
-    expect(screen.snacks).toEqual([]);
-    expect(logged.lines).toEqual(['Ringtone not set. setRingtone() result: false']);
-  });
-
-  it('a second choice while one runs is ignored', async () => {
+  it('a second choice while one runs is refused and logged; the job of the first goes on', async () => {
     arrange(29, 'true', '200 audio');
     fakes.ringtoneChannel.hold();
     const screen = screenWith([LESSON]);
     const first = RingtoneUtilities.setAs(screen, RingtoneKind.ringtone, { closeDropDown: true });
     await waitUntil(() => fakes.ringtoneChannel.calls.length === 1);
+    expect([RingtoneUtilities.busy, setAsJob.state]).toEqual([true, RingtoneKind.ringtone]);
     const second = RingtoneUtilities.setAs(screen, RingtoneKind.alarm, { closeDropDown: true });
     await flush();
     expect(fakes.http.urls).toEqual([LESSON]);
-    expect(RingtoneUtilities.busy).toBe(true);
+    expect(logged.lines).toEqual(['Set as refused: ringtone is still being set']);
     fakes.ringtoneChannel.release();
     await Promise.all([first, second]);
     expect(fakes.ringtoneChannel.calls.map((call) => call.method)).toEqual(['setRingtone']);
     expect(fakes.http.urls).toEqual([LESSON]);
     expect(screen.snacks).toEqual([{ text: 'Ringtone set', error: false }]);
     expect(screen.closes).toBe(1);
+    expect(setAsJob.state).toBeNull();
     // Once done, the next choice runs.
     await RingtoneUtilities.setAs(screen, RingtoneKind.alarm);
     expect(fakes.ringtoneChannel.calls.map((call) => call.method)).toEqual(['setRingtone', 'setAlarm']);

@@ -10,6 +10,7 @@ import {
 import { platform } from '../platform/services';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { log } from '../shell/logger';
+import { Cubit } from '../state/cubit';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',
@@ -84,16 +85,44 @@ export interface SetAsSnack {
   readonly error: boolean;
 }
 
-/** What `setAs` needs of the player screen it runs for. */
+/**
+ * What `setAs` needs of the player screen it runs for. The outcome is shown on whatever screen is
+ * current when it comes, which need not be this one any more.
+ */
 export interface SetAsContext {
   /** The screen's current playback state. */
   playerState(): ActivePlayerState;
-  /** False once the screen has gone. */
-  mounted(): boolean;
   showSnackBar(snack: SetAsSnack): void;
   /** Closes the open set-as menu through its own control. */
   closeDropDown(): void;
 }
+
+/**
+ * The set-as job under way, for the whole app (a job outlives the screen it was chosen on): the
+ * kind being set, or null. The set-as controls are busy and take no choice while it is not null.
+ */
+export class SetAsJobCubit extends Cubit<RingtoneKind | null> {
+  constructor() {
+    super(null);
+  }
+
+  get busy(): boolean {
+    return this.state !== null;
+  }
+
+  /** Takes the job on; false while another one runs. */
+  begin(kind: RingtoneKind): boolean {
+    if (this.busy) return false;
+    this.emit(kind);
+    return true;
+  }
+
+  end(): void {
+    this.emit(null);
+  }
+}
+
+export const setAsJob = new SetAsJobCubit();
 
 export interface SetAsOptions {
   readonly closeDropDown?: boolean;
@@ -258,34 +287,37 @@ async function setTheTrack(
       context.showSnackBar({ text: `${entry.label} set`, error: false });
       return;
     }
-    if (context.mounted()) context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
+    context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
     log('Ringtone not set. setRingtone() result: ', result);
   } catch (error) {
     // The Android side has opened the screen that grants the permission; nothing to add.
     if (isWriteSettingsDenied(error)) return;
-    if (context.mounted()) context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
+    context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
     log('Ringtone set exception: ', error instanceof PlatformError ? error.message : error);
   }
 }
 
-let running = false;
-
 /** Makes the selected track the phone's sound of a kind; every outcome is shown to the user. */
 export const RingtoneUtilities = Object.freeze({
-  /** One at a time: a choice made while another runs is ignored. */
+  /**
+   * One at a time: while a job runs the set-as controls are disabled, and a choice that reaches
+   * here all the same is refused. The menu closes as soon as the choice is made.
+   */
   async setAs(context: SetAsContext, kind: RingtoneKind, options: SetAsOptions = {}): Promise<void> {
-    if (running) return;
-    running = true;
+    if (!setAsJob.begin(kind)) {
+      log('Set as refused: ', setAsJob.state, ' is still being set');
+      return;
+    }
     try {
+      if (options.closeDropDown === true) context.closeDropDown();
       await setTheTrack(context, kind, options.indexMediaItem);
-      if (options.closeDropDown === true && context.mounted()) context.closeDropDown();
     } finally {
-      running = false;
+      setAsJob.end();
     }
   },
 
   /** True while a `setAs` is running. */
   get busy(): boolean {
-    return running;
+    return setAsJob.busy;
   },
 });
