@@ -22,7 +22,6 @@ const ASSET = 'asset:///lessons/chime.mp3';
 const MP3_FRAME = new Uint8Array([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0]);
 const ID3_START = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0, 0xff, 0xfb]);
 const HTML = '<html><body>Sign in to the hotel network</body></html>';
-const EXTERNAL = '/storage/emulated/0/Android/data/fake/files';
 const TEMPORARY = '/tmp/fake';
 
 class FakeScreen implements SetAsContext {
@@ -124,8 +123,9 @@ describe('setAs: what the user sees, what is logged, what the channel is asked',
 
     await RingtoneUtilities.setAs(screen, RingtoneKind.ringtone);
 
-    const folder = sdk === 28 ? `${EXTERNAL}/Ringtones` : TEMPORARY;
-    const path = track === 'network' ? `${folder}/${sha}` : `${folder}/chime.mp3`;
+    // On every API level the copy is written inside the app's own storage, where the file library
+    // may write; the module places it in the shared sound folder.
+    const path = track === 'network' ? `${TEMPORARY}/${sha}` : `${TEMPORARY}/chime.mp3`;
     const fails = track === 'network' && answer !== '200 audio' ? byAnswer[answer] : null;
     if (fails !== null) {
       expect(fakes.ringtoneChannel.calls).toEqual([]);
@@ -147,15 +147,15 @@ describe('setAs: what the user sees, what is logged, what the channel is asked',
 
 describe('the kinds', () => {
   it.each([
-    [RingtoneKind.ringtone, 'setRingtone', 'Ringtones', 'Ringtone set'],
-    [RingtoneKind.notification, 'setNotification', 'Notifications', 'Notification set'],
-    [RingtoneKind.alarm, 'setAlarm', 'Alarms', 'Alarm set'],
-  ])('%s: calls %s with a file in %s and says "%s"', async (kind, method, folder, text) => {
+    [RingtoneKind.ringtone, 'setRingtone', 'Ringtone set'],
+    [RingtoneKind.notification, 'setNotification', 'Notification set'],
+    [RingtoneKind.alarm, 'setAlarm', 'Alarm set'],
+  ])('%s below API 29: calls %s with the copy in the app cache and says "%s"', async (kind, method, text) => {
     arrange(28, 'true', '200 audio');
     const screen = screenWith([LESSON]);
     await RingtoneUtilities.setAs(screen, kind);
     expect(fakes.ringtoneChannel.calls).toEqual([
-      { method, file: { path: `${EXTERNAL}/${folder}/${sha}`, mimeType: 'audio/mpeg' } },
+      { method, file: { path: `${TEMPORARY}/${sha}`, mimeType: 'audio/mpeg' } },
     ]);
     expect(screen.snacks).toEqual([{ text, error: false }]);
   });
@@ -329,16 +329,6 @@ describe('the track and the screen', () => {
       indexMediaItem: 0,
     });
     expect(fakes.http.urls).toEqual([second, LESSON]);
-  });
-
-  it('below API 29 without an external sound folder: the error, and nothing fetched', async () => {
-    arrange(28, 'true', '200 audio');
-    fakes.files.externalDirectory = null;
-    const screen = screenWith([LESSON]);
-    await RingtoneUtilities.setAs(screen, RingtoneKind.alarm);
-    expect(screen.snacks).toEqual([{ text: 'Error. Something went wrong', error: true }]);
-    expect(logged.lines).toEqual(['Ringtone set exception: Error: No external storage folder for alarms']);
-    expect(fakes.http.urls).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import type { SoundFolderKind } from '../platform/files/port';
 import type { HttpResponse } from '../platform/http/port';
 import {
   isWriteSettingsDenied,
@@ -40,7 +39,6 @@ export function audioTypeOf(identifier: string): AudioType {
 
 export interface RingtoneKindEntry {
   readonly method: RingtoneChannelMethod;
-  readonly folder: SoundFolderKind;
   readonly label: string;
   readonly menuEntry: string;
   readonly icon: 'phone-in-talk' | 'announcement' | 'alarm';
@@ -49,21 +47,18 @@ export interface RingtoneKindEntry {
 export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindEntry>> = {
   [RingtoneKind.ringtone]: {
     method: 'setRingtone',
-    folder: 'ringtones',
     label: 'Ringtone',
     menuEntry: 'Set as ringtone',
     icon: 'phone-in-talk',
   },
   [RingtoneKind.notification]: {
     method: 'setNotification',
-    folder: 'notifications',
     label: 'Notification',
     menuEntry: 'Set as notification',
     icon: 'announcement',
   },
   [RingtoneKind.alarm]: {
     method: 'setAlarm',
-    folder: 'alarms',
     label: 'Alarm',
     menuEntry: 'Set as alarm',
     icon: 'alarm',
@@ -72,7 +67,7 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindEntry>> =
 
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 
-/** The first API level whose system cannot read files in the app's own folders. */
+/** Below this API level the module needs the storage permission to write the shared sound folders. */
 const SCOPED_STORAGE_SDK = 29;
 const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 /** Nothing larger is a sound a phone would play as a ringtone. */
@@ -228,29 +223,26 @@ async function writeInPlace(path: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
-async function targetPath(fileName: string, method: RingtoneChannelMethod, sdk: number): Promise<string> {
+/**
+ * Where the copy is written: the app's own cache folder on every API level. The "ringtone_set"
+ * module places it in the system's sound folder of the kind (the shared audio collection from
+ * API 29, the shared Ringtones, Notifications or Alarms folder below), which Android names.
+ */
+async function targetPath(fileName: string, method: RingtoneChannelMethod): Promise<string> {
   const kind = Object.values(RINGTONE_KINDS).find((entry) => entry.method === method);
   if (kind === undefined) throw new Error('Unknown set action!');
-  const files = platform().files;
-  let folder: string;
-  if (sdk < SCOPED_STORAGE_SDK) {
-    const external = await files.externalStorageDirectory(kind.folder);
-    if (external === null) throw new Error(`No external storage folder for ${kind.folder}`);
-    folder = external;
-  } else {
-    folder = await files.temporaryDirectory();
-  }
+  const folder = await platform().files.temporaryDirectory();
   return `${folder}/${fileName.slice(fileName.lastIndexOf('/') + 1)}`;
 }
 
-async function copyAsset(method: RingtoneChannelMethod, assetKey: string, sdk: number): Promise<boolean> {
-  const path = await targetPath(assetKey, method, sdk);
+async function copyAsset(method: RingtoneChannelMethod, assetKey: string): Promise<boolean> {
+  const path = await targetPath(assetKey, method);
   await writeInPlace(path, await platform().files.assetBytes(assetKey));
   return platform().ringtoneChannel[method]({ path });
 }
 
-async function download(method: RingtoneChannelMethod, url: string, sdk: number): Promise<boolean> {
-  const path = await targetPath(downloadFileName(url), method, sdk);
+async function download(method: RingtoneChannelMethod, url: string): Promise<boolean> {
+  const path = await targetPath(downloadFileName(url), method);
   const response = await platform().http.get(parseUrl(url).href, {
     timeoutMs: DOWNLOAD_TIMEOUT_MS,
     maxBodyBytes: MAX_SOUND_BYTES,
@@ -276,13 +268,13 @@ async function setTheTrack(
     const track = state.inactiveQueue[index ?? state.currentIndex];
     if (track === undefined) throw new Error('No track to set');
     const sdk = await platform().ringtoneChannel.getPlatformSdk();
-    // Older systems need the storage permission for the sound folders. Whatever the answer, the
-    // steps go on: a refusal shows up as the write's own failure.
+    // Older systems need the storage permission for the shared sound folders. Whatever the
+    // answer, the steps go on: a refusal shows up as the module's own failure to write there.
     if (sdk < SCOPED_STORAGE_SDK) await platform().files.requestStoragePermission();
     const result =
       audioTypeOf(track.id) === AudioType.network
-        ? await download(entry.method, track.id, sdk)
-        : await copyAsset(entry.method, track.id.slice(ASSET_PREFIX_LENGTH), sdk);
+        ? await download(entry.method, track.id)
+        : await copyAsset(entry.method, track.id.slice(ASSET_PREFIX_LENGTH));
     if (result === true) {
       context.showSnackBar({ text: `${entry.label} set`, error: false });
       return;
