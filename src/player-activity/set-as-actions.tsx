@@ -124,14 +124,40 @@ export function SetAsMessagesHost() {
   );
 }
 
-/** The set-as face of a bar button: its icon, or a turning ring while a job runs. */
-function SetAsFace({ icon, busy }: { icon: 'add-alert' | 'phone-in-talk'; busy: boolean }) {
-  if (busy) return <ActivityIndicator size={24} color={BAR_FOREGROUND} />;
-  return <MaterialIcons name={icon} size={24} color={BAR_FOREGROUND} />;
-}
-
 function useSetAsBusy(): boolean {
   return useCubitState(setAsJob) !== null;
+}
+
+/**
+ * A set-as button of the bar: its icon, or, while a job runs, a turning ring on a disabled button
+ * that says it is busy.
+ */
+function SetAsBarButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: 'Set as...' | 'Set as ringtone';
+  icon: 'add-alert' | 'phone-in-talk';
+  onPress: () => void;
+}) {
+  const busy = useSetAsBusy();
+  return (
+    <PlayerIconButton
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      disabled={busy}
+      size={24}
+      highlightColor={BAR_FOREGROUND}
+      onPress={onPress}
+    >
+      {busy ? (
+        <ActivityIndicator size={24} color={BAR_FOREGROUND} />
+      ) : (
+        <MaterialIcons name={icon} size={24} color={BAR_FOREGROUND} />
+      )}
+    </PlayerIconButton>
+  );
 }
 
 /** One host per player holder, for as long as the screen shows it. */
@@ -189,21 +215,11 @@ function useOpenedOnce(open: boolean): boolean {
 function SetAsPopupMenuIconButton({ host, offers }: { host: SetAsHost; offers: SetAsOffers }) {
   const place = useCubitState(host.menu);
   const theme = useActivityTheme();
-  const busy = useSetAsBusy();
   const mounted = useOpenedOnce(place === 'toolbar');
   // A reload takes the button away; its menu must not come back open with it.
   useEffect(() => () => host.closeDropDown(), [host]);
   const button = (
-    <PlayerIconButton
-      accessibilityLabel="Set as..."
-      accessibilityState={{ busy }}
-      disabled={busy}
-      size={24}
-      highlightColor={BAR_FOREGROUND}
-      onPress={() => host.openMenu('toolbar')}
-    >
-      <SetAsFace icon="add-alert" busy={busy} />
-    </PlayerIconButton>
+    <SetAsBarButton label="Set as..." icon="add-alert" onPress={() => host.openMenu('toolbar')} />
   );
   if (!mounted) return button;
   return (
@@ -262,28 +278,12 @@ export function SetAsPopupMenuAppBarAction(offers: SetAsOffers, host: SetAsHost)
   });
 }
 
-function SetAsRingtoneIconButton({ run }: { run: () => void }) {
-  const busy = useSetAsBusy();
-  return (
-    <PlayerIconButton
-      accessibilityLabel="Set as ringtone"
-      accessibilityState={{ busy }}
-      disabled={busy}
-      size={24}
-      highlightColor={BAR_FOREGROUND}
-      onPress={run}
-    >
-      <SetAsFace icon="phone-in-talk" busy={busy} />
-    </PlayerIconButton>
-  );
-}
-
 /** The single set-as-ringtone action. */
 export function SetAsRingtoneAppBarAction(host: SetAsHost): AppBarAction {
   const run = () => void RingtoneUtilities.setAs(host, RingtoneKind.ringtone);
   return Object.freeze({
     key: 'set-as-ringtone',
-    iconWidget: () => <SetAsRingtoneIconButton run={run} />,
+    iconWidget: () => <SetAsBarButton label="Set as ringtone" icon="phone-in-talk" onPress={run} />,
     menuItem: { title: 'Set as ringtone', run },
   });
 }

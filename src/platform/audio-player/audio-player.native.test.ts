@@ -2,16 +2,9 @@ import { DeviceEventEmitter } from 'react-native';
 import { TrackPlayerAudioPlayer } from './audio-player.native';
 
 // The library's own JavaScript runs over a stand-in for its native half.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const { createFakeTrackPlayerNative } = jest.requireActual('../../../test/fakes/track-player-native');
-  const native = createFakeTrackPlayerNative();
-  return {
-    ...actual,
-    get: (name: string) => (name === 'TrackPlayer' ? native : actual.get(name)),
-    getEnforcing: (name: string) => (name === 'TrackPlayer' ? native : actual.getEnforcing(name)),
-  };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('../../../test/fakes/track-player-native').registryWithFakeTrackPlayer(),
+);
 
 const sources = ['01', '02', '03'].map((n) => ({ uri: `http://h/lessons/${n}.mp3`, tag: n }));
 

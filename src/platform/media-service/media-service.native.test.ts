@@ -7,16 +7,9 @@ import { playbackService, TrackPlayerMediaService, trackPlayerOptions } from './
 import { defaultPlaybackState, type MediaHandler, type MediaItemLike, type MediaServiceConfig } from './port';
 
 // The library's own JavaScript runs over a stand-in for its native half.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const { createFakeTrackPlayerNative } = jest.requireActual('../../../test/fakes/track-player-native');
-  const native = createFakeTrackPlayerNative();
-  return {
-    ...actual,
-    get: (name: string) => (name === 'TrackPlayer' ? native : actual.get(name)),
-    getEnforcing: (name: string) => (name === 'TrackPlayer' ? native : actual.getEnforcing(name)),
-  };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('../../../test/fakes/track-player-native').registryWithFakeTrackPlayer(),
+);
 
 const native = (): FakeTrackPlayerNative =>
   jest.requireMock('react-native/Libraries/TurboModule/TurboModuleRegistry').get('TrackPlayer');
