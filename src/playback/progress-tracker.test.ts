@@ -219,6 +219,24 @@ describe('what is written', () => {
     expect(storedLesson(3)?.positionMs).toBe(7_000);
   });
 
+  it("a player that reports the next lesson's start before naming it does not move this one's place", async () => {
+    store.saveLesson(uri(3), 7_000, LENGTH);
+    await startLesson(2);
+    await playFor(3_000);
+    // As the Android player does: the item moved to is current, and its start reported, before
+    // the change itself is published.
+    const p = player();
+    const announce = p.currentIndexStream.next.bind(p.currentIndexStream);
+    p.currentIndexStream.next = (index) => {
+      p.positionStream.next(7_000);
+      announce(index);
+    };
+    await fakes.mediaService.press('skipToNext');
+    await settle();
+    expect(storedLesson(2)?.positionMs).toBe(3_000);
+    expect(storedLesson(3)?.positionMs).toBe(7_000);
+  });
+
   it('after a stop, nothing the stopped player does is taken as the place', async () => {
     await startLesson(2);
     await playFor(8_000);

@@ -1,5 +1,5 @@
 import { Subscription, combineLatest } from 'rxjs';
-import type { Millis, ProcessingState } from '../platform/audio-player/port';
+import type { AudioPlayer, Millis, ProcessingState } from '../platform/audio-player/port';
 import type { MediaPlaybackState } from '../platform/media-service/port';
 import type { StoragePort } from '../platform/storage/port';
 import { platform } from '../platform/services';
@@ -146,7 +146,7 @@ export class ProgressTracker {
     this.followed.add(handler.mediaItem.subscribe((item) => this.onItem(item)));
     this.followed.add(player.durationStream.subscribe((duration) => this.onDuration(duration)));
     this.followed.add(handler.playbackState.subscribe((state) => this.onPlayback(state)));
-    this.followed.add(player.positionStream.subscribe((position) => this.onPosition(position)));
+    this.followed.add(player.positionStream.subscribe((position) => this.onPosition(player, position)));
   }
 
   private onItem(item: MediaItem | null): void {
@@ -192,10 +192,14 @@ export class ProgressTracker {
     }
   }
 
-  private onPosition(position: Millis): void {
+  private onPosition(player: AudioPlayer<MediaItem>, position: Millis): void {
     this.lastPosition = position;
     const current = this.current;
     if (current === null || this.frozen) return;
+    // A player may report the item it moves to before the handler names it: not this lesson's.
+    const index = player.currentIndex;
+    const reported = index === null ? undefined : player.sequenceStateStream.value?.sequence[index]?.tag;
+    if (reported !== undefined && reported.id !== current.id) return;
     const now = this.now();
     if (!current.confirmed) {
       if (position === current.position) return;

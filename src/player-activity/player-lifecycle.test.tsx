@@ -15,10 +15,10 @@ import { resetAudioServiceForTests } from '../playback/start-audio-service';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-// What stays subscribed while a lesson plays and no screen is open: the handler's own four
+// What stays subscribed while a lesson plays and no screen is open: the handler's own five
 // subscriptions to its player and the progress tracker's two (position and duration); the system
 // controls' mirror of the handler's three streams and the tracker's two (lesson, playback state).
-const HANDLER_ON_PLAYER = 4 + 2;
+const HANDLER_ON_PLAYER = 5 + 2;
 const MIRROR_ON_HANDLER = 3 + 2;
 // The progress tracker follows the global player's stops for the life of the process.
 const TRACKER_ON_GLOBAL = 1;

@@ -31,12 +31,14 @@ export function createFakeTrackPlayerNative(): FakeTrackPlayerNative {
 }
 
 /**
- * React Native's TurboModule registry with the stand-in answering for "TrackPlayer", for
- * `jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => …)`; the stand-in
- * is then `jest.requireMock(that path).get('TrackPlayer')`.
+ * React Native's TurboModule registry with the stand-in in place of the track player's native
+ * half, for `jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', ...)`.
  */
 export function registryWithFakeTrackPlayer(): Record<string, unknown> {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry') as {
+    get(name: string): unknown;
+    getEnforcing(name: string): unknown;
+  };
   const native = createFakeTrackPlayerNative();
   return {
     ...actual,

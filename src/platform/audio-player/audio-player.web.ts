@@ -138,7 +138,10 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.ensureAlive();
     this.setPlaying(false);
     this.el.pause();
+    // The place stays: a later play loads the item again from there.
+    const at = this.position;
     this.unload();
+    this.positionStream.next(at);
     this.setProcessing('idle');
   }
 
@@ -267,13 +270,16 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       this.stopPrimeGuard?.();
       this.stopPrimeGuard = null;
     }
-    if (index !== this.index) {
-      this.index = index;
+    // The new item's start is its position before anyone hears of the change, so that no view
+    // and no listener takes the item before's place for it.
+    const changed = index !== this.index;
+    this.index = index;
+    this.loaded = false;
+    this.positionStream.next(start);
+    if (changed) {
       this.durationStream.next(null);
       this.currentIndexStream.next(index);
     }
-    this.loaded = false;
-    this.positionStream.next(start);
     this.setProcessing('loading');
     if (!takeOver) this.el.src = source.uri;
     this.el.playbackRate = this._speed;
@@ -313,6 +319,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
 
   private unload(): void {
     this.loadToken += 1;
+    // A load given up here never ends: nothing may wait on it any more.
+    this.inflight = null;
     this.loaded = false;
     this.el.removeAttribute('src');
     this.el.load();
