@@ -8,8 +8,10 @@ import { usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
 import { useProgress } from './use-progress';
 
+// While the player is active the list is on its way out (or hidden): a start moving the
+// selection to the lesson it plays does not draw it again.
 const selectionChanged = (p: ActivePlayerState, n: ActivePlayerState) =>
-  p.inactivePlayerIndex !== n.inactivePlayerIndex;
+  !n.isPlayerActive && p.inactivePlayerIndex !== n.inactivePlayerIndex;
 
 /**
  * The plain track list shown before this player plays; a row starts playback from itself. Each
@@ -26,8 +28,10 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
 }) {
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
-  const progress = useProgress();
   const selected = useActivePlayerState(selectionChanged).inactivePlayerIndex;
+  // Once a start has made the player active the list is on its way out: the places the start
+  // writes (the last lesson, its length) must not draw it again while the first sound loads.
+  const progress = useProgress(() => !cubit.state.isPlayerActive);
   // Until a lesson has been played, nothing is marked.
   const marked =
     progress.lastLesson !== null && inactiveQueue[selected]?.id === progress.lastLesson ? selected : -1;
