@@ -1,3 +1,4 @@
+import { useFocusScope } from '../../chrome/focus/focus-scope';
 import MaterialIcons from '../../shell/icons/material-icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -139,9 +140,12 @@ function TestBanner({ onLoaded, onFailedToLoad, onImpression }: BannerViewProps)
 function TestInterstitialHost() {
   const layer = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);
   useEffect(() => layer?.onVisible(), [layer]);
+  // The ad takes the focus (its close button) and keeps it; closing it, or Escape, hands it back.
+  const dialog = useRef<View>(null);
+  useFocusScope(dialog, { active: layer !== null, trap: true, onEscape: () => layer?.onClose() });
   if (layer === null) return null;
   return (
-    <View style={styles.layer} role="dialog" aria-modal accessibilityLabel="Test Ad">
+    <View ref={dialog} style={styles.layer} role="dialog" aria-modal accessibilityLabel="Test Ad">
       <Pressable role="button" accessibilityLabel="Close ad" onPress={layer.onClose} style={styles.close}>
         <MaterialIcons name="close" size={24} color="#ffffff" />
       </Pressable>

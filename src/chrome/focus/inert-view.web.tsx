@@ -1,0 +1,17 @@
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { InertViewProps } from './types';
+
+/** In the browser an inert subtree takes no focus (Tab skips it) and is left out of the page's tree. */
+export function InertView({ inert, style, children }: InertViewProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element !== null) element.inert = inert;
+  }, [inert]);
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+}
