@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Millis } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
@@ -6,8 +6,10 @@ import { themeText, usePlayerTheme } from './player-theme';
 import type { LiveProgress } from './live-value';
 import { SeekSlider } from './seek-slider';
 import { STILL, type SeekSliderHandle } from './seek-slider-props';
+import { seekValueText } from './seek-value';
 import { timeLabel, wholeMilliseconds } from './time-label';
 import { WRITES_TEXT, writeText } from './label-writer';
+import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 export interface SeekBarProps {
   /** Length of the track, in milliseconds. */
@@ -60,12 +62,13 @@ export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps)
   }, [live]);
 
   return (
-    <View style={styles.area}>
+    <View style={[styles.area, LEFT_TO_RIGHT]}>
       <SeekSlider
         ref={slider}
         style={styles.slider}
         max={max}
         value={shown}
+        valueText={seekValueText(position, duration)}
         minimumTrackTintColor={toCssColor(theme.colorScheme.primary)}
         thumbTintColor={toCssColor(theme.colorScheme.primary)}
         maximumTrackTintColor={toCssColor(theme.dividerColor)}
@@ -78,7 +81,7 @@ export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps)
           onChangeEnd(Math.round(v));
         }}
       />
-      <TimeLabels position={position} duration={duration} live={live} />
+      <TimeLabels position={position} duration={duration} live={live} slider={slider} />
     </View>
   );
 }
@@ -86,16 +89,18 @@ export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps)
 /**
  * The played and the remaining time, drawn again only when one of their texts changes. In the
  * browser the texts are written into the labels' elements (React keeps the first ones), so a new
- * second costs no render.
+ * second costs no render. The slider's value for assistive technology is given in the same write.
  */
 const TimeLabels = memo(function TimeLabels({
   position,
   duration,
   live,
+  slider,
 }: {
   position: Millis;
   duration: Millis;
   live: LiveProgress | undefined;
+  slider: RefObject<SeekSliderHandle | null>;
 }) {
   const theme = usePlayerTheme();
   const texts = (p: Millis) => [timeLabel(p), timeLabel(duration - p)] as const;
@@ -103,10 +108,15 @@ const TimeLabels = memo(function TimeLabels({
   const playedLabel = useRef<Text>(null);
   const remainingLabel = useRef<Text>(null);
   const current = useRef(shown);
-  const write = (t: readonly [string, string]) => {
+  // Read when a live update comes, which may be long after this render.
+  const length = useRef(duration);
+  length.current = duration;
+  const describe = (p: Millis) => slider.current?.describe(seekValueText(p, length.current));
+  const write = (t: readonly [string, string], p: Millis) => {
     current.current = t;
     writeText(playedLabel.current, t[0]);
     writeText(remainingLabel.current, t[1]);
+    describe(p);
   };
   // The bar's own position counts whenever the bar is drawn.
   const drawn = texts(position);
@@ -118,20 +128,24 @@ const TimeLabels = memo(function TimeLabels({
   }
   if (!WRITES_TEXT) current.current = shown;
   useLayoutEffect(() => {
-    if (WRITES_TEXT && (barChanged || live === undefined)) write(drawn);
+    if (WRITES_TEXT && (barChanged || live === undefined)) write(drawn, position);
   });
   const textsOf = useRef(texts);
   textsOf.current = texts;
+  const writer = useRef({ write, describe });
+  writer.current = { write, describe };
+
   useEffect(() => {
     if (live === undefined) return undefined;
     return live.subscribe((next) => {
       const t = textsOf.current(next.position);
       // Only a new text is a change: most updates leave both labels as they are.
       if (current.current[0] === t[0] && current.current[1] === t[1]) return;
-      if (WRITES_TEXT) write(t);
+      if (WRITES_TEXT) writer.current.write(t, next.position);
       else {
         current.current = t;
         setShown(t);
+        writer.current.describe(next.position);
       }
     });
   }, [live]);
@@ -150,6 +164,7 @@ const TimeLabels = memo(function TimeLabels({
 });
 
 const styles = StyleSheet.create({
+  // Played time on the left, as the timeline runs, in every locale.
   area: { height: 56, justifyContent: 'flex-start' },
   slider: { height: 40, marginHorizontal: 8 },
   label: { position: 'absolute', bottom: 0 },
