@@ -8,8 +8,25 @@ import type {
   MediaServicePort,
 } from './port';
 
-type SessionAction = 'previoustrack' | 'play' | 'pause' | 'stop' | 'nexttrack' | 'seekto';
-const ACTIONS: readonly SessionAction[] = ['previoustrack', 'play', 'pause', 'stop', 'nexttrack', 'seekto'];
+type SessionAction =
+  'previoustrack' | 'play' | 'pause' | 'stop' | 'nexttrack' | 'seekto' | 'seekbackward' | 'seekforward';
+const ACTIONS: readonly SessionAction[] = [
+  'previoustrack',
+  'play',
+  'pause',
+  'stop',
+  'nexttrack',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+];
+
+/** Where the lesson stood at the last state shown, to work out where it is now. */
+interface ShownPosition {
+  readonly position: number;
+  readonly at: number;
+  readonly rate: number;
+}
 
 function session(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -21,6 +38,7 @@ export class MediaSessionService implements MediaServicePort {
   private handler: MediaHandler | null = null;
   private subscriptions: Subscription[] = [];
   private artworkUrl: { readonly uri: string; readonly url: string } | null = null;
+  private shown: ShownPosition | null = null;
 
   async configure(config: MediaServiceConfig): Promise<void> {
     if (this.config !== null) throw new Error('The media service is already configured');
@@ -75,8 +93,22 @@ export class MediaSessionService implements MediaServicePort {
     media.setActionHandler('seekto', (details) => {
       if (details.seekTime !== undefined) void handler.seek(details.seekTime * 1000).catch(() => {});
     });
+    // The system's jump buttons, by the configured intervals (or the offset the browser asks for).
+    const jump = (direction: 1 | -1, interval: number) => (details: MediaSessionActionDetails) => {
+      const offset = details.seekOffset !== undefined ? details.seekOffset * 1000 : interval;
+      const duration = handler.mediaItem.value?.duration ?? null;
+      let target = Math.max(0, this.positionNow() + direction * offset);
+      if (duration !== null && duration > 0) target = Math.min(target, duration);
+      void handler.seek(target).catch(() => {});
+    };
+    media.setActionHandler('seekbackward', jump(-1, this.config?.rewindInterval ?? 10_000));
+    media.setActionHandler('seekforward', jump(1, this.config?.fastForwardInterval ?? 10_000));
     this.subscriptions = [
-      handler.mediaItem.subscribe((item) => void this.showItem(media, item)),
+      handler.mediaItem.subscribe((item) => {
+        void this.showItem(media, item);
+        // A length that became known (or a new lesson) puts the position state right at once.
+        this.showState(media, handler.playbackState.value, item, false);
+      }),
       handler.playbackState.subscribe((state) => this.showState(media, state, handler.mediaItem.value)),
     ];
   }
@@ -112,14 +144,31 @@ export class MediaSessionService implements MediaServicePort {
     }
   }
 
-  private showState(media: MediaSession, state: MediaPlaybackState, item: MediaItemLike | null): void {
+  /** The position now, from the last state shown and the time since. */
+  private positionNow(): number {
+    const shown = this.shown;
+    if (shown === null) return this.handler?.playbackState.value.updatePosition ?? 0;
+    return shown.position + (performance.now() - shown.at) * shown.rate;
+  }
+
+  /** `fresh`: a new playback state, whose position is the one of this moment. */
+  private showState(
+    media: MediaSession,
+    state: MediaPlaybackState,
+    item: MediaItemLike | null,
+    fresh = true,
+  ): void {
     media.playbackState = state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+    if (fresh || this.shown === null) {
+      const moving = state.playing && state.processingState === 'ready';
+      this.shown = { position: state.updatePosition, at: performance.now(), rate: moving ? state.speed : 0 };
+    }
     const duration = item?.duration ?? null;
     if (duration === null || duration <= 0 || typeof media.setPositionState !== 'function') return;
     try {
       media.setPositionState({
         duration: duration / 1000,
-        position: Math.min(state.updatePosition, duration) / 1000,
+        position: Math.min(Math.max(0, this.positionNow()), duration) / 1000,
         playbackRate: state.speed > 0 ? state.speed : 1,
       });
     } catch {
