@@ -3,6 +3,7 @@ import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { InertView } from '../chrome/focus/inert-view';
 import type { PanelController } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
 import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator } from './playlist-rows';
@@ -29,10 +30,14 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const scrolled = useRef(false);
   // The rows are made the first time the panel opens, not with the player: closed, it shows none.
   const [opened, setOpened] = useState(!playlistController.isDismissed);
+  // Fully closed, its rows are out of reach of the keyboard and the screen reader.
+  const [dismissed, setDismissed] = useState(playlistController.isDismissed);
   useEffect(() => {
     if (!playlistController.isDismissed) setOpened(true);
+    setDismissed(playlistController.isDismissed);
     return playlistController.addStatusListener((status) => {
       if (status !== 'dismissed') setOpened(true);
+      setDismissed(status === 'dismissed');
     });
   }, [playlistController]);
 
@@ -66,33 +71,36 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
           ]}
         >
           {opened ? (
-            <FlatList
-              ref={list}
-              data={rows}
-              contentOffset={{ x: 0, y: INITIAL_SCROLL }}
-              keyExtractor={(item, i) => `${i}:${item.id}`}
-              getItemLayout={(_, index) => ({
-                length: PLAYLIST_ROW_HEIGHT,
-                offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
-                index,
-              })}
-              ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
-              extraData={marked}
-              renderItem={({ item, index }) => (
-                <PlaylistRow
-                  item={item}
-                  marked={index === marked}
-                  theme={theme}
-                  onPress={() => {
-                    if (cubit.state.isPlayerActive) {
-                      void cubit.skipToTrack(index).then(() => cubit.play());
-                    } else {
-                      cubit.selectInactiveTrack(index);
-                    }
-                  }}
-                />
-              )}
-            />
+            <InertView inert={dismissed} style={styles.fill}>
+              <FlatList
+                ref={list}
+                data={rows}
+                contentOffset={{ x: 0, y: INITIAL_SCROLL }}
+                keyExtractor={(item, i) => `${i}:${item.id}`}
+                getItemLayout={(_, index) => ({
+                  length: PLAYLIST_ROW_HEIGHT,
+                  offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+                  index,
+                })}
+                ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
+                extraData={marked}
+                renderItem={({ item, index }) => (
+                  <PlaylistRow
+                    item={item}
+                    marked={index === marked}
+                    theme={theme}
+                    onPress={() => {
+                      if (cubit.state.isPlayerActive) {
+                        void cubit.skipToTrack(index).then(() => cubit.play());
+                      } else {
+                        cubit.selectInactiveTrack(index);
+                      }
+                    }}
+                  />
+                )}
+                nestedScrollEnabled
+              />
+            </InertView>
           ) : null}
         </Animated.View>
       </Animated.View>
@@ -103,4 +111,5 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
 const styles = StyleSheet.create({
   window: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   inner: { position: 'absolute', left: 0, right: 0 },
+  fill: { flex: 1 },
 });

@@ -1,12 +1,15 @@
 import MaterialIcons from '../shell/icons/material-icons';
-import { useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { List, Menu, Snackbar } from 'react-native-paper';
+import { useEffect, useMemo, useRef } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../chrome/app-bar-action';
+import { LiveRegion } from '../chrome/live-region';
+import { type MenuAnchor, MenuEntry, PopupMenu } from '../chrome/popup-menu';
 import { TOOLBAR_HEIGHT } from '../chrome/sliver-geometry';
 import { useActivityTheme } from '../chrome/theme-context';
 import { PlayerIconButton } from '../controls/player-icon-button';
+import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { Cubit } from '../state/cubit';
@@ -129,57 +132,46 @@ export function offeredKinds(offers: SetAsOffers): RingtoneKind[] {
 /** The menu's entries, built each time it opens. An entry runs its work; the work closes the menu. */
 function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly RingtoneKind[] }) {
   return kinds.map((kind) => (
-    <List.Item
+    <MenuEntry
       key={kind}
       title={RINGTONE_KINDS[kind].menuEntry}
-      style={{ height: MENU_ITEM_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' }}
+      style={{ height: MENU_ITEM_HEIGHT, paddingHorizontal: 8 }}
       // The entry is named by its title; the icon glyph is decoration.
-      left={({ color }) => (
-        <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} aria-hidden />
-      )}
+      icon={(color) => <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} aria-hidden />}
       onPress={() => void RingtoneUtilities.setAs(host, kind, { closeDropDown: kinds.length >= 2 })}
-      accessibilityRole="menuitem"
     />
   ));
-}
-
-/**
- * True from the first time `open` holds. The menu is mounted from then on: a menu mounted closed
- * runs a hide animation whose end would unmount it again if it were opened in the meantime.
- */
-function useOpenedOnce(open: boolean): boolean {
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open;
 }
 
 function SetAsPopupMenuIconButton({ host, offers }: { host: SetAsHost; offers: SetAsOffers }) {
   const place = useCubitState(host.menu);
   const theme = useActivityTheme();
-  const mounted = useOpenedOnce(place === 'toolbar');
+  const box = useRef<View>(null);
   // A reload takes the button away; its menu must not come back open with it.
   useEffect(() => () => host.closeDropDown(), [host]);
-  const button = (
-    <PlayerIconButton
-      accessibilityLabel="Set as..."
-      size={24}
-      highlightColor={BAR_FOREGROUND}
-      onPress={() => host.openMenu('toolbar')}
-    >
-      <MaterialIcons name="add-alert" size={24} color={BAR_FOREGROUND} />
-    </PlayerIconButton>
-  );
-  if (!mounted) return button;
   return (
-    <Menu
-      visible={place === 'toolbar'}
-      onDismiss={() => host.closeDropDown()}
-      anchor={button}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
-    >
-      <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
-    </Menu>
+    <View ref={box} collapsable={false}>
+      <PlayerIconButton
+        accessibilityLabel="Set as..."
+        size={24}
+        highlightColor={BAR_FOREGROUND}
+        aria={{ 'aria-haspopup': 'menu', 'aria-expanded': place === 'toolbar' }}
+        onPress={() => host.openMenu('toolbar')}
+      >
+        <MaterialIcons name="add-alert" size={24} color={BAR_FOREGROUND} />
+      </PlayerIconButton>
+      <PopupMenu
+        visible={place === 'toolbar'}
+        onDismiss={() => host.closeDropDown()}
+        anchor={box}
+        // Under its button.
+        offsetY="below"
+        label="Set as"
+        contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
+      >
+        <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
+      </PopupMenu>
+    </View>
   );
 }
 
@@ -199,27 +191,37 @@ export function SetAsLayer({ host, offers }: { host: SetAsHost; offers: SetAsOff
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const menuMounted = useOpenedOnce(place === 'overflow');
+  // Where the overflow menu stood: the top end corner, under the bar.
+  const corner = useMemo<MenuAnchor>(
+    () => ({
+      x: isRightToLeft(runningLocale()) ? 0 : width,
+      y: insets.top + TOOLBAR_HEIGHT,
+      width: 0,
+      height: 0,
+    }),
+    [width, insets.top],
+  );
   return (
     <>
-      {offers === null || !menuMounted ? null : (
-        <Menu
+      {offers === null ? null : (
+        <PopupMenu
           visible={place === 'overflow'}
           onDismiss={() => host.closeDropDown()}
-          // Where the overflow menu stood: the top right corner, under the bar.
-          anchor={{ x: width, y: insets.top + TOOLBAR_HEIGHT }}
+          anchor={corner}
+          label="Set as"
           contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
         >
           <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
-        </Menu>
+        </PopupMenu>
       )}
-      {snack?.error === true ? (
-        <PlayerSnackBar message={snack} onDismiss={() => host.snack.dismiss()} />
-      ) : snack !== null ? (
-        <Snackbar key={snack.id} visible onDismiss={() => host.snack.dismiss()} duration={SNACK_MS}>
-          {snack.text}
-        </Snackbar>
-      ) : null}
+      <PlayerSnackBar message={snack?.error === true ? snack : null} onDismiss={() => host.snack.dismiss()} />
+      <LiveRegion>
+        {snack !== null && snack.error !== true ? (
+          <Snackbar key={snack.id} visible onDismiss={() => host.snack.dismiss()} duration={SNACK_MS}>
+            {snack.text}
+          </Snackbar>
+        ) : null}
+      </LiveRegion>
     </>
   );
 }
