@@ -166,8 +166,9 @@ const TimeLabels = memo(function TimeLabels({
 const styles = StyleSheet.create({
   // Played time on the left, as the timeline runs, in every locale.
   area: { height: 56, justifyContent: 'flex-start' },
-  slider: { height: 40, marginHorizontal: 8 },
-  label: { position: 'absolute', bottom: 0 },
+  // A finger's height; the labels under the track lie over its lower edge and let touches through.
+  slider: { height: 48, marginHorizontal: 8 },
+  label: { position: 'absolute', bottom: 0, pointerEvents: 'none' },
   left: { left: 16 },
   right: { right: 16 },
 });

@@ -229,6 +229,7 @@ export function SeekSlider({
         <View style={[styles.track, styles.playedTrack]} pointerEvents="none">
           <View
             ref={layers.played}
+            testID="seek-track-played"
             style={[styles.bar, styles.layer, { backgroundColor: minimumTrackTintColor }]}
           />
         </View>
@@ -239,7 +240,7 @@ export function SeekSlider({
           />
         </View>
         <View ref={layers.thumb} style={[styles.thumbLane, styles.layer]} pointerEvents="none">
-          <View style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
+          <View testID="seek-thumb" style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
         </View>
       </View>
     </View>

@@ -26,6 +26,9 @@ import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 /** Width over height of the cover box. */
 export const COVER_RATIO = 1.3;
 
+/** Below this width the rows of buttons lose their side insets. */
+const NARROW_WIDTH = 280;
+
 /** The least height left to the artwork (and the playlist panel over it) before the player scrolls. */
 const ARTWORK_MIN_HEIGHT = 160;
 
@@ -130,6 +133,8 @@ function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) 
   const theme = usePlayerTheme();
   const cubit = useActivePlayerCubit();
   const { width } = useWindowDimensions();
+  // Narrower than any phone (a large zoom): the rows use the whole width before they wrap.
+  const narrow = width < NARROW_WIDTH;
   // On a short screen (or a large text size) the rows below the artwork keep their height and
   // the player scrolls, rather than running under the banner strip.
   return (
@@ -155,7 +160,7 @@ function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) 
       <View style={{ height: 24 }} />
       <AudioTimeline />
       <View style={{ height: 20 }} />
-      <View style={styles.inset}>
+      <View style={[styles.inset, narrow ? styles.narrowInset : null]}>
         <PlaybackControlButtons
           playlistController={playlistController}
           inactiveQueue={state.inactiveQueue}
@@ -163,7 +168,7 @@ function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) 
         />
       </View>
       <View style={{ height: 25 }} />
-      <View style={[styles.inset, styles.bottomRow]}>
+      <View style={[styles.inset, narrow ? styles.narrowInset : null, styles.bottomRow]}>
         <PlaybackSpeedButton />
         <SleepTimerButton />
         <View style={{ width: 48 }} />
@@ -251,6 +256,7 @@ const styles = StyleSheet.create({
   coverSlot: { ...FILL, justifyContent: 'center' },
   coverBox: { margin: 48, justifyContent: 'center' },
   inset: { paddingHorizontal: 12 },
+  narrowInset: { paddingHorizontal: 0 },
   // Media transport controls are not mirrored in a right-to-left locale. On a very narrow screen
   // (a large zoom) the row wraps rather than cutting a button off.
   controls: {

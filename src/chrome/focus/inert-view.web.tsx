@@ -10,7 +10,8 @@ export function InertView({ inert, style, children }: InertViewProps) {
     if (element !== null) element.inert = inert;
   }, [inert]);
   return (
-    <View ref={ref} style={style}>
+    // Hidden from assistive technology too, for the tools that do not know `inert`.
+    <View ref={ref} style={style} aria-hidden={inert}>
       {children}
     </View>
   );
