@@ -105,6 +105,10 @@ for (const size of SIZES) {
       await page.keyboard.press('Escape');
       await setAs.expectClosed();
 
+      // The error will be read out from a live region that is there, empty, before it comes.
+      const alerts = page.getByRole('alert');
+      await expect(alerts.first()).toBeAttached();
+      await expect(alerts.filter({ hasText: /\S/ })).toHaveCount(0);
       await player.button('Playlist').click();
       await panel.getByRole('button', { name: /^Lesson 6 - / }).click();
       await expect(player.error('An error has occurred while trying to play audio tack')).toBeVisible({
