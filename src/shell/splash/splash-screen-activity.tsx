@@ -11,7 +11,7 @@ import { NavigationController } from '../navigation-controller';
 import { alignedBoxOrigin, indicatorAlignment } from './indicator-position';
 import { logoLayer } from './logo-layer';
 import { SplashIndicator } from './splash-indicator';
-import { SplashSchedule, drawDelay } from './splash-schedule';
+import { SplashSchedule, drawDelay, splashBoundMs } from './splash-schedule';
 import { handOverStaticSplash } from './static-splash-handover';
 
 export interface SplashScreenActivityProps {
@@ -30,14 +30,18 @@ export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityP
     const system = platform().system;
     void system.setSystemUiOverlays({ statusBar: false, navigationBar: false });
     let delaySubscription: { cancel(): void } | null = null;
-    const schedule = new SplashSchedule(() => {
-      handOverStaticSplash('now');
-      delaySubscription?.cancel();
-      delaySubscription = null;
-      void NavigationController.instance.navigate(nextModel, () =>
-        navigatorRef.current.replaceAll(nextModel.route),
-      );
-    });
+    const schedule = new SplashSchedule(
+      () => {
+        handOverStaticSplash('now');
+        delaySubscription?.cancel();
+        delaySubscription = null;
+        void NavigationController.instance.navigate(nextModel, () =>
+          navigatorRef.current.replaceAll(nextModel.route),
+        );
+      },
+      Date.now,
+      splashBoundMs(model),
+    );
     let started = false;
     const onAgreement = (state: unknown) => {
       if (started || !(state instanceof AgreementDisabledState)) return;
@@ -92,6 +96,7 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
     >
       <Image
         source={model.backgroundImage}
+        testID="splash-picture"
         resizeMode="cover"
         style={[styles.cover, { width, height }]}
         onLoad={onImageSettled}
