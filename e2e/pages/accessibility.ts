@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
+import { AppPage } from './app';
 
 /** The rules the journeys hold every screen to: WCAG 2.1 A and AA, and axe's best practices. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -70,6 +71,7 @@ export interface ControlBox {
  * or a screen reader user would come to it, and looked at there.
  */
 export async function controlBoxes(page: Page): Promise<ControlBox[]> {
+  await new AppPage(page).expectInputFree();
   return page.evaluate(() => {
     const selector =
       'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="slider"], [role="spinbutton"], [role^="menuitem"]';

@@ -1,5 +1,5 @@
 import { type RefObject, memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Millis } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
@@ -29,6 +29,7 @@ export interface SeekBarProps {
 /** A slider with the played and the remaining time; it knows nothing of the player. */
 export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps) {
   const theme = usePlayerTheme();
+  const { fontScale } = useWindowDimensions();
   // Drag state lives outside React state: releasing must not cost a rebuild of its own.
   const drag = useRef<{ dragValue: number | null; dragging: boolean }>({ dragValue: null, dragging: false });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -62,7 +63,7 @@ export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps)
   }, [live]);
 
   return (
-    <View style={[styles.area, LEFT_TO_RIGHT]}>
+    <View style={[styles.area, { height: areaHeight(fontScale) }, LEFT_TO_RIGHT]}>
       <SeekSlider
         ref={slider}
         style={styles.slider}
@@ -163,9 +164,17 @@ const TimeLabels = memo(function TimeLabels({
   );
 });
 
+/**
+ * 56 high: the labels' line under the track. A larger system text size makes that line taller, and
+ * the area grows with it rather than drawing the labels over the thumb.
+ */
+function areaHeight(fontScale: number): number {
+  return 40 + Math.ceil(16 * Math.max(1, fontScale));
+}
+
 const styles = StyleSheet.create({
   // Played time on the left, as the timeline runs, in every locale.
-  area: { height: 56, justifyContent: 'flex-start' },
+  area: { justifyContent: 'flex-start' },
   // A finger's height; the labels under the track lie over its lower edge and let touches through.
   slider: { height: 48, marginHorizontal: 8 },
   label: { position: 'absolute', bottom: 0, pointerEvents: 'none' },
