@@ -69,8 +69,7 @@ for (const size of SIZES) {
       await player.expectListShown();
       await check(page, 'lesson list');
 
-      await player.lessonRow(3).click();
-      await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+      await player.playLesson(3);
       await player.expectPlayedBeyond(0);
       await check(page, 'full player, playing');
 
@@ -81,19 +80,15 @@ for (const size of SIZES) {
       await player.button('Playlist').click();
       await expect.poll(async () => (await panel.boundingBox())?.height ?? 1).toBe(0);
 
-      await player.speedButton.click();
-      await player.expectOpaque(player.speedEntry('2x'));
+      await player.openSpeedMenu();
       await check(page, 'speed menu');
       await page.keyboard.press('Escape');
       await expect(player.speedMenu).toBeHidden();
 
-      await player.button('Pause').click();
-      await expect(player.button('Play')).toBeVisible();
+      await player.pause();
       await check(page, 'full player, paused');
 
-      await player.sleepTimerButton.click();
-      await expect(player.sleepTimerDialog).toBeVisible();
-      await player.expectSettled(player.wheel('Seconds'));
+      await player.openSleepTimer();
       await check(page, 'sleep-timer dialog');
       await page.keyboard.press('Escape');
       await expect(player.sleepTimerDialog).toBeHidden();

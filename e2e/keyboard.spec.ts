@@ -112,8 +112,7 @@ test.describe('the keyboard', () => {
     await startByKeyboard(player, 3);
     // The row that was pressed is gone; the focus is on play/pause, not lost.
     await expect.poll(() => focused(page)).toBe('button Pause');
-    await player.button('Pause').click();
-    await expect(player.button('Play')).toBeVisible();
+    await player.pause();
     await page.getByRole('heading', { name: PLAYER_TITLE }).focus();
     expect(await tabStops(page)).toEqual(
       [
@@ -302,16 +301,14 @@ test.describe('the keyboard', () => {
     });
     const player = new PlayerPage(page);
     await player.openFromLaunch({ probeMedia: true });
-    await player.lessonRow(4).click();
-    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.playLesson(4);
     const positions = () =>
       page.evaluate(() => (window as unknown as { __positions: MediaPositionState[] }).__positions);
     await expect.poll(async () => (await positions()).length).toBeGreaterThan(0);
     const first = (await positions())[0];
     expect(first?.duration).toBeGreaterThan(5);
     expect(first?.position).toBeLessThan(2);
-    await player.button('Pause').click();
-    await expect(player.button('Play')).toBeVisible();
+    await player.pause();
     const at = await player.playedSeconds();
     await player.systemAction('seekforward');
     await expect.poll(() => player.playedSeconds()).toBe(at + 10);

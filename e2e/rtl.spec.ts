@@ -14,10 +14,8 @@ interface SeekGeometry {
 async function pausedAtTenSeconds(page: Page): Promise<PlayerPage> {
   const player = new PlayerPage(page);
   await player.openFromLaunch();
-  await player.lessonRow(3).click();
-  await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
-  await player.button('Pause').click();
-  await expect(player.button('Play')).toBeVisible();
+  await player.playLesson(3);
+  await player.pause();
   await player.seekBar.focus();
   await page.keyboard.press('Home');
   await expect(player.played).toHaveText('00:00');
@@ -98,8 +96,7 @@ test.describe('in Arabic, a right-to-left locale', () => {
     // The speed button is at the end of its row (the right); its menu opens over it, right-aligned.
     const speed = (await player.speedButton.boundingBox())!;
     expect(speed.x).toBeGreaterThan(411 / 2);
-    await player.speedButton.click();
-    await player.expectOpaque(player.speedEntry('2x'));
+    await player.openSpeedMenu();
     const menu = (await player.speedMenu.boundingBox())!;
     expect(menu.x + menu.width).toBeCloseTo(speed.x + speed.width, 0);
     expect(menu.y + menu.height).toBeLessThanOrEqual(speed.y + 2);

@@ -17,10 +17,8 @@ const SIZES = [
 async function openPlayerPaused(page: Page): Promise<PlayerPage> {
   const player = new PlayerPage(page);
   await player.openFromLaunch();
-  await player.lessonRow(2).click();
-  await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
-  await player.button('Pause').click();
-  await expect(player.button('Play')).toBeVisible();
+  await player.playLesson(2);
+  await player.pause();
   return player;
 }
 
@@ -58,9 +56,7 @@ for (const size of SIZES) {
       await expectControlsLaidOut(page, 'full player');
       await player.screenshot(`zoom-${tag}-player`);
 
-      await player.speedButton.click();
-      await expect(player.speedMenu).toBeVisible();
-      await player.expectOpaque(player.speedEntry('2x'));
+      await player.openSpeedMenu();
       await expectControlsLaidOut(page, 'speed menu');
       await page.keyboard.press('Escape');
       await expect(player.speedMenu).toBeHidden();
@@ -71,9 +67,7 @@ for (const size of SIZES) {
       await page.keyboard.press('Escape');
       await setAs.expectClosed();
 
-      await player.sleepTimerButton.click();
-      await expect(player.sleepTimerDialog).toBeVisible();
-      await player.expectSettled(player.wheel('Seconds'));
+      await player.openSleepTimer();
       await expectControlsLaidOut(page, 'sleep timer');
       await player.screenshot(`zoom-${tag}-sleep-timer`);
     });

@@ -166,6 +166,31 @@ export class PlayerPage {
     await expect(this.rows.first()).toBeVisible({ timeout: 15_000 });
   }
 
+  /** Taps lesson `n` in the list and waits until it plays. */
+  async playLesson(n: number): Promise<void> {
+    await this.lessonRow(n).click();
+    await expect(this.button('Pause')).toBeVisible({ timeout: 15_000 });
+  }
+
+  async pause(): Promise<void> {
+    await this.button('Pause').click();
+    await expect(this.button('Play')).toBeVisible();
+  }
+
+  /** Opens the speed menu and waits until it has faded in. */
+  async openSpeedMenu(): Promise<void> {
+    await this.speedButton.click();
+    await expect(this.speedMenu).toBeVisible();
+    await this.expectOpaque(this.speedEntry('2x'));
+  }
+
+  /** Opens the sleep timer and waits until its sheet has slid in. */
+  async openSleepTimer(): Promise<void> {
+    await this.sleepTimerButton.click();
+    await expect(this.sleepTimerDialog).toBeVisible();
+    await this.expectSettled(this.wheel('Seconds'));
+  }
+
   async chooseSpeed(label: string): Promise<void> {
     await this.speedButton.click();
     await this.speedEntry(label).click();
