@@ -55,7 +55,8 @@ export function PlayerIconButton({
       accessibilityRole={toggle.accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...toggle.stateExtra, disabled, ...(busy === undefined ? {} : { busy }) }}
-      {...webAria({ ...toggle.aria, ...aria })}
+      // The browser build reads the busy state only from its ARIA form.
+      {...webAria({ ...toggle.aria, ...(busy === undefined ? {} : { 'aria-busy': busy }), ...aria })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { width: box, height: box, borderRadius: box / 2 }]}

@@ -1,6 +1,7 @@
 import MaterialIcons from '../shell/icons/material-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../chrome/app-bar-action';
@@ -21,6 +22,7 @@ import {
   RingtoneUtilities,
   type SetAsContext,
   type SetAsSnack,
+  setAsJob,
 } from './ringtone-utilities';
 
 export { RingtoneKind } from './ringtone-utilities';
@@ -51,7 +53,8 @@ interface ShownSnack extends SetAsSnack {
   readonly id: number;
 }
 
-class SetAsSnackCubit extends Cubit<ShownSnack | null> {
+/** The outcome of the last set-as job, for the whole app: a job may end after its screen has gone. */
+class SetAsMessageCubit extends Cubit<ShownSnack | null> {
   private count = 0;
 
   constructor() {
@@ -68,13 +71,15 @@ class SetAsSnackCubit extends Cubit<ShownSnack | null> {
   }
 }
 
+export const setAsMessages = new SetAsMessageCubit();
+
 /**
- * The player screen's side of the set-as feature: the track to set, the open menu, the snack bars,
- * and whether the screen is still there. `SetAsLayer` attaches it for the screen's lifetime.
+ * The player screen's side of the set-as feature: the track to set, the open menu, and whether
+ * the screen is still there. `SetAsLayer` attaches it for the screen's lifetime. The outcome of a
+ * job goes to `setAsMessages`, which the current screen shows.
  */
 export class SetAsHost implements SetAsContext {
   readonly menu = new SetAsMenuCubit();
-  readonly snack = new SetAsSnackCubit();
   private attached = false;
 
   constructor(private readonly player: { readonly state: ActivePlayerState }) {}
@@ -83,20 +88,17 @@ export class SetAsHost implements SetAsContext {
     return this.player.state;
   }
 
-  mounted(): boolean {
-    return this.attached;
-  }
-
   showSnackBar(snack: SetAsSnack): void {
-    if (this.attached) this.snack.show(snack);
+    setAsMessages.show(snack);
   }
 
   closeDropDown(): void {
     this.menu.shut();
   }
 
+  /** While a job runs the menu does not open: its button is disabled and says it is busy. */
   openMenu(place: 'toolbar' | 'overflow'): void {
-    if (this.attached) this.menu.open(place);
+    if (this.attached && !setAsJob.busy) this.menu.open(place);
   }
 
   /** Marks the screen present; the returned function marks it gone and closes the menu. */
@@ -105,9 +107,74 @@ export class SetAsHost implements SetAsContext {
     return () => {
       this.attached = false;
       this.menu.shut();
-      this.snack.dismiss();
     };
   }
+}
+
+/**
+ * The outcome of a set-as job on whatever screen is current (each activity screen draws this
+ * above its bottom bar; only the focused one shows it).
+ */
+export function SetAsMessagesHost() {
+  const focused = useIsFocused();
+  const snack = useCubitState(setAsMessages);
+  const shown = focused ? snack : null;
+  // Both regions are there before a message comes, so that a screen reader reads it out: errors
+  // at once, the rest politely.
+  return (
+    <>
+      <PlayerSnackBar
+        message={shown?.error === true ? shown : null}
+        onDismiss={() => setAsMessages.dismiss()}
+      />
+      <LiveRegion>
+        {shown !== null && shown.error !== true ? (
+          <Snackbar key={shown.id} visible onDismiss={() => setAsMessages.dismiss()} duration={SNACK_MS}>
+            {shown.text}
+          </Snackbar>
+        ) : null}
+      </LiveRegion>
+    </>
+  );
+}
+
+function useSetAsBusy(): boolean {
+  return useCubitState(setAsJob) !== null;
+}
+
+/**
+ * A set-as button of the bar: its icon, or, while a job runs, a turning ring on a disabled button
+ * that says it is busy.
+ */
+function SetAsBarButton({
+  label,
+  icon,
+  onPress,
+  aria,
+}: {
+  label: 'Set as...' | 'Set as ringtone';
+  icon: 'add-alert' | 'phone-in-talk';
+  onPress: () => void;
+  aria?: Readonly<Record<`aria-${string}`, string | number | boolean>>;
+}) {
+  const busy = useSetAsBusy();
+  return (
+    <PlayerIconButton
+      accessibilityLabel={label}
+      busy={busy}
+      aria={aria}
+      disabled={busy}
+      size={24}
+      highlightColor={BAR_FOREGROUND}
+      onPress={onPress}
+    >
+      {busy ? (
+        <ActivityIndicator size={24} color={BAR_FOREGROUND} />
+      ) : (
+        <MaterialIcons name={icon} size={24} color={BAR_FOREGROUND} />
+      )}
+    </PlayerIconButton>
+  );
 }
 
 /** One host per player holder, for as long as the screen shows it. */
@@ -129,8 +196,12 @@ export function offeredKinds(offers: SetAsOffers): RingtoneKind[] {
   return kinds;
 }
 
-/** The menu's entries, built each time it opens. An entry runs its work; the work closes the menu. */
+/**
+ * The menu's entries, built each time it opens. A choice closes the menu at once and runs its
+ * work; while a job runs (begun here or on an earlier screen) the entries take no choice.
+ */
 function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly RingtoneKind[] }) {
+  const busy = useSetAsBusy();
   return kinds.map((kind) => (
     <MenuEntry
       key={kind}
@@ -138,6 +209,7 @@ function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly Ri
       style={{ height: MENU_ITEM_HEIGHT, paddingHorizontal: 8 }}
       // The entry is named by its title; the icon glyph is decoration.
       icon={(color) => <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} aria-hidden />}
+      disabled={busy}
       onPress={() => void RingtoneUtilities.setAs(host, kind, { closeDropDown: kinds.length >= 2 })}
     />
   ));
@@ -151,15 +223,12 @@ function SetAsPopupMenuIconButton({ host, offers }: { host: SetAsHost; offers: S
   useEffect(() => () => host.closeDropDown(), [host]);
   return (
     <View ref={box} collapsable={false}>
-      <PlayerIconButton
-        accessibilityLabel="Set as..."
-        size={24}
-        highlightColor={BAR_FOREGROUND}
+      <SetAsBarButton
+        label="Set as..."
+        icon="add-alert"
         aria={{ 'aria-haspopup': 'menu', 'aria-expanded': place === 'toolbar' }}
         onPress={() => host.openMenu('toolbar')}
-      >
-        <MaterialIcons name="add-alert" size={24} color={BAR_FOREGROUND} />
-      </PlayerIconButton>
+      />
       <PopupMenu
         visible={place === 'toolbar'}
         onDismiss={() => host.closeDropDown()}
@@ -187,7 +256,6 @@ export function SetAsLayer({ host, offers }: { host: SetAsHost; offers: SetAsOff
     if (!offered) host.closeDropDown();
   }, [host, offered]);
   const place = useCubitState(host.menu);
-  const snack = useCubitState(host.snack);
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -201,28 +269,16 @@ export function SetAsLayer({ host, offers }: { host: SetAsHost; offers: SetAsOff
     }),
     [width, insets.top],
   );
-  return (
-    <>
-      {offers === null ? null : (
-        <PopupMenu
-          visible={place === 'overflow'}
-          onDismiss={() => host.closeDropDown()}
-          anchor={corner}
-          label="Set as"
-          contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
-        >
-          <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
-        </PopupMenu>
-      )}
-      <PlayerSnackBar message={snack?.error === true ? snack : null} onDismiss={() => host.snack.dismiss()} />
-      <LiveRegion>
-        {snack !== null && snack.error !== true ? (
-          <Snackbar key={snack.id} visible onDismiss={() => host.snack.dismiss()} duration={SNACK_MS}>
-            {snack.text}
-          </Snackbar>
-        ) : null}
-      </LiveRegion>
-    </>
+  return offers === null ? null : (
+    <PopupMenu
+      visible={place === 'overflow'}
+      onDismiss={() => host.closeDropDown()}
+      anchor={corner}
+      label="Set as"
+      contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
+    >
+      <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
+    </PopupMenu>
   );
 }
 
@@ -241,16 +297,7 @@ export function SetAsRingtoneAppBarAction(host: SetAsHost): AppBarAction {
   const run = () => void RingtoneUtilities.setAs(host, RingtoneKind.ringtone);
   return Object.freeze({
     key: 'set-as-ringtone',
-    iconWidget: () => (
-      <PlayerIconButton
-        accessibilityLabel="Set as ringtone"
-        size={24}
-        highlightColor={BAR_FOREGROUND}
-        onPress={run}
-      >
-        <MaterialIcons name="phone-in-talk" size={24} color={BAR_FOREGROUND} />
-      </PlayerIconButton>
-    ),
+    iconWidget: () => <SetAsBarButton label="Set as ringtone" icon="phone-in-talk" onPress={run} />,
     menuItem: { title: 'Set as ringtone', run },
   });
 }

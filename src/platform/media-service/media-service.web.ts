@@ -21,7 +21,7 @@ const ACTIONS: readonly SessionAction[] = [
   'seekforward',
 ];
 
-/** Where the lesson stood at the last state shown, to work out where it is now. */
+/** Where the lesson stood at the last playback state, to work out where it is now. */
 interface ShownPosition {
   readonly position: number;
   readonly at: number;
@@ -57,6 +57,7 @@ export class MediaSessionService implements MediaServicePort {
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions = [];
     this.handler = null;
+    this.shown = null;
     const media = session();
     if (media === null) return;
     media.metadata = null;
@@ -105,11 +106,13 @@ export class MediaSessionService implements MediaServicePort {
     media.setActionHandler('seekforward', jump(1, this.config?.fastForwardInterval ?? 10_000));
     this.subscriptions = [
       handler.mediaItem.subscribe((item) => {
+        // A length that became known mid-lesson: the position is where the lesson is now.
+        this.showPosition(media, handler, handler.playbackState.value, item, false);
         void this.showItem(media, item);
-        // A length that became known (or a new lesson) puts the position state right at once.
-        this.showState(media, handler.playbackState.value, item, false);
       }),
-      handler.playbackState.subscribe((state) => this.showState(media, state, handler.mediaItem.value)),
+      handler.playbackState.subscribe((state) =>
+        this.showState(media, handler, state, handler.mediaItem.value),
+      ),
     ];
   }
 
@@ -144,31 +147,51 @@ export class MediaSessionService implements MediaServicePort {
     }
   }
 
-  /** The position now, from the last state shown and the time since. */
+  private showState(
+    media: MediaSession,
+    handler: MediaHandler,
+    state: MediaPlaybackState,
+    item: MediaItemLike | null,
+  ): void {
+    media.playbackState = state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+    const moving = state.playing && state.processingState === 'ready';
+    this.shown = { position: state.updatePosition, at: performance.now(), rate: moving ? state.speed : 0 };
+    this.showPosition(media, handler, state, item, true);
+  }
+
+  /** The position now, from the last playback state and the time since. */
   private positionNow(): number {
     const shown = this.shown;
     if (shown === null) return this.handler?.playbackState.value.updatePosition ?? 0;
     return shown.position + (performance.now() - shown.at) * shown.rate;
   }
 
-  /** `fresh`: a new playback state, whose position is the one of this moment. */
-  private showState(
+  /**
+   * The item's own place and length: from the moment it is current, never the last item's. A
+   * playback state that still describes another item counts as the start of this one, and a
+   * length not known yet clears the position the system shows. `fresh`: the state is new, and its
+   * position the one of this moment.
+   */
+  private showPosition(
     media: MediaSession,
+    handler: MediaHandler,
     state: MediaPlaybackState,
     item: MediaItemLike | null,
-    fresh = true,
+    fresh: boolean,
   ): void {
-    media.playbackState = state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
-    if (fresh || this.shown === null) {
-      const moving = state.playing && state.processingState === 'ready';
-      this.shown = { position: state.updatePosition, at: performance.now(), rate: moving ? state.speed : 0 };
-    }
+    if (typeof media.setPositionState !== 'function') return;
     const duration = item?.duration ?? null;
-    if (duration === null || duration <= 0 || typeof media.setPositionState !== 'function') return;
     try {
+      if (item === null || duration === null || duration <= 0) {
+        media.setPositionState();
+        return;
+      }
+      const sameItem = state.queueIndex !== null && handler.queue.value[state.queueIndex] === item;
       media.setPositionState({
         duration: duration / 1000,
-        position: Math.min(Math.max(0, this.positionNow()), duration) / 1000,
+        position: sameItem
+          ? Math.min(Math.max(0, fresh ? state.updatePosition : this.positionNow()), duration) / 1000
+          : 0,
         playbackRate: state.speed > 0 ? state.speed : 1,
       });
     } catch {
