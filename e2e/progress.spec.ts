@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './pages/accessibility';
 import { AppPage } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
@@ -37,11 +38,13 @@ test.describe('the listener’s place', () => {
     await app.waitForHome();
     await expect(dashboard.continueLine).toHaveText(/^Continue: Lesson 3, 00:1\d left$/);
     await app.screenshot('progress-card');
+    await expectNoAxeViolations(page, 'dashboard with the continue line');
     await dashboard.openPlayer();
     await player.expectListShown();
     await player.expectSelected(3);
     expect(await player.rowSays(3)).toMatch(/^1\d seconds left$/);
     await player.screenshot('progress-list');
+    await expectNoAxeViolations(page, 'lesson list with a lesson in progress');
 
     await player.lessonRow(3).click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
@@ -62,6 +65,7 @@ test.describe('the listener’s place', () => {
     await expect(player.title).toHaveText('Lesson 3', { timeout: 15_000 });
     await reloadToList();
     expect(await player.rowSays(2)).toBe('played');
+    await expectNoAxeViolations(player.page, 'lesson list with a played lesson');
     await player.expectSelected(3);
   });
 
@@ -70,11 +74,11 @@ test.describe('the listener’s place', () => {
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
     await player.expectPlayedBeyond(0);
     await player.chooseSpeed('1.5x');
-    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+    await expect(player.speedButton).toHaveAccessibleName('Playback speed 1.5x');
     await reloadToList();
     await player.lessonRow(4).click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
-    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+    await expect(player.speedButton).toHaveAccessibleName('Playback speed 1.5x');
     await expect.poll(() => player.audioRate()).toBe(1.5);
   });
 
@@ -94,7 +98,7 @@ test.describe('the listener’s place', () => {
     await reloadToList();
     await expect(player.rows).toHaveCount(12);
     expect(app.consoleLines.some((line) => line.startsWith('Progress: stored records ignored'))).toBe(true);
-    await expect(player.lessonRow(3)).not.toHaveAttribute('aria-selected', 'true');
+    await expect(player.lessonRow(3)).not.toHaveAttribute('aria-current', 'true');
     await player.lessonRow(3).click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
     expect(await player.playedSeconds()).toBeLessThanOrEqual(1);

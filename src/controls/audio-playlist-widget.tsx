@@ -3,6 +3,7 @@ import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { InertView } from '../chrome/focus/inert-view';
 import type { PanelController } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
 import { lessonRowProgress } from './lesson-progress-text';
@@ -49,7 +50,8 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const offset = useRef(INITIAL_SCROLL);
   // The rows are made the first time the panel opens, not with the player: closed, it shows none.
   const [opened, setOpened] = useState(!playlistController.isDismissed);
-  const [panelShown, setPanelShown] = useState(!playlistController.isDismissed);
+  // Fully closed, its rows are out of reach of the keyboard and the screen reader.
+  const [dismissed, setDismissed] = useState(playlistController.isDismissed);
 
   const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
   const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
@@ -67,16 +69,16 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
 
   useEffect(() => {
     if (!playlistController.isDismissed) setOpened(true);
-    setPanelShown(!playlistController.isDismissed);
+    setDismissed(playlistController.isDismissed);
     return playlistController.addStatusListener((status) => {
       if (status !== 'dismissed') setOpened(true);
-      setPanelShown(status !== 'dismissed');
+      setDismissed(status === 'dismissed');
       if (status === 'forward' && scrolled.current) revealMarked();
     });
   }, [playlistController, revealMarked]);
 
   // The rows follow the stored places while the panel shows; closed, it is not drawn for each write.
-  const progress = useProgress(panelShown);
+  const progress = useProgress(!dismissed);
 
   useEffect(() => {
     // The list starts scrolled down by one row's worth, once it has a size, unless that hides
@@ -106,38 +108,41 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
           ]}
         >
           {opened ? (
-            <FlatList
-              ref={list}
-              data={rows}
-              contentOffset={{ x: 0, y: INITIAL_SCROLL }}
-              onScroll={(e) => {
-                offset.current = e.nativeEvent.contentOffset.y;
-              }}
-              scrollEventThrottle={100}
-              keyExtractor={(item, i) => `${i}:${item.id}`}
-              getItemLayout={(_, index) => ({
-                length: PLAYLIST_ROW_HEIGHT,
-                offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
-                index,
-              })}
-              ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
-              extraData={[marked, progress]}
-              renderItem={({ item, index }) => (
-                <PlaylistRow
-                  item={item}
-                  marked={index === marked}
-                  theme={theme}
-                  progress={lessonRowProgress(progress.lessons.get(item.id))}
-                  onPress={() => {
-                    if (cubit.state.isPlayerActive) {
-                      void cubit.skipToTrack(index).then(() => cubit.play());
-                    } else {
-                      cubit.selectInactiveTrack(index);
-                    }
-                  }}
-                />
-              )}
-            />
+            <InertView inert={dismissed} style={styles.fill}>
+              <FlatList
+                ref={list}
+                data={rows}
+                contentOffset={{ x: 0, y: INITIAL_SCROLL }}
+                onScroll={(e) => {
+                  offset.current = e.nativeEvent.contentOffset.y;
+                }}
+                scrollEventThrottle={100}
+                keyExtractor={(item, i) => `${i}:${item.id}`}
+                getItemLayout={(_, index) => ({
+                  length: PLAYLIST_ROW_HEIGHT,
+                  offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+                  index,
+                })}
+                ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
+                extraData={[marked, progress]}
+                renderItem={({ item, index }) => (
+                  <PlaylistRow
+                    item={item}
+                    marked={index === marked}
+                    theme={theme}
+                    progress={lessonRowProgress(progress.lessons.get(item.id))}
+                    onPress={() => {
+                      if (cubit.state.isPlayerActive) {
+                        void cubit.skipToTrack(index).then(() => cubit.play());
+                      } else {
+                        cubit.selectInactiveTrack(index);
+                      }
+                    }}
+                  />
+                )}
+                nestedScrollEnabled
+              />
+            </InertView>
           ) : null}
         </Animated.View>
       </Animated.View>
@@ -148,4 +153,5 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
 const styles = StyleSheet.create({
   window: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   inner: { position: 'absolute', left: 0, right: 0 },
+  fill: { flex: 1 },
 });

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { textStyle } from '../../chrome/theme-context';
 import { toCssColor } from '../../shell/config/colors';
 import type { DashboardCardConfig } from '../../shell/config/models';
+import { CardContentHeightContext } from './card-content-height';
 
 /** A line under the title, and how a screen reader says it. */
 export interface CardLine {
@@ -19,6 +21,7 @@ export function DashboardCard({
   onTap: (() => void) | null;
   line?: CardLine | null;
 }) {
+  const reportHeight = useContext(CardContentHeightContext);
   return (
     <View
       style={[
@@ -39,8 +42,12 @@ export function DashboardCard({
         accessibilityLabel={line === null ? config.title : `${config.title}, ${line.spoken}`}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       >
-        <View style={[styles.strip, { backgroundColor: toCssColor(config.textBackgroundColor) }]}>
-          <Text style={textStyle(config.titleStyle)}>{config.title}</Text>
+        <View
+          style={[styles.strip, { backgroundColor: toCssColor(config.textBackgroundColor) }]}
+          // The title may need more than the card's square (large text, a zoom): the card grows.
+          onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height + 2 * (config.margin + CARD_BORDER))}
+        >
+          <Text style={[textStyle(config.titleStyle), breakLongWords]}>{config.title}</Text>
           <View style={styles.gap} />
           {line === null ? null : (
             <Text style={[textStyle(config.secondaryStyle), styles.line]} testID="card-line">
@@ -53,8 +60,13 @@ export function DashboardCard({
   );
 }
 
+const CARD_BORDER = 1;
+
+// A word wider than the card (large text, a zoom) breaks, as it does on Android, rather than being cut.
+const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
-  card: { flex: 1, borderWidth: 1, overflow: 'hidden' },
+  card: { flex: 1, borderWidth: CARD_BORDER, overflow: 'hidden' },
   tapArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   strip: {
     alignSelf: 'stretch',
