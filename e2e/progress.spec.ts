@@ -37,12 +37,15 @@ test.describe('the listener’s place', () => {
     await page.reload();
     await app.waitForHome();
     await expect(dashboard.continueLine).toHaveText(/^Continue: Lesson 3, 00:1\d left$/);
+    await expect(dashboard.playerCard).toHaveAccessibleName(
+      /^Harbour Light Lessons Audio ?, Continue: Lesson 3, 1\d seconds left$/,
+    );
     await app.screenshot('progress-card');
     await expectNoAxeViolations(page, 'dashboard with the continue line');
     await dashboard.openPlayer();
     await player.expectListShown();
     await player.expectSelected(3);
-    expect(await player.rowSays(3)).toMatch(/^1\d seconds left$/);
+    await player.expectRowSays(3, /1\d seconds left/);
     await player.screenshot('progress-list');
     await expectNoAxeViolations(page, 'lesson list with a lesson in progress');
 
@@ -64,7 +67,7 @@ test.describe('the listener’s place', () => {
     // It plays out into the next lesson.
     await expect(player.title).toHaveText('Lesson 3', { timeout: 15_000 });
     await reloadToList();
-    expect(await player.rowSays(2)).toBe('played');
+    await player.expectRowSays(2, /played/);
     await expectNoAxeViolations(player.page, 'lesson list with a played lesson');
     await player.expectSelected(3);
   });

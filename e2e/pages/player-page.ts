@@ -109,10 +109,9 @@ export class PlayerPage {
     await expect(this.lessonRow(n)).toHaveAttribute('aria-current', 'true');
   }
 
-  /** What a lesson's row says of it beyond its title (", played", ", 12 minutes 4 seconds left"). */
-  async rowSays(n: number): Promise<string> {
-    const name = (await this.lessonRow(n).getAttribute('aria-label')) ?? '';
-    return name.slice(name.indexOf(',') + 1).trim();
+  /** What a lesson's row says of it after its title ("played", "12 minutes 4 seconds left"), by a pattern. */
+  async expectRowSays(n: number, what: RegExp): Promise<void> {
+    await expect(this.lessonRow(n)).toHaveAccessibleName(new RegExp(`^Lesson ${n} - [^,]*, ${what.source}$`));
   }
 
   /** The speed the playing element plays at. */

@@ -1,5 +1,5 @@
-import type { Millis } from '../platform/audio-player/port';
 import { type LessonProgress, isInProgress, timeLeft } from '../playback/progress-records';
+import { spokenTime } from './seek-value';
 import { timeLabel } from './time-label';
 
 /** What a lesson row says of the lesson beside its title: on the screen and to a screen reader. */
@@ -13,21 +13,6 @@ export interface LessonRowProgress {
   readonly spoken: string;
 }
 
-const unit = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
-
-/** A time span as it is said: "1 hour 2 minutes 3 seconds", "12 minutes 4 seconds", "0 seconds". */
-export function spokenDuration(milliseconds: Millis): string {
-  const total = Math.max(0, Math.trunc(milliseconds / 1000));
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const seconds = total % 60;
-  const parts: string[] = [];
-  if (hours > 0) parts.push(unit(hours, 'hour'));
-  if (minutes > 0) parts.push(unit(minutes, 'minute'));
-  if (seconds > 0 || parts.length === 0) parts.push(unit(seconds, 'second'));
-  return parts.join(' ');
-}
-
 export function lessonRowProgress(progress: LessonProgress | undefined): LessonRowProgress {
   const duration = progress?.durationMs ?? null;
   const length = duration === null ? null : timeLabel(duration);
@@ -38,14 +23,14 @@ export function lessonRowProgress(progress: LessonProgress | undefined): LessonR
       length,
       left: `${timeLabel(remaining)} left`,
       played: false,
-      spoken: `, ${spokenDuration(remaining)} left`,
+      spoken: `, ${spokenTime(remaining)} left`,
     };
   }
   return {
     length,
     left: null,
     played: false,
-    spoken: duration === null ? '' : `, ${spokenDuration(duration)}`,
+    spoken: duration === null ? '' : `, ${spokenTime(duration)}`,
   };
 }
 
@@ -62,6 +47,6 @@ export function continueLine(title: string, progress: LessonProgress | undefined
   if (remaining === null) return { text: `Continue: ${title}`, spoken: `Continue: ${title}` };
   return {
     text: `Continue: ${title}, ${timeLabel(remaining)} left`,
-    spoken: `Continue: ${title}, ${spokenDuration(remaining)} left`,
+    spoken: `Continue: ${title}, ${spokenTime(remaining)} left`,
   };
 }

@@ -8,7 +8,6 @@ import {
 } from '../../test/harness/player';
 import { ProgressStore } from '../playback/progress-store';
 import { InactiveAudioPlayerPlaylist } from './inactive-audio-player-playlist';
-import { spokenDuration } from './lesson-progress-text';
 
 async function listWithPlaces() {
   const h = await createPlayerHarness(lessons(4));
@@ -37,10 +36,12 @@ describe('the lesson list', () => {
       'Lesson 3 - Collection 3, 12 minutes 4 seconds left',
       'Lesson 4 - Collection 4',
     ]);
-    expect(screen.getAllByTestId('lesson-row-detail')).toHaveLength(3);
-    expect(screen.getByText('00:25')).toBeTruthy();
-    expect(screen.getByText('Played · 00:23')).toBeTruthy();
-    expect(screen.getByText('12:04 left · 13:20')).toBeTruthy();
+    // The figures are for the eye; the name says them in words.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('lesson-row-detail', shown)).toHaveLength(3);
+    expect(screen.getByText('00:25', shown)).toBeTruthy();
+    expect(screen.getByText('Played · 00:23', shown)).toBeTruthy();
+    expect(screen.getByText('12:04 left · 13:20', shown)).toBeTruthy();
   });
 
   it('marks the last lesson played as the selection, and nothing before a lesson was played', async () => {
@@ -65,19 +66,5 @@ describe('the lesson list', () => {
     const { store } = await listWithPlaces();
     act(() => store.saveLesson(lessonUri(4), 4_000, 20_000));
     expect(row(4).props.accessibilityLabel).toBe('Lesson 4 - Collection 4, 16 seconds left');
-  });
-});
-
-describe('a time span as it is said', () => {
-  it.each([
-    [0, '0 seconds'],
-    [999, '0 seconds'],
-    [1_000, '1 second'],
-    [60_000, '1 minute'],
-    [724_900, '12 minutes 4 seconds'],
-    [3_723_000, '1 hour 2 minutes 3 seconds'],
-    [7_200_000, '2 hours'],
-  ])('%i ms: %s', (ms, text) => {
-    expect(spokenDuration(ms)).toBe(text);
   });
 });

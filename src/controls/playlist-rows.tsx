@@ -4,6 +4,7 @@ import { toCssColor } from '../shell/config/colors';
 import type { AppTheme } from '../shell/config/theme';
 import MaterialIcons from '../shell/icons/material-icons';
 import type { LessonRowProgress } from './lesson-progress-text';
+import { ReaderText, spokenName } from './reader-text';
 import { themeText } from './player-theme';
 
 export const PLAYLIST_ROW_HEIGHT = 56;
@@ -45,7 +46,9 @@ export function PlaylistRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={progress === null ? text : `${text}${progress.spoken}`}
+      {...(progress === null || progress.spoken === ''
+        ? { accessibilityLabel: text }
+        : spokenName(`${text}${progress.spoken}`))}
       {...currentRow(marked)}
       onPress={onPress}
       style={[
@@ -55,9 +58,10 @@ export function PlaylistRow({
     >
       <Text numberOfLines={1} ellipsizeMode="tail" style={[themeText(theme, 'titleMedium'), color]}>
         {text}
+        {progress !== null && progress.spoken !== '' ? <ReaderText text={progress.spoken} /> : null}
       </Text>
       {detail.length > 0 ? (
-        <View style={styles.detail} testID="lesson-row-detail">
+        <View style={styles.detail} testID="lesson-row-detail" aria-hidden>
           {progress?.played === true ? (
             <MaterialIcons
               name="check-circle"

@@ -29,6 +29,8 @@ async function renderCard() {
   return store;
 }
 
+// The line is for the eye; the card's name says it in words.
+const SHOWN = { includeHiddenElements: true };
 const cardButton = () => screen.getByRole('button', { name: /^Harbour Light Lessons Audio/ });
 
 beforeEach(() => {
@@ -39,7 +41,7 @@ describe("the player's card", () => {
   it('says nothing more than its title before a lesson is in progress', async () => {
     await renderCard();
     expect(cardButton().props.accessibilityLabel).toBe('Harbour Light Lessons Audio');
-    expect(screen.queryByTestId('card-line')).toBeNull();
+    expect(screen.queryByTestId('card-line', SHOWN)).toBeNull();
   });
 
   it('says which lesson to continue and what is left of it, and follows the place', async () => {
@@ -48,12 +50,12 @@ describe("the player's card", () => {
       store.saveLastLesson(lesson(3));
       store.saveLesson(lesson(3), 76_000, 800_000);
     });
-    expect(screen.getByTestId('card-line')).toHaveTextContent('Continue: Lesson 3, 12:04 left');
+    expect(screen.getByTestId('card-line', SHOWN)).toHaveTextContent('Continue: Lesson 3, 12:04 left');
     expect(cardButton().props.accessibilityLabel).toBe(
       'Harbour Light Lessons Audio, Continue: Lesson 3, 12 minutes 4 seconds left',
     );
     act(() => store.saveLesson(lesson(3), 780_000, 800_000));
-    expect(screen.getByTestId('card-line')).toHaveTextContent('Continue: Lesson 3, 00:20 left');
+    expect(screen.getByTestId('card-line', SHOWN)).toHaveTextContent('Continue: Lesson 3, 00:20 left');
   });
 
   it.each([
@@ -66,6 +68,6 @@ describe("the player's card", () => {
       store.saveLastLesson(lesson(2));
       change(store);
     });
-    expect(screen.queryByTestId('card-line')).toBeNull();
+    expect(screen.queryByTestId('card-line', SHOWN)).toBeNull();
   });
 });

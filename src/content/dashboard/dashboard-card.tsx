@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { textStyle } from '../../chrome/theme-context';
+import { ReaderText, spokenName } from '../../controls/reader-text';
 import { toCssColor } from '../../shell/config/colors';
 import type { DashboardCardConfig } from '../../shell/config/models';
 import { CardContentHeightContext } from './card-content-height';
@@ -39,7 +40,9 @@ export function DashboardCard({
         onPress={onTap ?? undefined}
         disabled={onTap === null}
         role="button"
-        accessibilityLabel={line === null ? config.title : `${config.title}, ${line.spoken}`}
+        {...(line === null
+          ? { accessibilityLabel: config.title }
+          : spokenName(`${config.title}, ${line.spoken}`))}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       >
         <View
@@ -47,10 +50,13 @@ export function DashboardCard({
           // The title may need more than the card's square (large text, a zoom): the card grows.
           onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height + 2 * (config.margin + CARD_BORDER))}
         >
-          <Text style={[textStyle(config.titleStyle), breakLongWords]}>{config.title}</Text>
+          <Text style={[textStyle(config.titleStyle), breakLongWords]}>
+            {config.title}
+            {line === null ? null : <ReaderText text={`, ${line.spoken}`} />}
+          </Text>
           <View style={styles.gap} />
           {line === null ? null : (
-            <Text style={[textStyle(config.secondaryStyle), styles.line]} testID="card-line">
+            <Text style={[textStyle(config.secondaryStyle), styles.line]} testID="card-line" aria-hidden>
               {line.text}
             </Text>
           )}
