@@ -1,9 +1,11 @@
 // Builds the web preview with `expo export` into DIST_DIR (default dist/), offline, then makes
 // index.html preload the splash screen's images (scripts/web-preload.mjs) and draw the splash
-// screen before any script has run (scripts/web-splash.mjs).
+// screen before any script has run (scripts/web-splash.mjs); last, every file a browser takes
+// compressed gets its brotli and gzip copies (scripts/web-compress.mjs).
 // Metro's cache is keyed on the app config (metro.config.js), so no --clear is needed between
 // deployments or ports; extra arguments (such as --clear) are passed on to `expo export`.
 import { spawnSync } from 'node:child_process';
+import { precompress } from './web-compress.mjs';
 import { addSplashPreloads } from './web-preload.mjs';
 import { addStaticSplash } from './web-splash.mjs';
 
@@ -14,3 +16,4 @@ const result = spawnSync('npx', args, { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 addSplashPreloads(out);
 addStaticSplash(out);
+precompress(out);
