@@ -18,7 +18,6 @@ export const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
-  '.map',
   '.txt',
   '.svg',
   '.ico',
