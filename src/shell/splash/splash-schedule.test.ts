@@ -44,6 +44,33 @@ describe('SplashSchedule', () => {
     expect(fired).toEqual([expectedEnd]);
   });
 
+  it.each([
+    ['the splash showed 1200 ms before: the rest of the delay', 1200, [[0, 3000]], 1800],
+    ['it showed longer ago than the delay: at once', 4000, [[0, 3000]], 0],
+    [
+      'a reporter value counts from when it showed',
+      1200,
+      [
+        [0, 3000],
+        [500, 5000],
+      ],
+      3800,
+    ],
+    ['a time of showing still to come is taken as now', -500, [[0, 3000]], 3000],
+  ])('counted from when the splash first showed: %s', (_name, shownAgo, values, expectedEnd) => {
+    const fired: number[] = [];
+    const t0 = Date.now();
+    const schedule = new SplashSchedule(() => fired.push(Date.now() - t0), Date.now, t0 - shownAgo);
+    let at = 0;
+    for (const [when, delay] of values as [number, number][]) {
+      jest.advanceTimersByTime(when - at);
+      at = when;
+      schedule.schedule(delay);
+    }
+    jest.advanceTimersByTime(10_000);
+    expect(fired).toEqual([expectedEnd]);
+  });
+
   it('a disposed schedule never fires and ignores later values', () => {
     const { schedule, fired } = start();
     schedule.schedule(3000);

@@ -1,6 +1,7 @@
 /**
- * The splash screen's timer: the first delay counts from now, each later value
- * counts from the previous scheduling, and at most one timer is pending.
+ * The splash screen's timer: the first delay counts from `startedAt` (when the splash first
+ * showed; now when not given), each later value counts from the previous scheduling, and at most
+ * one timer is pending.
  */
 export class SplashSchedule {
   #timer: ReturnType<typeof setTimeout> | null = null;
@@ -10,6 +11,7 @@ export class SplashSchedule {
   constructor(
     private readonly onElapsed: () => void,
     private readonly now: () => number = Date.now,
+    private readonly startedAt: number | null = null,
   ) {}
 
   schedule(delayMs: number): void {
@@ -17,7 +19,10 @@ export class SplashSchedule {
     const now = this.now();
     let delay = delayMs;
     if (this.#lastScheduledAt === 0) {
-      this.#lastScheduledAt = now;
+      // Time that passed since the splash first showed counts against the first delay.
+      const origin = this.startedAt !== null && this.startedAt <= now ? this.startedAt : now;
+      this.#lastScheduledAt = origin;
+      delay = Math.max(0, delay - (now - origin));
     } else {
       const elapsed = now - this.#lastScheduledAt;
       this.#lastScheduledAt = now;

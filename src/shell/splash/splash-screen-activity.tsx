@@ -11,6 +11,7 @@ import { NavigationController } from '../navigation-controller';
 import { alignedBoxOrigin, indicatorAlignment } from './indicator-position';
 import { logoLayer } from './logo-layer';
 import { SplashIndicator } from './splash-indicator';
+import { splashShownAt } from './splash-clock';
 import { SplashSchedule, drawDelay } from './splash-schedule';
 import { handOverStaticSplash } from './static-splash-handover';
 
@@ -30,14 +31,20 @@ export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityP
     const system = platform().system;
     void system.setSystemUiOverlays({ statusBar: false, navigationBar: false });
     let delaySubscription: { cancel(): void } | null = null;
-    const schedule = new SplashSchedule(() => {
-      handOverStaticSplash('now');
-      delaySubscription?.cancel();
-      delaySubscription = null;
-      void NavigationController.instance.navigate(nextModel, () =>
-        navigatorRef.current.replaceAll(nextModel.route),
-      );
-    });
+    // The configured time counts from when the listener first saw a splash: in the browser the
+    // page's own copy, drawn before any script ran.
+    const schedule = new SplashSchedule(
+      () => {
+        handOverStaticSplash('now');
+        delaySubscription?.cancel();
+        delaySubscription = null;
+        void NavigationController.instance.navigate(nextModel, () =>
+          navigatorRef.current.replaceAll(nextModel.route),
+        );
+      },
+      Date.now,
+      splashShownAt(),
+    );
     let started = false;
     const onAgreement = (state: unknown) => {
       if (started || !(state instanceof AgreementDisabledState)) return;
