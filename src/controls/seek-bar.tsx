@@ -6,7 +6,7 @@ import { themeText, usePlayerTheme } from './player-theme';
 import type { LiveProgress } from './live-value';
 import { SeekSlider } from './seek-slider';
 import { STILL, type SeekSliderHandle } from './seek-slider-props';
-import { timeLabel, wholeMilliseconds } from './time-label';
+import { remainingTimeLabel, timeLabel, wholeMilliseconds } from './time-label';
 import { WRITES_TEXT, writeText } from './label-writer';
 
 export interface SeekBarProps {
@@ -98,7 +98,7 @@ const TimeLabels = memo(function TimeLabels({
   live: LiveProgress | undefined;
 }) {
   const theme = usePlayerTheme();
-  const texts = (p: Millis) => [timeLabel(p), timeLabel(duration - p)] as const;
+  const texts = (p: Millis) => [timeLabel(p), remainingTimeLabel(duration, p)] as const;
   const [shown, setShown] = useState(() => texts(position));
   const playedLabel = useRef<Text>(null);
   const remainingLabel = useRef<Text>(null);

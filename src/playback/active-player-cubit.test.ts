@@ -378,6 +378,58 @@ describe('end of the playlist', () => {
     expect(player().calls.filter((c) => c === 'pause').length).toBe(before);
   });
 
+  describe('with a player that reports the position once a second', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+
+    /** Lets `ms` of real time pass for the player and the clock alike. */
+    async function pass(ms: number): Promise<void> {
+      player().advance(ms);
+      jest.advanceTimersByTime(ms);
+      await settle();
+    }
+
+    it.each([
+      ['as it plays', async () => pass(9_850), true],
+      [
+        'after a seek, from the new place',
+        async (c: ActivePlayerCubit) => {
+          c.seek(5_000);
+          await settle();
+          await pass(4_850);
+        },
+        true,
+      ],
+      [
+        'at double speed, in half the time',
+        async (c: ActivePlayerCubit) => {
+          c.setSpeed(2);
+          await settle();
+          await pass(4_925);
+        },
+        true,
+      ],
+      [
+        'not while paused',
+        async (c: ActivePlayerCubit) => {
+          c.pausePlayer();
+          await settle();
+          jest.advanceTimersByTime(20_000);
+          await settle();
+        },
+        false,
+      ],
+    ])('runs the rule from one timer for the expected end: %s', async (_name, act, rewound) => {
+      const cubit = holder();
+      await started(cubit, lessons(2), 1);
+      player().reportEveryMs = 1_000;
+      await act(cubit);
+      // The last report came a whole second before the end margin: only the timer sees it.
+      expect([cubit.state.currentIndex, cubit.state.playing]).toEqual(rewound ? [0, false] : [1, false]);
+      if (rewound) expect(cubit.state.position).toBe(0);
+    });
+  });
+
   it.each([
     ['duration 0', 0, 9_900],
     ['position 0', 10_000, 0],

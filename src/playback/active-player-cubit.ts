@@ -41,6 +41,8 @@ export class ActiveAudioPlayerRxState {
 type SubscriptionKind = 'global' | 'handler' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
 
 const END_OF_PLAYLIST_MARGIN: Millis = 200;
+/** A new expected end this close to the one the timer is set for leaves the timer as it is. */
+const END_TIMER_SLACK_MS: Millis = 50;
 
 function isTimeout(error: unknown): boolean {
   return error instanceof Error && (error.name === 'TimeoutException' || error.name === 'TimeoutError');
@@ -67,6 +69,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly defaultArtworkAsset: number | string;
   private handlerHolder: AudioHandlerSingleton | null = null;
   private endOfPlaylistHandled = false;
+  /** The one timer for the end-of-playlist rule, and the wall-clock time it is set for. */
+  private endTimer: { readonly handle: ReturnType<typeof setTimeout>; readonly at: number } | null = null;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
 
   constructor(
@@ -329,6 +333,55 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   protected override onClose(): void {
     for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
     this.subscriptions.clear();
+    this.clearEndTimer();
+  }
+
+  protected override emit(next: ActivePlayerState): void {
+    super.emit(next);
+    this.armEndTimer();
+  }
+
+  // --- the end of the playlist
+
+  /**
+   * Keeps one timer set for the moment the last lesson, playing with loop off, reaches its end
+   * margin, so the end-of-playlist rule runs then without the position being reported every few
+   * hundred milliseconds. Every change of where or how fast it plays (a seek, a new speed, a
+   * pause, another lesson) sets it anew; position reports that keep the same expected end leave it.
+   */
+  private armEndTimer(): void {
+    const state = this.state;
+    const handler = this.audioHandler;
+    const applies =
+      handler !== null &&
+      !this.isClosed &&
+      !this.endOfPlaylistHandled &&
+      state.playing &&
+      state.loopMode === 'off' &&
+      state.duration > 0 &&
+      state.currentIndex + 1 === state.queue.length;
+    if (!applies) {
+      this.clearEndTimer();
+      return;
+    }
+    const speed = state.speed > 0 ? state.speed : 1;
+    const wait = Math.max(0, (state.duration - END_OF_PLAYLIST_MARGIN - handler.player.position) / speed);
+    const at = Date.now() + wait;
+    if (this.endTimer !== null && Math.abs(this.endTimer.at - at) < END_TIMER_SLACK_MS) return;
+    this.clearEndTimer();
+    const handle = setTimeout(() => {
+      this.endTimer = null;
+      if (this.isClosed || this.endOfPlaylistHandled) return;
+      this.checkEndOfPlaylist(handler.player.position);
+      // Early by a little (the element lags the clock): set again for what is left.
+      this.armEndTimer();
+    }, wait);
+    this.endTimer = { handle, at };
+  }
+
+  private clearEndTimer(): void {
+    if (this.endTimer !== null) clearTimeout(this.endTimer.handle);
+    this.endTimer = null;
   }
 
   // --- subscriptions to the handler
