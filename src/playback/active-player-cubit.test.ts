@@ -341,6 +341,23 @@ describe('speed and loop chosen while a start is still on its way', () => {
   });
 });
 
+describe('the lesson the list marks as selected', () => {
+  it('is prepared when the list loads and when another is selected, and let go with the screen', async () => {
+    const cubit = holder();
+    await cubit.loadTracks(source(3));
+    cubit.selectInactiveTrack(2);
+    await cubit.close();
+    expect(fakes.audioPlayer.prepared).toEqual([cubit.state.inactiveQueue[0]?.id, 'http://h/2.mp3', null]);
+  });
+
+  it('is not prepared while a lesson of this player plays', async () => {
+    const cubit = holder();
+    await started(cubit, lessons(3));
+    cubit.selectInactiveTrack(1);
+    expect(fakes.audioPlayer.prepared).toEqual([]);
+  });
+});
+
 describe('end of the playlist', () => {
   async function atLastTrack(cubit: ActivePlayerCubit, count = 2): Promise<void> {
     await started(cubit, lessons(count), count - 1);

@@ -104,6 +104,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           inactiveQueue: response.data,
           currentInactiveMediaItem: first,
         });
+        this.prepareSelected();
       } else {
         this.patch({
           tracksStatus: TracksStatus.tracksEmpty,
@@ -276,6 +277,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const item = this.state.inactiveQueue[index];
     if (item === undefined) return;
     this.patch({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+    this.prepareSelected();
+  }
+
+  /**
+   * The lesson the list marks as selected is the one a tap most likely starts: the platform may
+   * fetch its start ahead, so the tap sounds at once. Nothing while a lesson plays here.
+   */
+  private prepareSelected(): void {
+    const item = this.state.currentInactiveMediaItem;
+    if (item !== null && !this.state.isPlayerActive && !this.isClosed)
+      platform().audioPlayer.prepare(item.id);
   }
 
   async skipToTrack(index: number): Promise<void> {
@@ -334,6 +346,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
     this.subscriptions.clear();
     this.clearEndTimer();
+    // What was fetched ahead for this screen's list goes with it.
+    platform().audioPlayer.prepare(null);
   }
 
   protected override emit(next: ActivePlayerState): void {

@@ -45,6 +45,13 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
     this.discardedPrimes += 1;
   }
 
+  /** Every source prepared (null: let go), in order. */
+  readonly prepared: (string | null)[] = [];
+
+  prepare(uri: string | null): void {
+    this.prepared.push(uri);
+  }
+
   createPlayer<T>(): FakeAudioPlayer<T> {
     const player = new FakeAudioPlayer<T>(this);
     this.players.push(player as FakeAudioPlayer<unknown>);

@@ -170,6 +170,33 @@ describe('WebAudioPlayerPort priming a lesson inside the tap', () => {
     return { player, errors, events, handOver };
   }
 
+  it('starts a prepared lesson from what its element fetched ahead; another tap lets it go', async () => {
+    const { webPort, elements } = port();
+    webPort.prepare(A);
+    webPort.prepare(A);
+    await turns();
+    const prepared = elements[0];
+    expect([elements.length, prepared?.loads, prepared?.preload]).toEqual([1, [A], 'metadata']);
+    expect(prepared?.paused).toBe(true);
+    webPort.prime(A);
+    expect([elements.length, prepared?.paused]).toEqual([1, false]);
+    const { player, handOver } = takeOver(webPort, 0);
+    await expect(handOver).resolves.toBe(10_000);
+    await player.play();
+    await turns();
+    // One element, one fetch of the lesson: the tap and the hand-over took over what was there.
+    expect([elements.length, prepared?.loads, player.playing]).toEqual([1, [A], true]);
+    await player.dispose();
+
+    webPort.prepare(B);
+    await turns();
+    const other = elements[1];
+    webPort.prime(A);
+    await turns();
+    expect(other?.src).toBe('');
+    expect(elements[2]?.loads).toEqual([A]);
+  });
+
   it('starts the sound at once, and the player that takes it over loads nothing again', async () => {
     const { webPort, elements } = port();
     webPort.prime(A);

@@ -222,13 +222,15 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.ensureAlive();
     if (this.index !== null) return;
     this.primedUri = uri;
-    this.el.src = uri;
+    // A prepared element already holds the source and what it fetched of it.
+    if (this.el.src !== uri) this.el.src = uri;
     void this.el.play().catch(() => undefined);
   }
 
   /** Resolves when the element has begun fetching the primed source, or after `waitMs`. */
   primeUnderWay(waitMs: Millis): Promise<void> {
-    if (this.primedUri === null) return Promise.resolve();
+    // A prepared element is under way already.
+    if (this.primedUri === null || this.el.readyState >= HAVE_METADATA) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
@@ -424,6 +426,8 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     readonly player: HtmlAudioPlayer<unknown>;
     readonly timer: ReturnType<typeof setTimeout>;
   } | null = null;
+  /** An element that fetches the metadata and first seconds of the lesson a tap will likely start. */
+  private prepared: { readonly uri: string; readonly element: HTMLAudioElement } | null = null;
 
   constructor(
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
@@ -445,7 +449,8 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     if (!PRIMABLE.test(uri)) return;
     for (const player of this.live) if (player.playing) return;
     this.discardPrimed();
-    const player = this.made<unknown>();
+    const prepared = this.takePrepared(uri);
+    const player = this.made<unknown>(prepared ?? undefined);
     player.prime(uri);
     this.primed = { player, timer: setTimeout(() => this.discardPrimed(), this.primeTimeoutMs) };
   }
@@ -462,8 +467,39 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     void primed.player.dispose();
   }
 
-  private made<T>(): HtmlAudioPlayer<T> {
-    const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(this.makeElement(), () =>
+  prepare(uri: string | null): void {
+    if (uri === this.prepared?.uri) return;
+    this.releasePrepared();
+    if (uri === null || !PRIMABLE.test(uri)) return;
+    const element = this.makeElement();
+    // The metadata and the first data, as the element fetches them to be ready to play.
+    element.preload = 'metadata';
+    element.src = uri;
+    this.prepared = { uri, element };
+  }
+
+  /** The prepared element when it holds `uri`; any other is let go. */
+  private takePrepared(uri: string): HTMLAudioElement | null {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared?.uri === uri) return prepared.element;
+    if (prepared !== null) this.releaseElement(prepared.element);
+    return null;
+  }
+
+  private releasePrepared(): void {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared !== null) this.releaseElement(prepared.element);
+  }
+
+  private releaseElement(element: HTMLAudioElement): void {
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  private made<T>(element: HTMLAudioElement = this.makeElement()): HtmlAudioPlayer<T> {
+    const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(element, () =>
       this.live.delete(player as HtmlAudioPlayer<unknown>),
     );
     this.live.add(player as HtmlAudioPlayer<unknown>);
