@@ -92,9 +92,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['react-native-google-mobile-ads', { androidAppId: deployment.admob.androidAppId }],
       ['onesignal-expo-plugin', { mode: 'production' }],
+      // The app opens a notification's launch URL itself; the SDK is told not to.
+      './plugins/push-launch-urls.js',
       // Firebase needs the project's google-services.json, which the builder service supplies.
       ...(googleServices === undefined ? [] : ['@react-native-firebase/app']),
       ['@sentry/react-native/expo', { organization: '', project: '' }],
+      [
+        'expo-splash-screen',
+        {
+          // The launch screen shows the splash's logo, as large and as placed as the splash draws it,
+          // on the splash picture's mean colour; it stays until the splash has painted.
+          backgroundColor: '#1d3756',
+          image: './assets/downloaded_assets/file_1723123191495.png',
+          imageWidth: 80,
+          resizeMode: 'contain',
+        },
+      ],
       'expo-font',
       'expo-asset',
       'expo-localization',

@@ -185,6 +185,14 @@ describe('URLs, ports and nested objects', () => {
     ['contentBaseUrl', 'http://127.0.0.1@evil.example/', 'has a user part'],
     ['contentBaseUrl', 'https://cdn.example.com/a/?x=1', 'has a query or a fragment'],
     ['contentBaseUrl', 'ftp://cdn.example.com/a/', 'uses the scheme "ftp"'],
+    ['contentBaseUrl', 'https://10.0.0.1/', 'has the host "10.0.0.1", an IP address'],
+    ['contentBaseUrl', 'https://0x7f.0.0.1/', 'has the host "0x7f.0.0.1", an IP address'],
+    ['contentBaseUrl', 'https://2130706433.0/', 'has the host "2130706433.0", an IP address'],
+    ['contentBaseUrl', 'https://cdn.example.0x10/', 'has the host "cdn.example.0x10", an IP address'],
+    ['contentBaseUrl', 'https://[::1]/', 'has the host "[::1]", an IP address'],
+    ['contentBaseUrl', 'http://[::1]:8080/', 'has the host "[::1]", an IP address'],
+    ['reporter.endpoint', 'https://192.168.1.20:8443', 'has the host "192.168.1.20", an IP address'],
+    ['reporter.endpoint', 'https://[fe80::1', 'has the host "[fe80", an IP address'],
     ['reporter.endpoint', 'https://report.example.com:0', 'has the port "0"'],
     ['reporter.endpoint', 'http://127.0.0.1:70000', 'has the port "70000"'],
     ['reporter.endpoint', 'http://127.0.0.1.evil.example', 'uses plain http on "127.0.0.1.evil.example"'],
@@ -215,6 +223,8 @@ describe('URLs, ports and nested objects', () => {
     ['contentBaseUrl', 'https://cdn.example.com/'],
     ['reporter.endpoint', 'https://report.example.com:8443'],
     ['reporter.endpoint', 'http://127.0.0.1:1'],
+    ['reporter.endpoint', 'https://127.0.0.1:8443'],
+    ['reporter.endpoint', 'https://report1.example.com'],
   ])('%s takes %s', (path, value) => {
     expect(problemsOf(() => validateDeployment(withValue(path, value)))).toEqual([]);
   });
@@ -267,12 +277,37 @@ describe('parseDeploymentJson', () => {
     ],
     ['text after the object', `${text}\n{}`, 'more text after the end of the JSON value'],
     ['a bad escape', '{"appName": "\\x41 7e3a91c4"}', 'x.json:1:14: a bad escape inside text'],
+    [
+      'lists nested 5,000 deep',
+      `{"7e3a91c4": ${'['.repeat(5000)}${']'.repeat(5000)}}`,
+      'x.json:1:77: objects and lists nested deeper than 64 levels',
+    ],
+    [
+      'objects nested 5,000 deep',
+      `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`,
+      'x.json:1:321: objects and lists nested deeper than 64 levels',
+    ],
+    [
+      'a number of 1,000 digits',
+      `{"projectId": ${'9'.repeat(1000)}, "7e3a91c4": 1}`,
+      'x.json:1:15: a number out of range (too large for a JSON number) (in projectId)',
+    ],
+    ['a number past the largest double', '{"projectId": 1e400}', 'x.json:1:15: a number out of range'],
   ])('reports %s by file, line and column, never quoting the text', (_name, broken, message) => {
     const problems = problemsOf(() => parseDeploymentJson(broken, 'x.json'));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
     expect(problems[0]).not.toContain('7e3a91c4');
     expect(problems[0]).not.toContain('Other');
+  });
+
+  it('reads 64 levels of nesting, and long numbers that fit, as values', () => {
+    const deep = `${'['.repeat(62)}${']'.repeat(62)}`;
+    const long = `0.${'0'.repeat(1000)}1`;
+    const problems = problemsOf(() =>
+      parseDeploymentJson(text.replace('"482913"', `[${deep}, ${long}]`), 'x.json'),
+    );
+    expect(problems).toEqual(['x.json: projectId is a list, not text; expected decimal digits']);
   });
 
   it('reads a file with a byte-order mark and names the file in value problems', () => {

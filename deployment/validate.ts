@@ -124,6 +124,19 @@ function plainTextForm(what: string, max: number): string {
 const DNS_NAME =
   /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost'];
+
+/**
+ * An IP address written as the host: an IPv6 literal in brackets, or a host whose last label is a
+ * number (decimal or 0x hexadecimal), which URL parsers read as an IPv4 address in any of its forms
+ * ("10.0.0.1", "0x7f.0.0.1", "2130706433.0").
+ */
+function isAddressLiteral(host: string): boolean {
+  if (host.startsWith('[')) return true;
+  const labels = host.split('.');
+  if (labels.length > 1 && labels.at(-1) === '') labels.pop();
+  const last = labels.at(-1) ?? '';
+  return /^(?:[0-9]+|0[xX][0-9A-Fa-f]*)$/.test(last);
+}
 const URL_MAX = 500;
 const SEGMENT = /^(?:[A-Za-z0-9._~!$&'()*+,;=:@-]|%[0-9A-Fa-f]{2})+$/;
 
@@ -140,14 +153,18 @@ function webUrl(path: 'none' | 'folder'): Check {
     const [, scheme = '', authority = '', rest = '', tail] = m;
     if (scheme !== 'https' && scheme !== 'http') return `uses the scheme ${quoted(scheme)}`;
     if (authority.includes('@')) return 'has a user part before the host';
-    const hostPort = /^([^:]*)(?::(.*))?$/.exec(authority);
+    // An IPv6 literal holds colons of its own: the port follows the closing bracket.
+    const hostPort = /^(\[[^\]]*\]|[^:]*)(?::(.*))?$/.exec(authority);
     const host = hostPort?.[1] ?? '';
     const port = hostPort?.[2];
+    const loopback = LOOPBACK_HOSTS.includes(host);
+    if (!loopback && isAddressLiteral(host)) {
+      return `has the host ${quoted(host)}, an IP address, not a DNS name`;
+    }
     if (port !== undefined) {
       const n = /^[0-9]{1,5}$/.test(port) ? Number(port) : NaN;
       if (!(n >= 1 && n <= 65535)) return `has the port ${quoted(port, 12)}, outside 1 to 65535`;
     }
-    const loopback = LOOPBACK_HOSTS.includes(host);
     if (!loopback && !DNS_NAME.test(host)) return `has the host ${quoted(host)}, not a lower-case DNS name`;
     if (scheme === 'http' && !loopback) return `uses plain http on ${quoted(host)}`;
     if (tail !== undefined) return 'has a query or a fragment';
@@ -346,6 +363,12 @@ class JsonProblem {
   ) {}
 }
 
+/** Objects and lists may be nested this deep; no deployment file comes near it. */
+export const MAX_NESTING = 64;
+
+/** A JSON number at the sticky position, of any length. */
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+
 const ESCAPES: ReadonlyMap<string, string> = new Map([
   ['"', '"'],
   ['\\', '\\'],
@@ -364,6 +387,7 @@ const ESCAPES: ReadonlyMap<string, string> = new Map([
  */
 function readJson(text: string): unknown {
   let at = 0;
+  let depth = 0;
   const keys: string[] = [];
   const fail = (problem: string, offset = at): never => {
     throw new JsonProblem(offset, problem, [...keys]);
@@ -412,18 +436,27 @@ function readJson(text: string): unknown {
     space();
     const ch = text[at];
     if (ch === undefined) return fail('the file ends where a value should be');
-    if (ch === '{') return object();
-    if (ch === '[') return list();
+    if (ch === '{' || ch === '[') {
+      // The reader descends one call per level: a bound keeps a hostile file off the stack's end.
+      if (depth >= MAX_NESTING) fail(`objects and lists nested deeper than ${MAX_NESTING} levels`);
+      depth += 1;
+      const inner = ch === '{' ? object() : list();
+      depth -= 1;
+      return inner;
+    }
     if (ch === '"') return str();
     const word = /^(?:true|false|null)/.exec(text.slice(at, at + 5));
     if (word !== null) {
       at += word[0].length;
       return word[0] === 'true' ? true : word[0] === 'false' ? false : null;
     }
-    const num = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/.exec(text.slice(at, at + 400));
-    if (num !== null && num[0] !== '-') {
+    NUMBER.lastIndex = at;
+    const num = NUMBER.exec(text);
+    if (num !== null) {
+      const n = Number(num[0]);
+      if (!Number.isFinite(n)) fail('a number out of range (too large for a JSON number)');
       at += num[0].length;
-      return Number(num[0]);
+      return n;
     }
     return fail('a value should start here (text in double quotes, a number, an object or a list)');
   };

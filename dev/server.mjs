@@ -14,6 +14,9 @@
 // Controls for end-to-end tests (JSON bodies only, so no cross-site page can send them):
 //   POST   /__preview/ping-answer   {"body": "<raw answer text>"}  answer pings with this text
 //   DELETE /__preview/ping-answer                                  back to the file or {}
+//   POST   /__preview/ping-fault    {"fault": "endless" | "stall"}  pings answer 200 and then an
+//                                    endless JSON body, or no body at all (the connection stays open)
+//   DELETE /__preview/ping-fault                                   pings answer again
 //   POST   /__preview/lesson-fault  {"lesson": "03", "fault": "missing" | "cut" | "slow",
 //                                    "cutAfterBytes"?: n, "delayMs"?: n}
 //   DELETE /__preview/lesson-fault                                 clears every lesson fault
@@ -44,6 +47,8 @@ export const REQUEST_RING = 500;
 /** The longest text kept from one request value. */
 const RECORDED_TEXT_MAX = 120;
 const SLOW_DELAY_MAX_MS = 60_000;
+/** One piece of an endless ping answer: JSON-looking text, so only its size gives it away. */
+const ENDLESS_CHUNK = Buffer.from(`${' '.repeat(16 * 1024 - 1)}\n`, 'utf8');
 /** Names a session of its own (see `sessionOf`); end-to-end workers send one each. */
 export const SESSION_HEADER = 'x-preview-session';
 const SESSION_NAME = /^[A-Za-z0-9_-]{1,40}$/;
@@ -322,6 +327,7 @@ export function createPreviewServer({
       if (sessions.size >= SESSIONS_MAX) sessions.delete(sessions.keys().next().value);
       state = {
         pingAnswer: null,
+        pingFault: null,
         lessonFaults: new Map(),
         pings: new Ring(REQUEST_RING),
         events: new Ring(REQUEST_RING),
@@ -351,6 +357,11 @@ export function createPreviewServer({
       appKeyMatches: query.get('a') === reporter.appKey,
     };
     state.pings.push(entry);
+    if (state.pingFault !== null) {
+      sendPingFault(res, state.pingFault);
+      log(`[preview] ping l=${entry.launch} f=${entry.foreground} -> ${state.pingFault} answer (fault)`);
+      return;
+    }
     const body = await pingAnswerText(state);
     let compact = null;
     try {
@@ -368,6 +379,26 @@ export function createPreviewServer({
       'Cache-Control': 'no-store',
       'Access-Control-Allow-Origin': '*',
     });
+  }
+
+  /**
+   * A hostile answer: headers at once, then spaces for as long as the client reads ('endless', at
+   * the pace the client takes them) or nothing at all ('stall'). Either ends when the client hangs up.
+   */
+  function sendPingFault(res, fault) {
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.flushHeaders();
+    if (fault === 'stall') return;
+    res.write('{"splashDelayMin":10000,"splashDelayMax":10000,"pad":"');
+    const pump = () => {
+      while (!res.destroyed && res.write(ENDLESS_CHUNK));
+    };
+    res.on('drain', pump);
+    pump();
   }
 
   function handleEvent(res, query, state) {
@@ -615,18 +646,24 @@ export function createPreviewServer({
       sendJson(res, 200, {});
       return;
     }
+    if (route === 'DELETE ping-fault') {
+      state.pingFault = null;
+      sendJson(res, 200, {});
+      return;
+    }
     if (route === 'DELETE lesson-fault') {
       state.lessonFaults.clear();
       sendJson(res, 200, {});
       return;
     }
-    if (req.method !== 'POST' || !['ping-answer', 'lesson-fault', 'reset'].includes(name)) {
+    if (req.method !== 'POST' || !['ping-answer', 'ping-fault', 'lesson-fault', 'reset'].includes(name)) {
       sendJson(res, 404, { error: `no control ${route}` });
       return;
     }
     const body = await readJsonBody(req);
     if (name === 'reset') {
       state.pingAnswer = null;
+      state.pingFault = null;
       state.pings.clear();
       state.events.clear();
       state.lessonFaults.clear();
@@ -640,6 +677,14 @@ export function createPreviewServer({
       if (typeof body.body !== 'string') throw httpError(400, '"body" must be text');
       state.pingAnswer = body.body;
       log(`[preview] pings now answer ${JSON.stringify(body.body.slice(0, 60))}`);
+      sendJson(res, 200, {});
+      return;
+    }
+    if (name === 'ping-fault') {
+      if (!['endless', 'stall'].includes(body.fault))
+        throw httpError(400, '"fault" must be "endless" or "stall"');
+      state.pingFault = body.fault;
+      log(`[preview] pings now get the ${body.fault} answer`);
       sendJson(res, 200, {});
       return;
     }

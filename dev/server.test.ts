@@ -325,7 +325,50 @@ describe('builder-service stand-in', () => {
   });
 });
 
+/** Reads `urlPath` until `bytes` have come (or the answer ends), then hangs up. */
+function readSome(urlPath: string, bytes: number, waitMs: number) {
+  return new Promise<{ status: number; received: number; ended: boolean }>((resolve, reject) => {
+    const req = request(`${base}${urlPath}`, (res) => {
+      let received = 0;
+      const done = (ended: boolean) => {
+        clearTimeout(timer);
+        req.destroy();
+        resolve({ status: res.statusCode ?? 0, received, ended });
+      };
+      const timer = setTimeout(() => done(false), waitMs);
+      res.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received >= bytes) done(false);
+      });
+      res.on('end', () => done(true));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('fault controls', () => {
+  it('answers pings with an endless body or none at all until cleared', async () => {
+    await control('ping-fault', { fault: 'endless' });
+    const endless = await readSome('/v3/ping/?l=1&f=0', 8 * 1024 * 1024, 20_000);
+    expect(endless).toEqual({ status: 200, received: expect.any(Number), ended: false });
+    expect(endless.received).toBeGreaterThanOrEqual(8 * 1024 * 1024);
+
+    await control('ping-fault', { fault: 'stall' });
+    expect(await readSome('/v3/ping/?l=0&f=0', 1, 300)).toEqual({ status: 200, received: 0, ended: false });
+
+    await get('/__preview/ping-fault', { method: 'DELETE' });
+    expect((await get('/v3/ping/?l=0&f=1')).body.toString()).toBe('{}');
+    const seen = JSON.parse((await get('/__preview/requests')).body.toString());
+    expect(seen.pings).toHaveLength(3);
+
+    const bad = await control('ping-fault', { fault: 'slow' });
+    expect([bad.status, JSON.parse(bad.body.toString()).error]).toEqual([
+      400,
+      '"fault" must be "endless" or "stall"',
+    ]);
+  });
+
   it('makes a lesson missing, slow or cut until cleared', async () => {
     await control('lesson-fault', { lesson: '02', fault: 'missing' });
     expect((await get('/lessons/02.mp3')).status).toBe(404);

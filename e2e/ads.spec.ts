@@ -228,6 +228,90 @@ test.describe('advertising', () => {
     await dashboard.expectShown();
   });
 
+  test('a second tap on the close button 150 ms after the first reaches nothing behind the ad', async ({
+    page,
+  }) => {
+    await app.launch();
+    await ad.expectShown(10_000);
+    const box = await ad.closeButton.boundingBox();
+    if (box === null) throw new Error('no close button');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(150);
+    await page.mouse.click(x, y);
+    await dashboard.expectShown();
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+    await expect(new AboutPage(page).screen).toHaveCount(0);
+  });
+
+  test("while a card's ad shows over the dashboard, Tab stays in it and Enter reaches only its close button", async ({
+    page,
+  }) => {
+    await reporting.answerPings('{"interstitialDelay": 0}');
+    await app.launchToHome();
+    await page.waitForTimeout(RELOAD_MS);
+    await dashboard.playerCard.click();
+    await ad.expectShown();
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      const outside = await page.evaluate(() => {
+        const dialog = document.querySelector('[role="dialog"]');
+        const focused = document.activeElement;
+        return focused !== null && focused !== document.body && dialog !== null && !dialog.contains(focused);
+      });
+      expect(outside).toBe(false);
+    }
+    await ad.closeButton.focus();
+    // Enter closes the ad; a second Enter at once goes nowhere behind it: the player is the one move.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
+    await expect(new AboutPage(page).screen).toHaveCount(0);
+    await expect(ad.layer).toHaveCount(0);
+  });
+
+  test('returns to the page every 3 s with splash delays of 10 s: the splash still ends 10 s after it started', async () => {
+    await reporting.answerPings('{"splashDelayMin": 10000, "splashDelayMax": 10000}');
+    await app.launch();
+    await expect(app.splash).toBeVisible();
+    const shownAt = Date.now();
+    // Each return pings again, and each answer would count 10 s from the one before.
+    for (let i = 0; i < 4 && (await app.splash.isVisible()); i += 1) {
+      await app.page.waitForTimeout(3000);
+      await hideAndShow(app);
+    }
+    await ad.expectShown(14_000 - (Date.now() - shownAt));
+    expect(reporting.pings.length).toBeGreaterThanOrEqual(4);
+    await ad.close();
+    await dashboard.expectShown();
+  });
+
+  for (const [fault, failure] of [
+    ['endless', /^Ping failed: ResponseTooLargeError: The answer of .* is larger than 65536 bytes$/],
+    ['stall', /^Ping failed: Error: GET .* timed out after 10000 ms$/],
+  ] as const) {
+    test(`a ping answer that is ${fault} is abandoned: 3 s of splash, then the interstitial`, async () => {
+      await reporting.pingFault(fault);
+      try {
+        await app.launch();
+        await expect(app.splash).toBeVisible();
+        const shownAt = Date.now();
+        await ad.expectShown(6000);
+        expect(Date.now() - shownAt).toBeLessThan(4500);
+        await ad.close();
+        await dashboard.expectShown();
+        await expect
+          .poll(() => app.consoleLines.find((line) => line.startsWith('Ping failed: ')), { timeout: 15_000 })
+          .toMatch(failure);
+      } finally {
+        await reporting.clearPingFault();
+      }
+    });
+  }
+
   for (const [name, body] of [
     ['a malformed', '{"isEnabled": false, "splashDelayMin": 8000, "splashDelayMax": 8000'],
     [

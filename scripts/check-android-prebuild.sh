@@ -57,9 +57,30 @@ const storage = permission('android.permission.WRITE_EXTERNAL_STORAGE');
 if (storage === undefined || !storage.includes('android:maxSdkVersion="28"')) {
   failures.push('The generated manifest lacks WRITE_EXTERNAL_STORAGE with maxSdkVersion 28');
 }
+// The app opens a notification's launch URL itself; the push SDK must not open it too.
+const application = /<application\b[\s\S]*<\/application>/.exec(manifest)?.[0] ?? '';
+const suppress = (application.match(/<meta-data\b[^>]*>/g) ?? []).find((tag) =>
+  tag.includes('android:name="com.onesignal.suppressLaunchURLs"'),
+);
+if (suppress === undefined || !suppress.includes('android:value="true"')) {
+  failures.push('The generated manifest does not set com.onesignal.suppressLaunchURLs to true in <application>');
+}
+// The system launch screen stays until the app's splash has painted (expo-splash-screen).
+const mainActivity = fs
+  .readdirSync(path.join(root, 'android/app/src/main/java'), { recursive: true })
+  .find((file) => String(file).endsWith('MainActivity.kt'));
+const activityText = mainActivity
+  ? fs.readFileSync(path.join(root, 'android/app/src/main/java', String(mainActivity)), 'utf8')
+  : '';
+if (!activityText.includes('SplashScreenManager.registerOnActivity(this)')) {
+  failures.push('MainActivity does not install the launch screen (SplashScreenManager.registerOnActivity)');
+}
+if (!/android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest)) {
+  failures.push('The main activity does not start with the launch screen theme');
+}
 if (failures.length > 0) {
   for (const failure of failures) console.error(failure);
   process.exit(1);
 }
-console.log(`Local modules autolinked for Android: ${local.join(', ') || 'none'}; WRITE_SETTINGS and WRITE_EXTERNAL_STORAGE (max SDK 28) are in the manifest.`);
+console.log(`Local modules autolinked for Android: ${local.join(', ') || 'none'}; WRITE_SETTINGS and WRITE_EXTERNAL_STORAGE (max SDK 28) are in the manifest; the push SDK leaves launch URLs to the app; the launch screen is installed.`);
 NODE

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # npm test: install what is missing, type-check (native and web), lint, unit and component
-# tests, the Android project generation, then the web build and the end-to-end journeys in Chromium.
+# tests, the Android project generation and bundle, then the web build and the end-to-end journeys in
+# Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -19,6 +20,9 @@ npx jest --ci --silent --json --outputFile=.tmp/jest.json
 
 echo "== Android project generation"
 bash scripts/check-android-prebuild.sh
+
+echo "== Android bundle (Hermes, as a release build makes it)"
+node scripts/check-android-bundle.mjs
 
 echo "== end-to-end (Chromium)"
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"

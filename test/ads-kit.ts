@@ -2,6 +2,7 @@ import { AdReporter } from '../src/ads/ad-reporter';
 import { AdReporterModel, AdmobBanner, AdmobInterstitial } from '../src/ads/ad-config';
 import { BannerManager } from '../src/ads/banner-manager';
 import { GoogleMobileAdsConsent } from '../src/ads/consent';
+import { InterstitialInputGuard } from '../src/ads/interstitial-input-guard';
 import { InterstitialManager } from '../src/ads/interstitial-manager';
 import { NativeAdManager, RewardedManager } from '../src/ads/native-and-rewarded';
 import { resetSplashDelaysForTests } from '../src/ads/splash-delays';
@@ -25,6 +26,7 @@ export function resetAds(): void {
   NativeAdManager.resetForTests();
   RewardedManager.resetForTests();
   GoogleMobileAdsConsent.resetForTests();
+  InterstitialInputGuard.resetForTests();
   AdReporter.resetForTests();
   NavigationController.resetForTests();
   resetSplashDelaysForTests();

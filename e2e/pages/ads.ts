@@ -77,6 +77,18 @@ export class Reporting {
     );
   }
 
+  /**
+   * The preview server answers this worker's pings with a hostile answer: 200 and an endless body,
+   * or 200 and no body ever. `clearPingFault` ends it.
+   */
+  async pingFault(fault: 'endless' | 'stall'): Promise<void> {
+    expect((await this.page.request.post('/__preview/ping-fault', { data: { fault } })).status()).toBe(200);
+  }
+
+  async clearPingFault(): Promise<void> {
+    await this.page.request.delete('/__preview/ping-fault');
+  }
+
   /** Waits for the next impression event and the stand-in's verdict on it. */
   nextEvent(): Promise<{ url: URL; status: number; verdict: string }> {
     return this.page

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { REPORTER, resetAds, settle } from '../../test/ads-kit';
-import { type FakePlatform, httpResponse, installFakePlatform } from '../../test/fakes';
+import { type FakePlatform, endlessResponse, httpResponse, installFakePlatform } from '../../test/fakes';
+import { appLifecycle } from '../platform/system/app-lifecycle';
 import { captureLog } from '../shell/logger';
 import { AdReporter, PING_INTERVAL_MS } from './ad-reporter';
 import { AdReporterModel } from './ad-config';
@@ -89,6 +90,35 @@ describe('AdReporter', () => {
     fakes.http.release(PING);
     await settle();
     expect(reporter.pingTimer).toBeNull();
+  });
+
+  it("sends no ping on a return from the app's own screen and keeps the 1800 s timer", async () => {
+    const { reporter } = await start();
+    const timer = reporter.pingTimer;
+    await jest.advanceTimersByTimeAsync(1000);
+    const ad = appLifecycle().openOwnScreen();
+    fakes.system.emitLifecycle('paused');
+    await jest.advanceTimersByTimeAsync(5000);
+    ad.done();
+    fakes.system.emitLifecycle('resumed');
+    await settle();
+    expect(pings()).toHaveLength(1);
+    expect(reporter.pingTimer).toBe(timer);
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS - 6000);
+    expect(
+      pings()
+        .map(query)
+        .map((q) => q.slice(2, 4)),
+    ).toEqual([
+      [
+        ['l', '1'],
+        ['f', '0'],
+      ],
+      [
+        ['l', '0'],
+        ['f', '0'],
+      ],
+    ]);
   });
 
   it('with reporting disabled sends nothing: no ping at start or on resume, no event', async () => {
@@ -218,6 +248,43 @@ describe('AdReporter', () => {
     expect(params[5]?.[1]).toBe(sign(REPORTER.appKey, t, REPORTER.signingKey));
     expect(log.lines).toContain(`Report url -> ${url}`);
     expect(log.lines.join('\n')).not.toContain(REPORTER.signingKey);
+  });
+
+  it('abandons an endless ping answer as soon as 64 KB have come, changes nothing and pings again later', async () => {
+    fakes.http.respond(PING, endlessResponse(16 * 1024));
+    const reporter = AdReporter.initialise(InterstitialManager.instance, REPORTER);
+    await settle();
+    expect(log.lines).toContain(
+      `Ping failed: ResponseTooLargeError: The answer of ${pings()[0]} is larger than 65536 bytes`,
+    );
+    expect(fakes.http.streamedBytesRead).toBeLessThanOrEqual(64 * 1024 + 16 * 1024);
+    expect(reporter.remoteEnabled).toBe(true);
+    expect(receivedDelays()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(pings()).toHaveLength(2);
+  });
+
+  it('gives up on a ping that has not answered in 10 s and pings again 1800 s after it', async () => {
+    fakes.http.respond(PING, httpResponse(200, '{"splashDelayMin": 10000, "splashDelayMax": 10000}'));
+    fakes.http.hold(PING);
+    AdReporter.initialise(InterstitialManager.instance, REPORTER);
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(log.lines.filter((line) => line.startsWith('Ping failed: '))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(log.lines).toContain(`Ping failed: Error: GET ${pings()[0]} timed out after 10000 ms`);
+    fakes.http.release(PING);
+    await settle();
+    expect(receivedDelays()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(pings()).toHaveLength(2);
+  });
+
+  it('bounds an event request in time and size like a ping', async () => {
+    const { reporter } = await start();
+    fakes.http.respond('https://reports.example.com/v3/event/', endlessResponse());
+    await reporter.reportInterstitialImpression();
+    expect(log.lines.at(-1)).toMatch(/^Report failed: ResponseTooLargeError: .* larger than 65536 bytes$/);
+    expect(fakes.http.requests.at(-1)).toMatchObject({ timeoutMs: 10_000, maxBodyBytes: 65536 });
   });
 
   it('drops an event that cannot be sent, logging it', async () => {

@@ -1,6 +1,7 @@
 import type { HttpResponse } from '../platform/http/port';
 import type { AppLifecycleState } from '../platform/system/port';
 import { platform } from '../platform/services';
+import { appLifecycle } from '../platform/system/app-lifecycle';
 import { log } from '../shell/logger';
 import type { AdReporterModel } from './ad-config';
 import { MAX_PING_ANSWER_BYTES, readPingAnswer } from './ping-answer';
@@ -9,6 +10,10 @@ import { type SplashDelayStream, splashDelays } from './splash-delays';
 
 /** The next ping comes this long after the last one while the app is in the foreground. */
 export const PING_INTERVAL_MS = 1800 * 1000;
+/** A ping or an event that has not answered in full by then is abandoned. */
+export const REPORTING_TIMEOUT_MS = 10_000;
+/** An event's answer is not read, but its size is bounded all the same. */
+const MAX_EVENT_ANSWER_BYTES = 64 * 1024;
 
 /** What the reporter changes on the interstitial side: the interval between two shows. */
 export interface InterstitialIntervalTarget {
@@ -51,7 +56,8 @@ export class AdReporter {
     AdReporter.#instance?.dispose();
     const reporter = new AdReporter(interstitialManager, model);
     AdReporter.#instance = reporter;
-    reporter.#stopLifecycle = platform().system.onLifecycleChange((state) => reporter.onLifecycle(state));
+    // Returns from the app's own screens (an ad, a permission prompt) are not returns to the app.
+    reporter.#stopLifecycle = appLifecycle().onChange((state) => reporter.onLifecycle(state));
     if (model.enabled) void reporter._pingRoutine();
     return reporter;
   }
@@ -99,7 +105,10 @@ export class AdReporter {
         ['_s', sign(this.model.appKey, t, this.model.signingKey)],
       ]);
       log('Report url -> ', url);
-      await platform().http.get(url);
+      await platform().http.get(url, {
+        timeoutMs: REPORTING_TIMEOUT_MS,
+        maxBodyBytes: MAX_EVENT_ANSWER_BYTES,
+      });
     } catch (error) {
       log('Report failed: ', error);
     }
@@ -118,12 +127,13 @@ export class AdReporter {
       this.launchPending = false;
       this.foregroundPending = false;
       log('Ping url -> ', url);
-      const response = await platform().http.get(url);
+      // Counted while it arrives: an answer past the bound is abandoned, not read to its end.
+      const response = await platform().http.get(url, {
+        timeoutMs: REPORTING_TIMEOUT_MS,
+        maxBodyBytes: MAX_PING_ANSWER_BYTES,
+      });
       if (response.status < 200 || response.status > 299) {
         throw new Error(`Ping answered HTTP ${response.status} ${response.reasonPhrase}`);
-      }
-      if (response.body.length > MAX_PING_ANSWER_BYTES) {
-        throw new Error(`Ping answer of ${response.body.length} bytes is over ${MAX_PING_ANSWER_BYTES}`);
       }
       const answer: unknown = JSON.parse(decodeBody(response));
       log(answer);

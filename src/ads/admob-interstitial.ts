@@ -5,6 +5,7 @@ import { log } from '../shell/logger';
 import { AdReporter } from './ad-reporter';
 import { initAdmob } from './admob-init';
 import { GoogleMobileAdsConsent } from './consent';
+import { InterstitialInputGuard } from './interstitial-input-guard';
 import { WriteOnce } from './write-once';
 
 /** A failed load is not retried for this long. */
@@ -77,6 +78,7 @@ export class AdmobInterstitial {
     if (!this.isLoaded || ad === null) return false;
     this.isLoaded = false;
     this.#showId = showId;
+    InterstitialInputGuard.instance.showStarted();
     ad.show();
     return true;
   }
@@ -105,6 +107,7 @@ export class AdmobInterstitial {
     if (this.loadedAd !== ad) return;
     const showId = this.#showId;
     this.#showId = null;
+    InterstitialInputGuard.instance.showEnded();
     if (showId !== null) this._listener.showEnded(showId);
     ad.dispose();
     this.loadedAd = null;

@@ -1,8 +1,43 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { platform } from '../platform/services';
+import { InterstitialInputGuard } from './interstitial-input-guard';
 
-/** Where the platform draws full-screen ads inside the app's own tree (the web preview does). */
+/**
+ * Where the platform draws full-screen ads inside the app's own tree (the web preview does), and
+ * the guard that keeps input from the app while an interstitial shows and for 400 ms after it has
+ * gone: a layer that takes every touch, and the back button (on Android the SDK's own activity
+ * takes input while the ad shows; the guard covers the moments after it closes).
+ */
 export function AdsOverlayHost(): ReactNode {
   const Host = platform().ads.OverlayHost;
-  return <Host />;
+  const guard = InterstitialInputGuard.instance;
+  const guarding = useSyncExternalStore(guard.subscribe, guard.snapshot, guard.snapshot);
+
+  useEffect(() => {
+    if (!guarding) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [guarding]);
+
+  return (
+    <>
+      <Host guarding={guarding} />
+      {guarding ? (
+        <View
+          testID="interstitial-input-guard"
+          style={styles.guard}
+          importantForAccessibility="no-hide-descendants"
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+        />
+      ) : null}
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Below the web's test interstitial (z-index 1000), above everything else.
+  guard: { ...StyleSheet.absoluteFill, zIndex: 999, backgroundColor: 'transparent' },
+});

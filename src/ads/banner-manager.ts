@@ -1,6 +1,7 @@
 import type { BaseActivityModel } from '../shell/config/models';
 import type { NavigationListener, Proceed } from '../shell/navigation-controller';
 import type { BannerController } from './ad-config';
+import { GoogleMobileAdsConsent } from './consent';
 
 export const ADMOB_BANNER = 'adMobBanner';
 
@@ -50,6 +51,8 @@ export class BannerManager implements NavigationListener {
   }
 
   async intercept(_model: BaseActivityModel, _finish: Proceed): Promise<boolean> {
+    // Banners need consent too: a navigation point asks again for information that could not be had.
+    GoogleMobileAdsConsent.instance.retryIfDue();
     return false;
   }
 

@@ -1,7 +1,10 @@
-import { resetAds, settle } from '../../test/ads-kit';
+import { INTERSTITIAL_UNIT, adsAppModel, resetAds, settle } from '../../test/ads-kit';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import { captureLog } from '../shell/logger';
+import { AdmobInterstitial } from './admob-interstitial';
+import { BannerManager } from './banner-manager';
 import { ConsentStatus, GoogleMobileAdsConsent, consentStatusFromPlatform } from './consent';
+import { InterstitialManager } from './interstitial-manager';
 
 describe('consent', () => {
   let fakes: FakePlatform;
@@ -128,5 +131,93 @@ describe('consent', () => {
     fakes.ads.answerConsentUpdate();
     await settle();
     expect(opened).toBe(true);
+  });
+});
+
+describe('consent after a failed update', () => {
+  let fakes: FakePlatform;
+  let log: ReturnType<typeof captureLog>;
+  const START = 1_700_000_000_000;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: START });
+    fakes = installFakePlatform();
+    resetAds();
+    log = captureLog();
+  });
+
+  afterEach(() => {
+    log.restore();
+    resetAds();
+    jest.useRealTimers();
+  });
+
+  const updates = () => fakes.ads.calls.filter((call) => call === 'consentUpdate').length;
+  const at = async (ms: number) => {
+    jest.setSystemTime(START + ms);
+    await settle();
+  };
+
+  /** An offline first start: the update fails, and an interstitial waits for the gate. */
+  async function offlineStart() {
+    fakes.ads.consentUpdateFailure = new Error('offline');
+    await GoogleMobileAdsConsent.instance.requestConsent();
+    await settle();
+    const interstitial = new AdmobInterstitial(INTERSTITIAL_UNIT);
+    interstitial.load();
+    await settle();
+    return interstitial;
+  }
+
+  it('asks again on a return to the foreground, at most once a minute, and ads load once it allows', async () => {
+    await offlineStart();
+    expect([updates(), fakes.ads.interstitialLoads.length]).toEqual([1, 0]);
+
+    await at(30_000);
+    fakes.system.emitLifecycle('paused');
+    fakes.system.emitLifecycle('resumed');
+    await settle();
+    expect(updates()).toBe(1);
+
+    await at(60_000);
+    fakes.system.emitLifecycle('paused');
+    fakes.system.emitLifecycle('resumed');
+    await settle();
+    // Still offline: nothing is requested, and the next try waits another minute.
+    expect([updates(), fakes.ads.interstitialLoads.length]).toEqual([2, 0]);
+
+    fakes.ads.consentUpdateFailure = null;
+    await at(120_000);
+    fakes.system.emitLifecycle('paused');
+    fakes.system.emitLifecycle('resumed');
+    await settle();
+    expect(updates()).toBe(3);
+    expect(GoogleMobileAdsConsent.instance.gate.canRequestAds).toBe(true);
+    expect(fakes.ads.interstitialLoads).toHaveLength(1);
+  });
+
+  it('asks again before a navigation point', async () => {
+    await offlineStart();
+    fakes.ads.consentUpdateFailure = null;
+    const model = adsAppModel().activities[0]?.model;
+    if (model === undefined) throw new Error('no activity');
+    await InterstitialManager.instance.intercept(model, () => undefined);
+    expect(updates()).toBe(1);
+    await at(60_000);
+    await BannerManager.instance.intercept(model, () => undefined);
+    await InterstitialManager.instance.intercept(model, () => undefined);
+    await settle();
+    expect(updates()).toBe(2);
+    expect(fakes.ads.interstitialLoads).toHaveLength(1);
+  });
+
+  it('does not ask again once an update has answered, whatever consent it gave', async () => {
+    fakes.ads.consentUpdate = { status: 2, canRequestAds: false, isConsentFormAvailable: false };
+    await GoogleMobileAdsConsent.instance.requestConsent();
+    await at(120_000);
+    fakes.system.emitLifecycle('paused');
+    fakes.system.emitLifecycle('resumed');
+    await settle();
+    expect(updates()).toBe(1);
   });
 });

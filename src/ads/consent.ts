@@ -1,10 +1,13 @@
 import type { ConsentInfo } from '../platform/ads/port';
 import { platform } from '../platform/services';
+import { appLifecycle } from '../platform/system/app-lifecycle';
 import { log } from '../shell/logger';
 import { within } from './bounded';
 
 /** "deleteTCString" completes or is abandoned after this long, so start-up goes on. */
 export const CONSENT_CHANNEL_WAIT_MS = 3000;
+/** A consent update that failed is tried again at most this often. */
+export const CONSENT_RETRY_MS = 60_000;
 
 export enum ConsentStatus {
   unknown = 'unknown',
@@ -89,10 +92,17 @@ export class GoogleMobileAdsConsent {
 
   /** Test hook: a fresh instance with a closed gate. */
   static resetForTests(): void {
+    const instance = GoogleMobileAdsConsent.#instance;
+    if (instance !== null) instance.#stopLifecycle();
     GoogleMobileAdsConsent.#instance = null;
   }
 
   readonly gate = new AdsConsentGate();
+  /** The last update (or the form it called for) failed: it is tried again later. */
+  #retryWanted = false;
+  #lastAttemptAt = 0;
+  #attempting = false;
+  #stopLifecycle: () => void = () => undefined;
 
   /**
    * Clears an outdated consent string, then starts the consent-information update and returns
@@ -105,19 +115,50 @@ export class GoogleMobileAdsConsent {
     } catch (error) {
       log('deleteTCString failed: ', error);
     }
-    const ads = platform().ads;
     // Consent given in an earlier run may allow ads before this run's update answers.
-    ads.consentInfo().then(
-      (info) => this.gate.note(info),
-      () => undefined,
-    );
-    ads.requestConsentInfoUpdate().then(
-      (info) => this.#afterUpdate(info),
-      (error: unknown) => {
-        log('Consent information update failed: ', error);
-        this.#recheck();
-      },
-    );
+    platform()
+      .ads.consentInfo()
+      .then(
+        (info) => this.gate.note(info),
+        () => undefined,
+      );
+    // A first start offline gets no consent information: it is asked for again when the app
+    // comes back to the foreground (and before a navigation point, `retryIfDue`).
+    this.#stopLifecycle();
+    this.#stopLifecycle = appLifecycle().onChange((state) => {
+      if (state === 'resumed') this.retryIfDue();
+    });
+    this.#update();
+  }
+
+  /**
+   * Asks for the consent information again when the last attempt failed and the gate is still
+   * closed, at most once a minute. Ads then load as soon as the answer allows them.
+   */
+  retryIfDue(): void {
+    if (!this.#retryWanted || this.#attempting || this.gate.canRequestAds) return;
+    if (Date.now() - this.#lastAttemptAt < CONSENT_RETRY_MS) return;
+    log('Consent information: trying the update again');
+    this.#update();
+  }
+
+  #update(): void {
+    this.#attempting = true;
+    this.#retryWanted = false;
+    this.#lastAttemptAt = Date.now();
+    platform()
+      .ads.requestConsentInfoUpdate()
+      .then(
+        (info) => this.#afterUpdate(info),
+        (error: unknown) => {
+          log('Consent information update failed: ', error);
+          this.#retryWanted = true;
+          this.#recheck();
+        },
+      )
+      .finally(() => {
+        this.#attempting = false;
+      });
   }
 
   async #afterUpdate(info: ConsentInfo): Promise<void> {
@@ -134,6 +175,8 @@ export class GoogleMobileAdsConsent {
       await form.show();
     } catch (error) {
       log('Consent form failed: ', error);
+      // The form could not come (offline, say): the whole round is tried again later.
+      this.#retryWanted = true;
     }
     this.#recheck();
   }

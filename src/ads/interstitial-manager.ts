@@ -2,6 +2,7 @@ import type { BaseActivityModel } from '../shell/config/models';
 import type { NavigationListener, Proceed } from '../shell/navigation-controller';
 import { AdReporter, type InterstitialIntervalTarget } from './ad-reporter';
 import type { AdmobInterstitial, InterstitialListener } from './admob-interstitial';
+import { GoogleMobileAdsConsent } from './consent';
 import { WriteOnce } from './write-once';
 
 export const ADMOB_INTERSTITIAL = 'adMobInterstitial';
@@ -66,6 +67,8 @@ export class InterstitialManager
   }
 
   async intercept(model: BaseActivityModel, proceed: Proceed): Promise<boolean> {
+    // A navigation point is a moment to ask again for consent information that could not be had.
+    GoogleMobileAdsConsent.instance.retryIfDue();
     // A new navigation point overtakes a move still waiting behind an ad: that move is stale.
     this.pendingNavigation = null;
     if (this.controllers.length === 0) return false;

@@ -4,7 +4,7 @@ import { SentryReporter } from './error-reporter/error-reporter.native';
 import { ExpoFiles } from './files/files.native';
 import { NativeFirebase } from './firebase/firebase.native';
 import { GoogleFonts } from './fonts/fonts.native';
-import { FetchHttp } from './http/http.native';
+import { NativeHttp } from './http/http.native';
 import { SystemLinks } from './links/links.native';
 import { TrackPlayerMediaService } from './media-service/media-service.native';
 import { AsyncStoragePreferences } from './preferences/preferences.native';
@@ -28,7 +28,7 @@ export function createPlatformServices(): PlatformServices {
     errorReporter: new SentryReporter(),
     analytics: new FlurryAgent(),
     firebase: new NativeFirebase(),
-    http: new FetchHttp(),
+    http: new NativeHttp(),
     links: new SystemLinks(),
     audioPlayer: new TrackPlayerPort(),
     mediaService: new TrackPlayerMediaService(),

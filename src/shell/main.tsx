@@ -7,6 +7,7 @@ import type { AppModel } from './config/models';
 import { log } from './logger';
 import { useLazyModule } from './lazy-module';
 import { rootView } from './root/root-view';
+import { holdLaunchScreen } from './splash/launch-screen';
 import { runStartup } from './startup';
 import { createAnalyticsListener, startFlurry } from '../engagement/analytics';
 
@@ -31,6 +32,7 @@ class ShowGate {
 /** Runs the start-up sequence and returns the root component to register. */
 export function main(): ComponentType {
   installPlatform(createPlatformServices());
+  holdLaunchScreen();
   // On the web the root view is a chunk of its own, fetched while start-up runs.
   rootView.prefetch();
   // The splash draws no text, so the fonts load while it shows instead of before it.

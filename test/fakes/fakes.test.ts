@@ -1,26 +1,28 @@
 import { UnknownFontFamilyError } from '../../src/platform/fonts/port';
 import { createFakePlatform, httpResponse } from './index';
 
+const BOUNDS = { timeoutMs: 10_000, maxBodyBytes: 1024 };
+
 describe('FakeHttp', () => {
   it('answers by the newest matching prefix, once-rules only once, and 404 otherwise', async () => {
     const { http } = createFakePlatform();
     http.respond('https://a.test/', httpResponse(200, 'all'));
     http.respondOnce('https://a.test/x', httpResponse(500));
-    expect((await http.get('https://a.test/x')).status).toBe(500);
-    expect((await http.get('https://a.test/x')).status).toBe(200);
-    expect((await http.get('https://b.test/')).status).toBe(404);
+    expect((await http.get('https://a.test/x', BOUNDS)).status).toBe(500);
+    expect((await http.get('https://a.test/x', BOUNDS)).status).toBe(200);
+    expect((await http.get('https://b.test/', BOUNDS)).status).toBe(404);
     expect(http.urls).toEqual(['https://a.test/x', 'https://a.test/x', 'https://b.test/']);
   });
 
   it('rejects with an error answer and keeps held requests pending until released', async () => {
     const { http } = createFakePlatform();
     http.respond('https://down.test', new Error('offline'));
-    await expect(http.get('https://down.test/')).rejects.toThrow('offline');
+    await expect(http.get('https://down.test/', BOUNDS)).rejects.toThrow('offline');
 
     http.respond('https://slow.test', httpResponse(204));
     http.hold('https://slow.test');
     let settled = false;
-    const pending = http.get('https://slow.test/').then((response) => {
+    const pending = http.get('https://slow.test/', BOUNDS).then((response) => {
       settled = true;
       return response;
     });

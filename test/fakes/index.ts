@@ -28,7 +28,7 @@ export { FakeErrorReporter } from './error-reporter';
 export { FakeFiles, FAKE_TEMPORARY_DIRECTORY } from './files';
 export { FakeFirebase } from './firebase';
 export { FakeFonts } from './fonts';
-export { FakeHttp, httpResponse } from './http';
+export { FakeHttp, endlessResponse, httpResponse } from './http';
 export { FakeLinks } from './links';
 export { FakeMediaService } from './media-service';
 export { FakePreferences } from './preferences';

@@ -15,6 +15,8 @@ export class FakeSystem implements SystemPort {
   sdkLevel = 34;
   locales: DeviceLocale[] = [{ languageCode: 'en', countryCode: 'US' }];
   exitCount = 0;
+  /** 'kept' from `keepLaunchScreen` until `hideLaunchScreen`. */
+  launchScreen: 'auto' | 'kept' | 'hidden' = 'auto';
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
 
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
@@ -42,6 +44,14 @@ export class FakeSystem implements SystemPort {
 
   exitApp(): void {
     this.exitCount += 1;
+  }
+
+  keepLaunchScreen(): void {
+    if (this.launchScreen === 'auto') this.launchScreen = 'kept';
+  }
+
+  hideLaunchScreen(): void {
+    this.launchScreen = 'hidden';
   }
 
   /** Delivers a life-cycle change to every current listener. */

@@ -7,6 +7,7 @@ import mobileAds, {
   BannerAdSize,
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
+import { type OwnScreen, appLifecycle } from '../system/app-lifecycle';
 import { consentStatusCode } from './consent-status-code';
 import type {
   AdapterStatus,
@@ -34,6 +35,8 @@ function toConsentInfo(info: AdsConsentInfo): ConsentInfo {
 class AdmobInterstitialHandle implements InterstitialAdHandle {
   #callbacks: FullScreenCallbacks | null = null;
   #showing = false;
+  /** The SDK shows the ad in an activity of its own, over the app's. */
+  #screen: OwnScreen | null = null;
   #disposed = false;
   readonly #unsubscribe: (() => void)[];
 
@@ -56,6 +59,7 @@ class AdmobInterstitialHandle implements InterstitialAdHandle {
 
   show(): void {
     this.#showing = true;
+    this.#screen = appLifecycle().openOwnScreen();
     try {
       // The SDK rejects, or throws at once, when the ad can no longer be shown.
       this.ad.show().catch((error: unknown) => this.#end(asError(error)));
@@ -68,6 +72,8 @@ class AdmobInterstitialHandle implements InterstitialAdHandle {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#callbacks = null;
+    this.#screen?.done();
+    this.#screen = null;
     for (const stop of this.#unsubscribe) stop();
     this.ad.destroy();
   }
@@ -76,6 +82,8 @@ class AdmobInterstitialHandle implements InterstitialAdHandle {
   #end(error: Error | null): void {
     if (!this.#showing) return;
     this.#showing = false;
+    this.#screen?.done();
+    this.#screen = null;
     if (error === null) this.#callbacks?.onDismissed();
     else this.#callbacks?.onFailedToShow(error);
   }

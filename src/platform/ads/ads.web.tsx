@@ -1,5 +1,5 @@
 import MaterialIcons from '../../shell/icons/material-icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   AdapterStatus,
@@ -9,6 +9,7 @@ import type {
   ConsentInfo,
   FullScreenCallbacks,
   InterstitialAdHandle,
+  OverlayHostProps,
 } from './port';
 
 /** How long a test ad takes to "load". */
@@ -136,12 +137,105 @@ function TestBanner({ onLoaded, onFailedToLoad, onImpression }: BannerViewProps)
   );
 }
 
-function TestInterstitialHost() {
+/**
+ * Everything on the page but `element` and its ancestors becomes inert (no focus, no clicks, out
+ * of the accessibility tree), as a modal dialog makes the page behind it; returns the undo.
+ */
+function makeRestInert(element: HTMLElement): () => void {
+  const made: HTMLElement[] = [];
+  for (
+    let node: HTMLElement | null = element;
+    node !== null && node !== document.body;
+    node = node.parentElement
+  ) {
+    for (const sibling of Array.from(node.parentElement?.children ?? [])) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const sibling of made) sibling.inert = false;
+  };
+}
+
+const GUARDED_EVENTS = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'touchstart',
+  'touchend',
+] as const;
+
+/**
+ * Keeps input from the app while `guarding`, except what goes to the ad's own layer while it
+ * shows; a key or a pointer pressed while guarding stays kept until it is released, even after.
+ */
+function useInputGuard(guarding: boolean, layer: { readonly current: HTMLElement | null }): void {
+  const held = useRef({ keys: new Set<string>(), pressed: false, guarding });
+  held.current.guarding = guarding;
+  useEffect(() => {
+    const state = held.current;
+    const onEvent = (event: Event) => {
+      const target = event.target instanceof Node ? event.target : null;
+      const toLayer = layer.current !== null && target !== null && layer.current.contains(target);
+      let keep = state.guarding && !toLayer;
+      if (event instanceof KeyboardEvent) {
+        if (event.type === 'keydown' && !event.repeat) {
+          if (state.guarding) state.keys.add(event.code);
+          else state.keys.delete(event.code);
+        }
+        keep ||= !toLayer && state.keys.has(event.code);
+        if (event.type === 'keyup') state.keys.delete(event.code);
+      } else {
+        if (event.type === 'pointerdown' || event.type === 'mousedown' || event.type === 'touchstart') {
+          state.pressed = state.guarding;
+        }
+        // The rest of a press that began while guarding: its release and its click.
+        keep ||= !toLayer && state.pressed;
+        if (event.type === 'click' || event.type === 'contextmenu') state.pressed = false;
+      }
+      if (!keep) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    for (const name of GUARDED_EVENTS) window.addEventListener(name, onEvent, { capture: true });
+    return () => {
+      for (const name of GUARDED_EVENTS) window.removeEventListener(name, onEvent, { capture: true });
+    };
+  }, [layer]);
+}
+
+function TestInterstitialHost({ guarding }: OverlayHostProps) {
   const layer = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);
+  const element = useRef<HTMLElement | null>(null);
   useEffect(() => layer?.onVisible(), [layer]);
+  useInputGuard(guarding, element);
+  // Undone before the next paint, so whatever takes focus back after the ad finds the page usable.
+  useLayoutEffect(
+    () => (layer !== null && element.current !== null ? makeRestInert(element.current) : undefined),
+    [layer],
+  );
   if (layer === null) return null;
   return (
-    <View style={styles.layer} role="dialog" aria-modal accessibilityLabel="Test Ad">
+    <View
+      ref={(node) => {
+        element.current = node as unknown as HTMLElement | null;
+      }}
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      accessibilityLabel="Test Ad"
+    >
       <Pressable role="button" accessibilityLabel="Close ad" onPress={layer.onClose} style={styles.close}>
         <MaterialIcons name="close" size={24} color="#ffffff" />
       </Pressable>

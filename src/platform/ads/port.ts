@@ -48,6 +48,10 @@ export interface BannerViewProps {
   readonly onImpression: () => void;
 }
 
+export interface OverlayHostProps {
+  readonly guarding: boolean;
+}
+
 /** The ads SDK and its consent API (AdMob and the User Messaging Platform on Android). */
 export interface AdsPort {
   /** Initialises the SDK; resolves with the mediation adapters' statuses. */
@@ -64,6 +68,9 @@ export interface AdsPort {
 
   /** The standard 320 × 50 banner. */
   readonly BannerView: ComponentType<BannerViewProps>;
-  /** Mounted once above the navigator, for platforms that draw full-screen ads in the app's own tree. */
-  readonly OverlayHost: ComponentType;
+  /**
+   * Mounted once above the navigator, for platforms that draw full-screen ads in the app's own
+   * tree. `guarding`: input must not reach the app (an interstitial shows, or has just gone).
+   */
+  readonly OverlayHost: ComponentType<OverlayHostProps>;
 }

@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { PermissionsAndroid } from 'react-native';
 import { fileUriOf, pathOfFileUri } from './file-uri';
 import { SOUND_FOLDER_NAMES, type FilesPort, type SoundFolderKind } from './port';
+import { withOwnScreen } from '../system/app-lifecycle';
 
 // The web type-check pass reads expo-file-system's web typings, which lack the native members;
 // these are the members used here, as the native typings declare them.
@@ -91,7 +92,10 @@ export class ExpoFiles implements FilesPort {
   }
 
   async requestStoragePermission(): Promise<boolean> {
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    // The system's prompt covers the app: its return is not a return from the background.
+    const answer = await withOwnScreen(() =>
+      PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE),
+    );
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   }
 }

@@ -1,7 +1,5 @@
 import { FetchHttp } from './fetch-http';
 
-export { FetchHttp } from './fetch-http';
-
 /** GET over the browser's fetch, which honours cache modes. */
 export class BrowserHttp extends FetchHttp {
   constructor() {

@@ -5,10 +5,18 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+/**
+ * Every request to a peer is bounded in time and size, so a hostile or broken answer can neither
+ * hold the caller nor fill the memory.
+ */
 export interface HttpGetOptions {
-  readonly timeoutMs?: number;
-  /** A body longer than this rejects with `ResponseTooLargeError`, before it is read where possible. */
-  readonly maxBodyBytes?: number;
+  /** The whole exchange, headers and body, ends within this; past it the request rejects. */
+  readonly timeoutMs: number;
+  /**
+   * A body longer than this rejects with `ResponseTooLargeError`: on the declared length before the
+   * body is read, else as soon as the bytes received pass it, and the rest is not read.
+   */
+  readonly maxBodyBytes: number;
   /**
    * Answer from the server, never from a cache: a browser's media element may have left only part
    * of the file there, which the browser then serves as a 206.
@@ -27,6 +35,6 @@ export class ResponseTooLargeError extends Error {
 }
 
 export interface HttpPort {
-  /** Rejects on network failure; any status resolves. */
-  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  /** Rejects on network failure, on the time bound and on the size bound; any status resolves. */
+  get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
 }

@@ -1,4 +1,5 @@
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import { withOwnScreen } from '../system/app-lifecycle';
 import type { PushClickListener, PushPort } from './port';
 
 /** OneSignal's React Native SDK 5. */
@@ -8,7 +9,8 @@ export class OneSignalPush implements PushPort {
   }
 
   requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    return OneSignal.Notifications.requestPermission(fallbackToSettings);
+    // The system's prompt (or the settings it falls back to) covers the app while it asks.
+    return withOwnScreen(() => OneSignal.Notifications.requestPermission(fallbackToSettings));
   }
 
   addClickListener(listener: PushClickListener): () => void {

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
-import { PlatformError, type RingtoneChannelPort, type RingtoneFile } from './port';
+import { withOwnScreen } from '../system/app-lifecycle';
+import { PlatformError, isWriteSettingsDenied, type RingtoneChannelPort, type RingtoneFile } from './port';
 
 /** The Kotlin module of modules/ringtone-set, as its definition declares it. */
 export interface RingtoneSetModule {
@@ -51,15 +52,23 @@ export class NativeRingtoneChannel implements RingtoneChannelPort {
   }
 
   setRingtone(file: RingtoneFile): Promise<boolean> {
-    return this.call((m) => m.setRingtone(file));
+    return this.set((m) => m.setRingtone(file));
   }
 
   setNotification(file: RingtoneFile): Promise<boolean> {
-    return this.call((m) => m.setNotification(file));
+    return this.set((m) => m.setNotification(file));
   }
 
   setAlarm(file: RingtoneFile): Promise<boolean> {
-    return this.call((m) => m.setAlarm(file));
+    return this.set((m) => m.setAlarm(file));
+  }
+
+  /**
+   * Without the permission to change system settings the module opens the system's "Modify system
+   * settings" screen over the app and rejects: that screen is the app's own, not a leave.
+   */
+  private set(run: (module: RingtoneSetModule) => Promise<boolean>): Promise<boolean> {
+    return withOwnScreen(() => this.call(run), isWriteSettingsDenied);
   }
 
   private async call<T>(run: (module: RingtoneSetModule) => Promise<T>): Promise<T> {

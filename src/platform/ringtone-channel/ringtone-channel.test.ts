@@ -1,4 +1,5 @@
-import { FakeFiles } from '../../../test/fakes';
+import { FakeFiles, installFakePlatform } from '../../../test/fakes';
+import { appLifecycle } from '../system/app-lifecycle';
 import { isWriteSettingsDenied, PlatformError } from './port';
 import { NativeRingtoneChannel, type RingtoneSetModule } from './ringtone-channel.native';
 import { BrowserDownloadRingtoneChannel, PREVIEW_PLATFORM_SDK } from './ringtone-channel.web';
@@ -21,6 +22,10 @@ function moduleRejecting(error: Error): RingtoneSetModule {
 }
 
 describe('the Android channel adapter', () => {
+  beforeEach(() => {
+    installFakePlatform();
+  });
+
   it('turns a module rejection into a platform error with the module message', async () => {
     const denied = 'com.example.lessons was not granted  this permission: android.permission.WRITE_SETTINGS.';
     const channel = new NativeRingtoneChannel(() =>
@@ -30,6 +35,24 @@ describe('the Android channel adapter', () => {
     expect(error).toBeInstanceOf(PlatformError);
     expect(error).toMatchObject({ code: 'ERR_WRITE_SETTINGS', message: denied });
     expect(isWriteSettingsDenied(error)).toBe(true);
+  });
+
+  it.each([
+    ['the permission is missing: the module opens "Modify system settings"', true, []],
+    ['another failure: no screen opened, so a pause is a leave', false, ['paused', 'resumed']],
+  ])('marks its own screen when %s', async (_name, denied, heard) => {
+    const fakes = installFakePlatform();
+    const states: string[] = [];
+    appLifecycle().onChange((state) => states.push(state));
+    const message = denied
+      ? 'com.example.lessons was not granted  this permission: android.permission.WRITE_SETTINGS.'
+      : 'Disk full';
+    const channel = new NativeRingtoneChannel(() => moduleRejecting(bridgeError('ERR_X', message)));
+    await channel.setRingtone({ path: '/x.mp3' }).catch(() => undefined);
+    // The settings screen covers the app after the call has answered.
+    fakes.system.emitLifecycle('paused');
+    fakes.system.emitLifecycle('resumed');
+    expect(states).toEqual(heard);
   });
 
   it('answers the API level, and fails plainly when the module is not in the build', async () => {

@@ -25,4 +25,10 @@ export interface SystemPort {
   onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void;
   /** Leaves the app (used when the user refuses required terms). */
   exitApp(): void;
+  /**
+   * Keeps the system's launch screen up (call at start, before the first frame) until
+   * `hideLaunchScreen`, so nothing shows before the app's own splash has painted.
+   */
+  keepLaunchScreen(): void;
+  hideLaunchScreen(): void;
 }

@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { AppState, BackHandler } from 'react-native';
 import { orientationLockName } from './orientation-lock';
@@ -47,5 +48,15 @@ export class AndroidSystem implements SystemPort {
 
   exitApp(): void {
     BackHandler.exitApp();
+  }
+
+  keepLaunchScreen(): void {
+    // Without this the launch screen goes with the first content React Native draws (a black view
+    // while ads start up).
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  }
+
+  hideLaunchScreen(): void {
+    SplashScreen.hide();
   }
 }

@@ -47,6 +47,11 @@ export class WebSystem implements SystemPort {
     return () => document.removeEventListener('visibilitychange', onChange);
   }
 
+  /** The page draws the splash itself before any script runs (index.html): no launch screen. */
+  keepLaunchScreen(): void {}
+
+  hideLaunchScreen(): void {}
+
   exitApp(): void {
     // A page can only close a window it opened; otherwise this stays a log line.
     log('exitApp: the web preview cannot leave the app');

@@ -12,7 +12,7 @@ import { alignedBoxOrigin, indicatorAlignment } from './indicator-position';
 import { logoLayer } from './logo-layer';
 import { SplashIndicator } from './splash-indicator';
 import { splashShownAt } from './splash-clock';
-import { SplashSchedule, drawDelay } from './splash-schedule';
+import { SplashSchedule, drawDelay, splashBoundMs } from './splash-schedule';
 import { handOverStaticSplash } from './static-splash-handover';
 
 export interface SplashScreenActivityProps {
@@ -43,6 +43,7 @@ export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityP
         );
       },
       Date.now,
+      splashBoundMs(model),
       splashShownAt(),
     );
     let started = false;
@@ -92,6 +93,7 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
     <View style={[styles.fill, { width, height }]} testID="splash">
       <Image
         source={model.backgroundImage}
+        testID="splash-picture"
         resizeMode="cover"
         style={[styles.cover, { width, height }]}
         onLoad={onImageSettled}

@@ -1,5 +1,10 @@
+import { platform } from '../../platform/services';
+
 /**
- * Hands the screen over from the page's static splash to the app's splash. Only the web page has
- * a static splash; elsewhere there is nothing to hand over.
+ * Hands the screen over from the system's launch screen to the app's splash: 'painted', the
+ * splash has its images, so the next frame draws it in full; 'now', at once (the splash is going).
+ * The launch screen stays until then, so no black frame shows while ads start up.
  */
-export function handOverStaticSplash(_when: 'painted' | 'now'): void {}
+export function handOverStaticSplash(_when: 'painted' | 'now'): void {
+  platform().system.hideLaunchScreen();
+}

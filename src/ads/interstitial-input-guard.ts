@@ -1,0 +1,69 @@
+/** Input that comes this soon after an interstitial has gone still belongs to the ad. */
+export const INPUT_GUARD_AFTER_MS = 400;
+
+/**
+ * Whether input must be kept from the app: from the moment an interstitial is shown until
+ * 400 ms after it has gone. A second tap on the close button, or a key pressed to close the
+ * ad, would otherwise land on the screen behind it and make a move of its own besides the one
+ * the ad held back.
+ */
+export class InterstitialInputGuard {
+  static #instance: InterstitialInputGuard | null = null;
+
+  static get instance(): InterstitialInputGuard {
+    InterstitialInputGuard.#instance ??= new InterstitialInputGuard();
+    return InterstitialInputGuard.#instance;
+  }
+
+  /** Test hook. */
+  static resetForTests(): void {
+    const instance = InterstitialInputGuard.#instance;
+    if (instance !== null) instance.#clearTimer();
+    InterstitialInputGuard.#instance = null;
+  }
+
+  #showing = false;
+  #settling: ReturnType<typeof setTimeout> | null = null;
+  readonly #listeners = new Set<() => void>();
+
+  /** Input is kept from the app now. */
+  get active(): boolean {
+    return this.#showing || this.#settling !== null;
+  }
+
+  showStarted(): void {
+    this.#clearTimer();
+    this.#showing = true;
+    this.#notify();
+  }
+
+  /** The ad has gone (dismissed or failed to show): input reaches the app again 400 ms later. */
+  showEnded(): void {
+    if (!this.#showing) return;
+    this.#showing = false;
+    this.#clearTimer();
+    this.#settling = setTimeout(() => {
+      this.#settling = null;
+      this.#notify();
+    }, INPUT_GUARD_AFTER_MS);
+    this.#notify();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): boolean => this.active;
+
+  #clearTimer(): void {
+    if (this.#settling !== null) clearTimeout(this.#settling);
+    this.#settling = null;
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
