@@ -17,8 +17,10 @@
 //   POST   /__preview/ping-fault    {"fault": "endless" | "stall"}  pings answer 200 and then an
 //                                    endless JSON body, or no body at all (the connection stays open)
 //   DELETE /__preview/ping-fault                                   pings answer again
-//   POST   /__preview/lesson-fault  {"lesson": "03", "fault": "missing" | "cut" | "slow",
-//                                    "cutAfterBytes"?: n, "delayMs"?: n}
+//   POST   /__preview/lesson-fault  {"lesson": "03", "fault": "missing" | "cut" | "slow" | "hang" |
+//                                    "html", "cutAfterBytes"?: n, "delayMs"?: n}
+//                                    hang: never answers (held until the client hangs up);
+//                                    html: 200, labelled audio/mpeg, with a web page as the body
 //   DELETE /__preview/lesson-fault                                 clears every lesson fault
 //   GET    /__preview/requests                                     the latest pings and events
 //                                                                  (at most REQUEST_RING of each)
@@ -47,6 +49,10 @@ export const REQUEST_RING = 500;
 /** The longest text kept from one request value. */
 const RECORDED_TEXT_MAX = 120;
 const SLOW_DELAY_MAX_MS = 60_000;
+const LESSON_FAULTS = ['missing', 'cut', 'slow', 'hang', 'html'];
+/** What a captive portal or a wrong link answers instead of the sound. */
+const HTML_INSTEAD_OF_AUDIO =
+  '<!doctype html><html><body><p>Sign in to use this network.</p></body></html>\n';
 /** One piece of an endless ping answer: JSON-looking text, so only its size gives it away. */
 const ENDLESS_CHUNK = Buffer.from(`${' '.repeat(16 * 1024 - 1)}\n`, 'utf8');
 /** Names a session of its own (see `sessionOf`); end-to-end workers send one each. */
@@ -472,6 +478,16 @@ export function createPreviewServer({
       send(res, 404, `no lesson ${number}\n`, { 'Content-Type': 'text/plain; charset=utf-8' });
       return;
     }
+    if (fault?.fault === 'hang') {
+      // No answer at all: the request stays open until the client gives up on it.
+      log(`[preview] lesson ${number}: held without an answer (hang)`);
+      return;
+    }
+    if (fault?.fault === 'html') {
+      log(`[preview] lesson ${number}: 200 with a web page labelled audio/mpeg (html)`);
+      send(res, 200, HTML_INSTEAD_OF_AUDIO, lessonHeaders({ 'Content-Type': 'audio/mpeg' }));
+      return;
+    }
     if (fault?.fault === 'slow') {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (res.destroyed) return;
@@ -692,8 +708,8 @@ export function createPreviewServer({
     if (typeof lesson !== 'string' || !/^\d{2}$/.test(lesson)) {
       throw httpError(400, '"lesson" must be two digits such as "03"');
     }
-    if (!['missing', 'cut', 'slow'].includes(fault)) {
-      throw httpError(400, '"fault" must be "missing", "cut" or "slow"');
+    if (!LESSON_FAULTS.includes(fault)) {
+      throw httpError(400, `"fault" must be one of ${LESSON_FAULTS.map((f) => `"${f}"`).join(', ')}`);
     }
     const number = (key, fallback, max) => {
       const value = body[key] ?? fallback;

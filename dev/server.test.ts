@@ -391,6 +391,28 @@ describe('fault controls', () => {
     ]);
   });
 
+  it('holds a hanging lesson without an answer, and labels a web page as audio for the html fault', async () => {
+    await control('lesson-fault', { lesson: '04', fault: 'hang' });
+    const answered = await new Promise<boolean>((resolve) => {
+      const req = request(`${base}/lessons/04.mp3`, () => resolve(true));
+      req.on('error', () => undefined);
+      req.end();
+      setTimeout(() => {
+        req.destroy();
+        resolve(false);
+      }, 500);
+    });
+    expect(answered).toBe(false);
+    // The other lessons, and the server, go on answering.
+    expect((await get('/lessons/05.mp3', { method: 'HEAD' })).status).toBe(200);
+
+    await control('lesson-fault', { lesson: '04', fault: 'html' });
+    const page = await get('/lessons/04.mp3', { headers: { Range: 'bytes=0-' } });
+    expect([page.status, page.headers['content-type']]).toEqual([200, 'audio/mpeg']);
+    expect(page.body.toString()).toMatch(/^<!doctype html>/);
+    await get('/__preview/lesson-fault', { method: 'DELETE' });
+  });
+
   it("keeps each session's faults, ping answers and record to itself", async () => {
     const as = (session: string) => ({ 'x-preview-session': session, 'Content-Type': 'application/json' });
     const post = (session: string, name: string, body: unknown) =>

@@ -3,6 +3,8 @@ import { HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
 
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
 test.describe('audio player', () => {
   let dashboard: DashboardPage;
   let player: PlayerPage;
@@ -75,6 +77,36 @@ test.describe('audio player', () => {
     );
   });
 
+  test('the playlist panel opens with the current lesson whole in view, each time', async ({ page }) => {
+    const panel = page.getByTestId('playlist-panel');
+    const expectWholeInPanel = async (n: number) => {
+      const row = panel.getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
+      await expect(row).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeGreaterThan(300);
+      await player.expectSettled(panel);
+      const [outer, inner] = [await panel.boundingBox(), await row.boundingBox()];
+      expect(outer !== null && inner !== null).toBe(true);
+      if (outer === null || inner === null) return;
+      expect(inner.y).toBeGreaterThanOrEqual(outer.y);
+      expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+    };
+
+    await player.lessonRow(12).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.button('Playlist').click();
+    await expectWholeInPanel(12);
+    await player.screenshot('player-playlist-last');
+    await player.button('Playlist').click();
+    await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBe(0);
+
+    // Its end rewinds to Lesson 1, which the next opening shows, scrolled back up.
+    await player.systemAction('seekto', (await player.audioDuration()) - 1);
+    await expect(player.title).toHaveText('Lesson 1', { timeout: 15_000 });
+    await player.button('Playlist').click();
+    await expectWholeInPanel(1);
+    await player.screenshot('player-playlist-first');
+  });
+
   test('the sleep timer sheet counts down what the wheels show', async ({ page }) => {
     await player.lessonRow(1).click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
@@ -109,6 +141,9 @@ test.describe('audio player', () => {
     await expect(player.rows).toHaveCount(12);
     await expect(player.title).toHaveCount(0);
     await expect.poll(() => player.audioPaused()).toBe(true);
+    // The system's media controls name no lesson any more.
+    await expect.poll(() => player.mediaSession()).toEqual({ title: null, position: null, duration: null });
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
   });
 
   test("paused, next and previous show each lesson's own played and remaining time", async ({ page }) => {
@@ -143,6 +178,41 @@ test.describe('audio player', () => {
     await expect(player.played).toHaveText('00:00');
     await expect(player.remaining).toHaveText(await fullLength('02'));
     await expect(player.button('Play')).toBeVisible();
+  });
+
+  test("from the moment a slow lesson is current, it shows its own times, never the last lesson's", async ({
+    request,
+  }) => {
+    await request.post('/__preview/lesson-fault', { data: { lesson: '04', fault: 'slow', delayMs: 6000 } });
+    await request.post('/__preview/lesson-fault', { data: { lesson: '06', fault: 'slow', delayMs: 6000 } });
+    await player.lessonRow(3).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.systemAction('seekto', (await player.audioDuration()) - 3);
+    await player.expectPlayedBeyond(20);
+
+    const expectOwnTimesWhileLoading = async (title: string) => {
+      await expect(player.title).toHaveText(title);
+      // A few looks over the first seconds of the load: the same every time.
+      for (let i = 0; i < 4; i++) {
+        await expect(player.played).toHaveText('00:00');
+        await expect(player.remaining).toHaveText('--:--');
+        expect(await player.mediaSession()).toEqual({ title, position: null, duration: null });
+        await player.page.waitForTimeout(500);
+      }
+    };
+    await player.button('Next').click();
+    await expectOwnTimesWhileLoading('Lesson 4');
+    await expect(player.remaining).toHaveText(/^00:[0-5]\d$/, { timeout: 15_000 });
+    expect((await player.mediaSession()).title).toBe('Lesson 4');
+    await player.screenshot('player-slow-next-loaded');
+
+    await player.expectPlayedBeyond(1);
+    await player.button('Playlist').click();
+    await player.page
+      .getByTestId('playlist-panel')
+      .getByRole('button', { name: /^Lesson 6 - / })
+      .click();
+    await expectOwnTimesWhileLoading('Lesson 6');
   });
 
   test('previous is disabled at the first lesson, next at the last', async () => {
@@ -181,6 +251,31 @@ test.describe('audio player', () => {
       timeout: 15_000,
     });
     await expect(player.title).toBeVisible();
+  });
+
+  test('a lesson that never answers fails after 30 s: the track error once, the ring stops, next goes on', async ({
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await request.post('/__preview/lesson-fault', { data: { lesson: '04', fault: 'hang' } });
+    await player.lessonRow(4).click();
+    await expect(player.title).toHaveText('Lesson 4');
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+    await expect(player.error(TRACK_ERROR)).toBeVisible({ timeout: 45_000 });
+    await player.expectRingStill();
+    await expect(player.button('Play')).toBeVisible();
+    await player.screenshot('player-stalled-lesson');
+    // Once: the message goes away and no second one follows.
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0, { timeout: 15_000 });
+    await player.page.waitForTimeout(2_000);
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+
+    await player.button('Next').click();
+    await expect(player.title).toHaveText('Lesson 5');
+    await player.button('Play').click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(0);
   });
 
   test('the ring around play/pause spins while a slow lesson loads', async ({ page, request }) => {

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
-import { PLAYER_PATH } from './pages/app';
+import { HOME_PATH, PLAYER_PATH } from './pages/app';
+import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
 import { SetAsMenu } from './pages/set-as-menu';
 
@@ -50,6 +51,38 @@ test.describe('set as ringtone', () => {
     await expect(player.title).toHaveText('Lesson 3');
   });
 
+  test('a choice closes the menu at once; the button is busy until the job ends, also on the player opened again', async ({
+    page,
+  }) => {
+    await page.request.post('/__preview/lesson-fault', {
+      data: { lesson: '01', fault: 'slow', delayMs: 5000 },
+    });
+    await menu.open();
+    await menu.choose('Set as ringtone');
+    await menu.expectClosed();
+    await menu.expectBusy();
+    await player.screenshot('set-as-busy');
+    // A second choice cannot be made: the button takes no press.
+    await menu.button.click({ force: true });
+    await menu.expectClosed();
+
+    // Leave the player while the job runs and open it again: still busy, and the outcome shows here.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await new DashboardPage(page).openPlayer();
+    await menu.expectBusy();
+    await expect(menu.snackBar('Ringtone set')).toBeVisible({ timeout: 15_000 });
+    await menu.expectReady();
+    await expectPlayerStillOpen(page);
+    expect(menu.downloads).toHaveLength(1);
+
+    // Chosen here and left for the dashboard: the outcome shows there.
+    await menu.open();
+    await menu.choose('Set as alarm');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+    await expect(menu.snackBar('Alarm set')).toBeVisible({ timeout: 15_000 });
+  });
+
   const failures: [string, (page: Page) => Promise<unknown>][] = [
     [
       'answers 404',
@@ -65,6 +98,10 @@ test.describe('set as ringtone', () => {
             body: '<html><body>Sign in first</body></html>',
           }),
         ),
+    ],
+    [
+      'answers 200 with a web page labelled audio/mpeg',
+      (page) => page.request.post('/__preview/lesson-fault', { data: { lesson: '01', fault: 'html' } }),
     ],
     [
       'is cut off mid-file',

@@ -8,6 +8,8 @@ type SystemAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 
 interface ProbedWindow {
   __mediaActions?: Partial<Record<string, MediaSessionActionHandler>>;
   __lastAudio?: HTMLMediaElement;
+  /** The last position the page gave the media session; null once cleared. */
+  __mediaPosition?: MediaPositionState | null;
 }
 
 /** Keeps the page's media session handlers and its playing element, for the system's buttons. */
@@ -19,6 +21,11 @@ function probeMedia(): void {
   session.setActionHandler = (action, handler) => {
     if (w.__mediaActions !== undefined) w.__mediaActions[action] = handler ?? undefined;
     set(action, handler);
+  };
+  const setPosition = session.setPositionState.bind(session);
+  session.setPositionState = (state?: MediaPositionState) => {
+    w.__mediaPosition = state ?? null;
+    setPosition(state);
   };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -62,6 +69,19 @@ export class PlayerPage {
       },
       [action, seekTime ?? null] as const,
     );
+  }
+
+  /** What the system's media controls show: the lesson's title, and its place and length in seconds. */
+  async mediaSession(): Promise<{ title: string | null; position: number | null; duration: number | null }> {
+    return this.page.evaluate(() => {
+      const w = window as unknown as ProbedWindow;
+      const state = w.__mediaPosition ?? null;
+      return {
+        title: navigator.mediaSession.metadata?.title ?? null,
+        position: state?.position ?? null,
+        duration: state?.duration ?? null,
+      };
+    });
   }
 
   async audioDuration(): Promise<number> {

@@ -44,4 +44,15 @@ export class SetAsMenu {
   async expectClosed(): Promise<void> {
     await expect(this.entries).toHaveCount(0);
   }
+
+  /** While a job runs the button says it is busy and takes no press. */
+  async expectBusy(): Promise<void> {
+    await expect(this.button).toHaveAttribute('aria-busy', 'true');
+    await expect(this.button).toBeDisabled();
+  }
+
+  async expectReady(): Promise<void> {
+    await expect(this.button).not.toHaveAttribute('aria-busy', 'true');
+    await expect(this.button).toBeEnabled();
+  }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
@@ -9,6 +9,23 @@ import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator } from './playlist-rows'
 
 const INITIAL_SCROLL = 56;
 const STANDARD_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+const ROW_STRIDE = PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth;
+
+/**
+ * The scroll offset that shows row `row` whole in a window `viewport` high, moving as little as
+ * possible from `offset`, within the list of `rows` rows.
+ */
+export function offsetShowing(row: number, rows: number, offset: number, viewport: number): number {
+  const content = rows * PLAYLIST_ROW_HEIGHT + Math.max(0, rows - 1) * StyleSheet.hairlineWidth;
+  const furthest = Math.max(0, content - viewport);
+  const top = row * ROW_STRIDE;
+  const bottom = top + PLAYLIST_ROW_HEIGHT;
+  let target = offset;
+  if (bottom > target + viewport) target = bottom - viewport;
+  if (top < target) target = top;
+  return Math.min(Math.max(0, target), furthest);
+}
 
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.currentIndex !== n.currentIndex ||
@@ -27,24 +44,39 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const [areaHeight, setAreaHeight] = useState(0);
   const list = useRef<FlatList>(null);
   const scrolled = useRef(false);
+  const offset = useRef(INITIAL_SCROLL);
   // The rows are made the first time the panel opens, not with the player: closed, it shows none.
   const [opened, setOpened] = useState(!playlistController.isDismissed);
+
+  const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
+  const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
+  const shown = useRef({ marked, count: rows.length, areaHeight });
+  shown.current = { marked, count: rows.length, areaHeight };
+
+  /** The panel opens with the current row whole in view, wherever the list was scrolled. */
+  const revealMarked = useCallback(() => {
+    const { marked: row, count, areaHeight: viewport } = shown.current;
+    if (viewport === 0 || count === 0) return;
+    const target = offsetShowing(row, count, offset.current, viewport);
+    offset.current = target;
+    list.current?.scrollToOffset({ offset: target, animated: false });
+  }, []);
+
   useEffect(() => {
     if (!playlistController.isDismissed) setOpened(true);
     return playlistController.addStatusListener((status) => {
       if (status !== 'dismissed') setOpened(true);
+      if (status === 'forward' && scrolled.current) revealMarked();
     });
-  }, [playlistController]);
-
-  const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
-  const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
+  }, [playlistController, revealMarked]);
 
   useEffect(() => {
-    // The list starts scrolled down by one row's worth, once it has a size.
+    // The list starts scrolled down by one row's worth, once it has a size, unless that hides
+    // the current row.
     if (scrolled.current || areaHeight === 0 || !opened) return;
     scrolled.current = true;
-    list.current?.scrollToOffset({ offset: INITIAL_SCROLL, animated: false });
-  }, [areaHeight, opened]);
+    revealMarked();
+  }, [areaHeight, opened, revealMarked]);
 
   const eased = (to: [number, number]) =>
     playlistController.value.interpolate({ inputRange: [0, 1], outputRange: to, easing: STANDARD_EASING });
@@ -70,6 +102,10 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
               ref={list}
               data={rows}
               contentOffset={{ x: 0, y: INITIAL_SCROLL }}
+              onScroll={(e) => {
+                offset.current = e.nativeEvent.contentOffset.y;
+              }}
+              scrollEventThrottle={100}
               keyExtractor={(item, i) => `${i}:${item.id}`}
               getItemLayout={(_, index) => ({
                 length: PLAYLIST_ROW_HEIGHT,

@@ -5,7 +5,8 @@ import type { LiveProgress, Progress } from './live-value';
 import { SeekBar } from './seek-bar';
 
 const shownPosition = (s: ActivePlayerState) => (s.isPlayerActive ? s.position : 0);
-const shownDuration = (s: ActivePlayerState) => (s.isPlayerActive ? s.duration : 0);
+/** An inactive player shows 0 of 0; an active one its lesson's length, or null until it is known. */
+const shownDuration = (s: ActivePlayerState) => (s.isPlayerActive ? (s.duration > 0 ? s.duration : null) : 0);
 
 const progressOf = (s: ActivePlayerState): Progress => ({
   position: shownPosition(s),

@@ -12,7 +12,7 @@ export function PlayerIconButton({
   children,
 }: {
   accessibilityLabel: string;
-  accessibilityState?: { checked?: boolean };
+  accessibilityState?: { checked?: boolean; busy?: boolean };
   disabled?: boolean;
   onPress?: () => void;
   size: number;
@@ -25,6 +25,8 @@ export function PlayerIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...accessibilityState, disabled }}
+      // The browser build reads the busy state only from its ARIA form.
+      aria-busy={accessibilityState?.busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, { width: box, height: box, borderRadius: box / 2 }]}

@@ -9,9 +9,12 @@ import { STILL, type SeekSliderHandle } from './seek-slider-props';
 import { remainingTimeLabel, timeLabel, wholeMilliseconds } from './time-label';
 import { WRITES_TEXT, writeText } from './label-writer';
 
+/** The remaining time while a track's length is not known yet. */
+export const UNKNOWN_TIME = '--:--';
+
 export interface SeekBarProps {
-  /** Length of the track, in milliseconds. */
-  readonly duration: Millis;
+  /** Length of the track, in milliseconds; null while it is not known (the slider then stays at 0). */
+  readonly duration: Millis | null;
   /** Played time, in milliseconds. */
   readonly position: Millis;
   /** Runs when a drag ends, with the chosen time in whole milliseconds. */
@@ -32,7 +35,7 @@ export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps)
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const value = drag.current.dragValue ?? wholeMilliseconds(position);
-  const max = wholeMilliseconds(duration);
+  const max = wholeMilliseconds(duration ?? 0);
   const shown = Math.min(value, max);
 
   useLayoutEffect(() => {
@@ -94,11 +97,12 @@ const TimeLabels = memo(function TimeLabels({
   live,
 }: {
   position: Millis;
-  duration: Millis;
+  duration: Millis | null;
   live: LiveProgress | undefined;
 }) {
   const theme = usePlayerTheme();
-  const texts = (p: Millis) => [timeLabel(p), remainingTimeLabel(duration, p)] as const;
+  const texts = (p: Millis) =>
+    [timeLabel(p), duration === null ? UNKNOWN_TIME : remainingTimeLabel(duration, p)] as const;
   const [shown, setShown] = useState(() => texts(position));
   const playedLabel = useRef<Text>(null);
   const remainingLabel = useRef<Text>(null);
@@ -108,12 +112,13 @@ const TimeLabels = memo(function TimeLabels({
     writeText(playedLabel.current, t[0]);
     writeText(remainingLabel.current, t[1]);
   };
-  // The bar's own position counts whenever the bar is drawn.
+  // The bar's own position and length count whenever the bar is drawn with new ones: the live
+  // updates since the last drawing were written against the length of that drawing.
   const drawn = texts(position);
-  const fromBar = useRef(drawn.join());
-  const barChanged = fromBar.current !== drawn.join();
+  const fromBar = useRef({ position, duration });
+  const barChanged = fromBar.current.position !== position || fromBar.current.duration !== duration;
   if (barChanged) {
-    fromBar.current = drawn.join();
+    fromBar.current = { position, duration };
     if (!WRITES_TEXT && shown.join() !== drawn.join()) setShown(drawn);
   }
   if (!WRITES_TEXT) current.current = shown;

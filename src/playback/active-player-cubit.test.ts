@@ -193,6 +193,42 @@ describe('starting playback', () => {
   });
 
   it.each([
+    ['next', (cubit: ActivePlayerCubit) => void cubit.audioHandler?.skipToNext()],
+    ['a row of the playlist', (cubit: ActivePlayerCubit) => void cubit.skipToTrack(3)],
+    [
+      'a new start from the list',
+      (cubit: ActivePlayerCubit) => void cubit.startPlayback(A, 3, cubit.state.queue),
+    ],
+  ])(
+    'from the moment %s makes a slow lesson current, it shows 0 and no length, then its own length',
+    async (_name, change) => {
+      const cubit = holder();
+      const queue = lessons(5);
+      fakes.audioPlayer.durations.set(queue[2]?.id ?? '', 25_000);
+      fakes.audioPlayer.durations.set(queue[3]?.id ?? '', 40_000);
+      await started(cubit, queue, 2);
+      player().advance(24_000);
+      await settle();
+      expect([cubit.state.position, cubit.state.duration]).toEqual([24_000, 25_000]);
+      fakes.audioPlayer.heldUris.add(queue[3]?.id ?? '');
+      const states = record(cubit);
+
+      change(cubit);
+      await settle();
+
+      const lesson4 = states.filter((s) => s.currentMediaItem?.title === 'Lesson 4');
+      expect(lesson4.length).toBeGreaterThan(0);
+      expect(lesson4.map((s) => [s.position, s.duration])).toEqual(lesson4.map(() => [0, 0]));
+      fakes.audioPlayer.finishLoading(queue[3]?.id ?? '');
+      await settle();
+      expect(cubit.state.currentMediaItem?.title).toBe('Lesson 4');
+      expect([cubit.state.position, cubit.state.duration]).toEqual([0, 40_000]);
+      // The system controls are told the new lesson's length, not the last one's.
+      expect(handler().mediaItem.value?.duration).toBe(40_000);
+    },
+  );
+
+  it.each([
     ['inactive: starts at the selected track', false, null, ['load@1']],
     ['active and idle: starts again at the current index', true, 'idle', ['load@0', 'load@2']],
     ['active and paused: only resumes', true, 'ready', ['load@0']],
@@ -382,6 +418,24 @@ describe('end of the playlist', () => {
   });
 
   it.each([
+    ['with no position report in the last 200 ms, only the end itself', false],
+    ['with the end position reported as well', true],
+  ])('rewinds and pauses once %s', async (_name, reportsEnd) => {
+    // As the track player: a report every 250 ms lands at 9 750 and then at the end, or not at all.
+    fakes.audioPlayer.positionTick = 250;
+    fakes.audioPlayer.reportsEndPosition = reportsEnd;
+    const cubit = holder();
+    await atLastTrack(cubit);
+    cubit.setSpeed(1.0);
+    await settle();
+    player().advance(10_250);
+    await settle();
+    expect(cubit.state.playing).toBe(false);
+    expect([cubit.state.currentIndex, cubit.state.position]).toEqual([0, 0]);
+    expect(player().calls.filter((c) => c === 'pause')).toHaveLength(1);
+  });
+
+  it.each([
     ['loop mode one', async (c: ActivePlayerCubit) => c.toggleLoopMode()],
     ['a track other than the last', async (c: ActivePlayerCubit) => void (await c.skipToTrack(0))],
   ])('does not fire with %s', async (_name, arrange) => {
@@ -470,6 +524,8 @@ describe('the shared handler', () => {
     expect(global.state.activePlayerId).toBe(STOPPED_PLAYER_ID);
     for (const h of [a, b]) expect(h.state.isPlayerActive).toBe(false);
     expect(a.state.processingState).toBe('idle');
+    // The system controls name no lesson any more, and the holder's artwork work brings none back.
+    expect(fakes.mediaService.mediaItem).toBeNull();
   });
 
   it('starting B while A plays moves the active flag from A to B', async () => {

@@ -38,7 +38,8 @@ export class ActiveAudioPlayerRxState {
   ) {}
 }
 
-type SubscriptionKind = 'global' | 'handler' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+type SubscriptionKind =
+  'global' | 'handler' | 'playing' | 'duration' | 'position' | 'ended' | 'errors' | 'artwork';
 
 const END_OF_PLAYLIST_MARGIN: Millis = 200;
 /** A new expected end this close to the one the timer is set for leaves the timer as it is. */
@@ -148,20 +149,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     platform().audioPlayer.prime(entry.id);
     this.globalPlayer.setActivePlayer(this.playerId);
     this.cancel('handler');
+    const chosen = new MediaItem({
+      id: entry.id,
+      title: entry.title,
+      album: entry.album,
+      artist: entry.artist,
+      duration: 0,
+      playable: true,
+    });
     this.patch({
       currentIndex: index,
       speed: 1.0,
       // Loading from the tap on; the handler's own states take over once it runs.
       processingState: 'loading',
       queue,
-      currentMediaItem: new MediaItem({
-        id: entry.id,
-        title: entry.title,
-        album: entry.album,
-        artist: entry.artist,
-        duration: 0,
-        playable: true,
-      }),
+      currentMediaItem: chosen,
+      ...this.timesAtChange(chosen),
     });
     await this.initAudioHandler(playerId, index, queue);
   }
@@ -398,6 +401,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.endTimer = null;
   }
 
+  /**
+   * The times a lesson shows from the moment it becomes the current one: its start position (the
+   * one value every view reads for it) and its length when known, else zero until the player
+   * reports it.
+   */
+  private timesAtChange(item: MediaItem): { position: Millis; duration: Millis } {
+    return { position: this.positionAtChange(item), duration: item.duration ?? 0 };
+  }
+
+  /** Where a lesson starts when it becomes the current one. */
+  private positionAtChange(_item: MediaItem): Millis {
+    return 0;
+  }
+
   // --- subscriptions to the handler
 
   private listenToHandler(): void {
@@ -413,7 +430,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       if (item === null) return;
       const index = snapshot.queue.indexOf(item);
       if (index < 0) return;
+      const current = this.state.currentMediaItem;
+      const changed = current === null || !current.equals(item) || index !== this.state.currentIndex;
       this.patch({
+        // From the moment another lesson is current, its own times show, never the last one's.
+        ...(changed ? this.timesAtChange(item) : {}),
         currentMediaItem: item,
         currentIndex: index,
         inactivePlayerIndex: index,
@@ -443,10 +464,23 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (handler === null) return;
     this.subscribe('duration', handler.player.durationStream, (duration) => {
       this.patch({ duration: duration ?? 0 });
+      // The system controls show a lesson's length once it is known, not only after a press on play.
+      if (duration !== null && duration > 0 && this.audioHandler?.mediaItem.value?.duration !== duration) {
+        this.sendTrackDuration();
+      }
     });
     this.subscribe('position', handler.player.positionStream, (position) => {
       if (!this.endOfPlaylistHandled) this.checkEndOfPlaylist(position);
       if (position !== this.state.position) this.emit(this.state.copyWith({ position }));
+    });
+    // The player's own word that the last item ran out: a position report inside its last
+    // 200 ms may never come (the track player reports every 200 ms or later, and not once done).
+    const ended = handler.player.playbackEventStream.pipe(
+      map((event) => event.processingState === 'completed'),
+      distinctUntilChanged(),
+    );
+    this.subscribe('ended', ended, (completed) => {
+      if (completed && !this.endOfPlaylistHandled) this.atEndOfPlaylist();
     });
   }
 
@@ -472,6 +506,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const d = Math.trunc(state.duration);
     const p = Math.trunc(position);
     if (p < d - END_OF_PLAYLIST_MARGIN || d === 0 || p === 0) return;
+    this.atEndOfPlaylist();
+  }
+
+  /** With loop off, the last lesson rewinds to the first one and pauses, once per arrival at its end. */
+  private atEndOfPlaylist(): void {
+    const state = this.state;
+    if (state.loopMode !== 'off') return;
     if (state.currentIndex + 1 !== state.queue.length) return;
     this.endOfPlaylistHandled = true;
     if (!this.subscriptions.has('handler')) return;
@@ -513,7 +554,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscribe('artwork', changes, () => {});
   }
 
-  private async artworkStep(_changed: MediaItem | null): Promise<void> {
+  private async artworkStep(changed: MediaItem | null): Promise<void> {
+    // No lesson is current (the handler was stopped): no artwork to find.
+    if (changed === null) return;
     try {
       const item = this.state.currentMediaItem;
       if (item === null || this.isClosed) return;

@@ -3,7 +3,7 @@ import type { FakeAudioPlayer } from '../../test/fakes/audio-player';
 import { PlayerException } from '../platform/audio-player/port';
 import { captureLog } from '../shell/logger';
 import { ErrorState } from './active-player-state';
-import { RegularAudioHandler, parseUri } from './audio-handler';
+import { RegularAudioHandler, STALL_TIMEOUT_MS, TRACK_ERROR_MESSAGE, parseUri } from './audio-handler';
 import { AudioHandlerSingleton } from './audio-handler-singleton';
 import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
@@ -93,6 +93,21 @@ describe('RegularAudioHandler', () => {
     await handler.stop();
     expect(global.state.activePlayerId).toBe('/b');
     expect(player.isDisposed).toBe(true);
+  });
+
+  it('after stop no lesson is current in the system controls, whatever was under way; a play names it again', async () => {
+    const items = queue(2);
+    const [handler, player] = await handlerOver(items);
+    await handler.play();
+    player.advance(1_000);
+    await handler.stop();
+    expect(handler.mediaItem.value).toBeNull();
+    // Artwork and a length sent by work begun before the Stop.
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    expect(handler.mediaItem.value).toBeNull();
+    await handler.play();
+    expect(handler.mediaItem.value?.id).toBe(items[0]?.id);
   });
 
   it.each([
@@ -251,5 +266,78 @@ describe('AudioHandlerSingleton', () => {
     expect(holder.handler).toBeNull();
     expect(second.isDisposed).toBe(true);
     expect(AudioHandlerSingleton.instance).toBe(holder);
+  });
+});
+
+describe('a lesson that makes no progress', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const trackErrors = (handler: RegularAudioHandler) => {
+    const seen: ErrorState[] = [];
+    handler.errorStateStream.subscribe((e) => seen.push(e));
+    return seen;
+  };
+
+  it.each([
+    [
+      'while it loads (a connection that never answers)',
+      async () => {
+        const items = queue(3);
+        fakes.audioPlayer.heldUris.add(items[1]?.id ?? '');
+        return handlerOver(items, 1);
+      },
+    ],
+    [
+      'while it buffers mid-lesson',
+      async () => {
+        const [handler, player] = await handlerOver(queue(3), 1);
+        await handler.play();
+        player.advance(4_000);
+        player.startBuffering();
+        return [handler, player] as const;
+      },
+    ],
+  ])(
+    'fails %s after 30 s: the track error once, the player idle at its place; next goes on',
+    async (_name, arrange) => {
+      const [handler, player] = await arrange();
+      const errors = trackErrors(handler);
+      const at = player.position;
+      jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1);
+      await settle();
+      expect(errors).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(errors.map((e) => e.message)).toEqual([TRACK_ERROR_MESSAGE]);
+      expect([player.processingState, player.playing, player.position]).toEqual(['idle', false, at]);
+      expect(handler.playbackState.value.processingState).toBe('idle');
+      jest.advanceTimersByTime(5 * STALL_TIMEOUT_MS);
+      await settle();
+      expect(errors).toHaveLength(1);
+
+      await handler.skipToNext();
+      await handler.play();
+      await settle();
+      expect([player.currentIndex, player.processingState, player.playing]).toEqual([2, 'ready', true]);
+    },
+  );
+
+  it('a wait that makes progress in between does not fail, nor does a paused, loaded lesson', async () => {
+    const [handler, player] = await handlerOver(queue(2));
+    const errors = trackErrors(handler);
+    await handler.play();
+    player.startBuffering();
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1_000);
+    player.endBuffering();
+    player.advance(1_000);
+    player.startBuffering();
+    jest.advanceTimersByTime(STALL_TIMEOUT_MS - 1_000);
+    player.endBuffering();
+    await handler.pause();
+    jest.advanceTimersByTime(10 * STALL_TIMEOUT_MS);
+    await settle();
+    expect(errors).toEqual([]);
+    expect(player.processingState).toBe('ready');
   });
 });

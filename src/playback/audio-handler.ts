@@ -54,6 +54,9 @@ export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play a
 
 type Extras = Readonly<Record<string, unknown>> | null | undefined;
 
+/** A lesson that loads or buffers this long without any progress has failed. */
+export const STALL_TIMEOUT_MS = 30_000;
+
 /** Base of the app's handlers: the media service's three streams plus the error states for the screen. */
 export abstract class AudioHandlerBackgroundTask implements MediaHandler {
   readonly playbackState = new BehaviorSubject<MediaPlaybackState>(defaultPlaybackState);
@@ -159,6 +162,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | null = null;
   private disposed = false;
+  /** After Stop no lesson is current in the system controls, until something plays again. */
+  private stopped = false;
+  /** Runs while the player loads or buffers; `stallMark` is where it stood when the wait began. */
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private stallMark: string | null = null;
 
   constructor(globalPlayer: GlobalAudioPlayerCubit, index: number, queue: readonly MediaItem[]) {
     super();
@@ -181,7 +189,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.player.playbackEventStream.subscribe((event) => {
         this.rearmErrorReport(event.processingState);
         this.publishPlaybackState();
+        this.watchForStall();
       }),
+      this.player.positionStream.subscribe(() => this.watchForStall()),
       this.player.currentIndexStream.subscribe((index) => {
         this.reportErrors = true;
         // The retries move the player from item to item; the chosen one stays shown meanwhile.
@@ -234,6 +244,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private showChosen(): void {
+    if (this.stopped) return;
     const item = this.queue.value[this.chosenIndex];
     if (item !== undefined && this.mediaItem.value !== item) this.mediaItem.next(item);
   }
@@ -277,7 +288,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private publishCurrentItem(index: number | null, onlyIfChanged = false): void {
-    if (index === null || this.queue.value.length === 0) return;
+    if (this.stopped || index === null || this.queue.value.length === 0) return;
     const effective = effectiveIndex(this.player, index);
     if (effective === null) return;
     const item = this.queue.value[effective];
@@ -293,6 +304,49 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.lastProcessingState = processingState;
   }
 
+  /** Where a loading or buffering player stands; any change of it is progress. */
+  private progressMark(): string | null {
+    const p = this.player;
+    if (p.processingState !== 'loading' && p.processingState !== 'buffering') return null;
+    return `${p.processingState}:${String(p.currentIndex)}:${p.position}:${p.bufferedPosition}`;
+  }
+
+  /**
+   * A lesson that makes no progress for STALL_TIMEOUT_MS while it loads or buffers (a connection
+   * that never answers, or stops answering) fails as a broken one does: the track error, once,
+   * and the player gives the attempt up, keeping its place; next, previous and play go on.
+   */
+  private watchForStall(): void {
+    const mark = this.disposed ? null : this.progressMark();
+    if (mark === null) {
+      this.endStallWatch();
+      return;
+    }
+    if (mark === this.stallMark && this.stallTimer !== null) return;
+    this.endStallWatch();
+    this.stallMark = mark;
+    this.stallTimer = setTimeout(() => this.checkStall(mark), STALL_TIMEOUT_MS);
+  }
+
+  private checkStall(mark: string): void {
+    this.stallTimer = null;
+    // Data may arrive without an event saying so: a buffered position that moved is progress.
+    if (this.progressMark() !== mark) {
+      this.watchForStall();
+      return;
+    }
+    this.stallMark = null;
+    log('Audio handler: no progress for ', STALL_TIMEOUT_MS, ' ms at item ', this.player.currentIndex);
+    this.reportPlaybackError();
+    void this.player.stop().catch((error: unknown) => log('Audio handler: stop failed: ', error));
+  }
+
+  private endStallWatch(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+    this.stallMark = null;
+  }
+
   private reportPlaybackError(): void {
     // The retries fail as a whole or not at all; their end says which.
     if (this.handOverState === 'retrying' || !this.reportErrors) return;
@@ -303,6 +357,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   async play(): Promise<void> {
     // A playlist the player never accepted has nothing to play; a new start hands it over again.
     if (this.disposed || this.handOverState === 'failed') return;
+    if (this.stopped) {
+      this.stopped = false;
+      this.publishCurrentItem(this.player.currentIndex);
+    }
     void this.player.play().catch((error: unknown) => log('Audio handler: play failed: ', error));
   }
 
@@ -352,15 +410,23 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Leaves the player loaded at zero; safe to call again, and a no-op once disposed. */
   override async stop(): Promise<void> {
     if (this.disposed) return;
+    this.endStallWatch();
     this.globalPlayer.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
     await this.player.stop();
     await super.stop();
+    // Nothing is current any more: the system controls show no lesson (Android drops the
+    // notification's and the media session's metadata).
+    this.stopped = true;
+    if (this.mediaItem.value !== null) this.mediaItem.next(null);
   }
 
   async customAction(name: string, extras?: Extras): Promise<unknown> {
     if (name === 'dispose') await this.dispose();
+    // A stopped handler has no current lesson to change (work begun before the Stop ends here).
+    else if (this.stopped && (name === 'loadBackgroundImage' || name === 'updateTrackDuration'))
+      return undefined;
     else if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras);
     else if (name === 'handleError') await this.handleError(extras);
     else if (name === 'updateTrackDuration') {
@@ -372,6 +438,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.endStallWatch();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
     this.unobserveLifecycle?.();

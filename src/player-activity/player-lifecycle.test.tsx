@@ -15,9 +15,9 @@ import { resetAudioServiceForTests } from '../playback/start-audio-service';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-// What stays subscribed while a lesson plays and no screen is open: the handler's own four
+// What stays subscribed while a lesson plays and no screen is open: the handler's own five
 // subscriptions to its player, and the system controls' mirror of the handler's three streams.
-const HANDLER_ON_PLAYER = 4;
+const HANDLER_ON_PLAYER = 5;
 const MIRROR_ON_HANDLER = 3;
 
 let fakes: FakePlatform;

@@ -13,6 +13,7 @@ import {
   RingtoneUtilities,
   type SetAsContext,
   type SetAsSnack,
+  setAsJob,
 } from './ringtone-utilities';
 
 const LESSON = 'http://127.0.0.1:8080/lessons/03.mp3';
@@ -21,22 +22,18 @@ const ASSET = 'asset:///lessons/chime.mp3';
 const MP3_FRAME = new Uint8Array([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0]);
 const ID3_START = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0, 0xff, 0xfb]);
 const HTML = '<html><body>Sign in to the hotel network</body></html>';
-const EXTERNAL = '/storage/emulated/0/Android/data/fake/files';
 const TEMPORARY = '/tmp/fake';
 
 class FakeScreen implements SetAsContext {
   readonly snacks: SetAsSnack[] = [];
   closes = 0;
-  isMounted = true;
+  /** How many outcomes had been shown when the menu closed. */
+  snacksAtClose: number | null = null;
 
   constructor(private readonly state: ActivePlayerState) {}
 
   playerState(): ActivePlayerState {
     return this.state;
-  }
-
-  mounted(): boolean {
-    return this.isMounted;
   }
 
   showSnackBar(snack: SetAsSnack): void {
@@ -45,6 +42,7 @@ class FakeScreen implements SetAsContext {
 
   closeDropDown(): void {
     this.closes += 1;
+    this.snacksAtClose = this.snacks.length;
   }
 }
 
@@ -125,8 +123,9 @@ describe('setAs: what the user sees, what is logged, what the channel is asked',
 
     await RingtoneUtilities.setAs(screen, RingtoneKind.ringtone);
 
-    const folder = sdk === 28 ? `${EXTERNAL}/Ringtones` : TEMPORARY;
-    const path = track === 'network' ? `${folder}/${sha}` : `${folder}/chime.mp3`;
+    // On every API level the copy is written inside the app's own storage, where the file library
+    // may write; the module places it in the shared sound folder.
+    const path = track === 'network' ? `${TEMPORARY}/${sha}` : `${TEMPORARY}/chime.mp3`;
     const fails = track === 'network' && answer !== '200 audio' ? byAnswer[answer] : null;
     if (fails !== null) {
       expect(fakes.ringtoneChannel.calls).toEqual([]);
@@ -148,15 +147,15 @@ describe('setAs: what the user sees, what is logged, what the channel is asked',
 
 describe('the kinds', () => {
   it.each([
-    [RingtoneKind.ringtone, 'setRingtone', 'Ringtones', 'Ringtone set'],
-    [RingtoneKind.notification, 'setNotification', 'Notifications', 'Notification set'],
-    [RingtoneKind.alarm, 'setAlarm', 'Alarms', 'Alarm set'],
-  ])('%s: calls %s with a file in %s and says "%s"', async (kind, method, folder, text) => {
+    [RingtoneKind.ringtone, 'setRingtone', 'Ringtone set'],
+    [RingtoneKind.notification, 'setNotification', 'Notification set'],
+    [RingtoneKind.alarm, 'setAlarm', 'Alarm set'],
+  ])('%s below API 29: calls %s with the copy in the app cache and says "%s"', async (kind, method, text) => {
     arrange(28, 'true', '200 audio');
     const screen = screenWith([LESSON]);
     await RingtoneUtilities.setAs(screen, kind);
     expect(fakes.ringtoneChannel.calls).toEqual([
-      { method, file: { path: `${EXTERNAL}/${folder}/${sha}`, mimeType: 'audio/mpeg' } },
+      { method, file: { path: `${TEMPORARY}/${sha}`, mimeType: 'audio/mpeg' } },
     ]);
     expect(screen.snacks).toEqual([{ text, error: false }]);
   });
@@ -218,11 +217,24 @@ describe('the downloaded file', () => {
 });
 
 describe('which answers count as audio', () => {
+  const bytes = (text: string, ...rest: number[]) =>
+    new Uint8Array([...new TextEncoder().encode(text), ...rest]);
+  const OGG = bytes('OggS', 0, 2, 0, 0);
+  const WAVE = bytes('RIFF\x24\x08\x00\x00WAVEfmt ');
+  const FLAC = bytes('fLaC', 0, 0, 0, 0x22);
+  const M4A = bytes('\x00\x00\x00\x20ftypM4A ');
+  /** An ADTS frame header (AAC LC, 44.1 kHz). */
+  const ADTS = new Uint8Array([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc]);
+
   it.each([
-    ['audio/mpeg with parameters', { 'content-type': 'audio/mpeg; charset=binary' }, HTML, 'audio/mpeg'],
-    ['an upper-case audio type', { 'Content-Type': 'AUDIO/OGG' }, MP3_FRAME, 'audio/ogg'],
+    ['audio/mpeg with parameters', { 'content-type': 'audio/mpeg; charset=binary' }, MP3_FRAME, 'audio/mpeg'],
+    ['an upper-case audio type', { 'Content-Type': 'AUDIO/OGG' }, OGG, 'audio/ogg'],
     ['no content type, an MP3 frame', {}, MP3_FRAME, null],
     ['no content type, an ID3 header', {}, ID3_START, null],
+    ['a WAVE file', { 'content-type': 'audio/wav' }, WAVE, 'audio/wav'],
+    ['a FLAC file', { 'content-type': 'audio/flac' }, FLAC, 'audio/flac'],
+    ['an MP4 audio file', { 'content-type': 'audio/mp4' }, M4A, 'audio/mp4'],
+    ['an AAC stream', { 'content-type': 'audio/aac' }, ADTS, 'audio/aac'],
   ])('%s is set', async (_name, headers, body, mimeType) => {
     fakes.http.respond(LESSON, httpResponse(200, body, headers));
     const screen = screenWith([LESSON]);
@@ -234,7 +246,36 @@ describe('which answers count as audio', () => {
   });
 
   it.each([
-    ['an HTML page without a content type', {}, HTML, 'Not an audio file: no content type and no MP3 header'],
+    [
+      'an HTML page labelled audio/mpeg',
+      { 'content-type': 'audio/mpeg' },
+      HTML,
+      'Not an audio file: audio/mpeg and no audio file header',
+    ],
+    [
+      'a picture labelled audio/ogg',
+      { 'content-type': 'audio/ogg' },
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      'no audio file header',
+    ],
+    [
+      'a RIFF file that is not WAVE',
+      { 'content-type': 'audio/wav' },
+      bytes('RIFF\x24\x08\x00\x00AVI '),
+      'no audio file header',
+    ],
+    [
+      'a frame sync with a reserved layout',
+      { 'content-type': 'audio/mpeg' },
+      new Uint8Array([0xff, 0xef, 0xfc, 0]),
+      'no audio file header',
+    ],
+    [
+      'an HTML page without a content type',
+      {},
+      HTML,
+      'Not an audio file: no content type and no audio file header',
+    ],
     [
       'a byte stream',
       { 'content-type': 'application/octet-stream' },
@@ -290,53 +331,35 @@ describe('the track and the screen', () => {
     expect(fakes.http.urls).toEqual([second, LESSON]);
   });
 
-  it('below API 29 without an external sound folder: the error, and nothing fetched', async () => {
-    arrange(28, 'true', '200 audio');
-    fakes.files.externalDirectory = null;
-    const screen = screenWith([LESSON]);
-    await RingtoneUtilities.setAs(screen, RingtoneKind.alarm);
-    expect(screen.snacks).toEqual([{ text: 'Error. Something went wrong', error: true }]);
-    expect(logged.lines).toEqual(['Ringtone set exception: Error: No external storage folder for alarms']);
-    expect(fakes.http.urls).toEqual([]);
-  });
-
   it.each([
-    ['with closeDropDown, on a screen still open', true, true, 1],
-    ['without closeDropDown', false, true, 0],
-    ['with closeDropDown, once the screen has gone', true, false, 0],
-  ])('closes the menu %s: %#', async (_name, closeDropDown, mounted, closes) => {
+    ['with closeDropDown, at once: before the outcome', true, 1, 0],
+    ['without closeDropDown', false, 0, null],
+  ])('closes the menu %s', async (_name, closeDropDown, closes, snacksAtClose) => {
     arrange(29, 'true', '200 audio');
     const screen = screenWith([LESSON]);
-    screen.isMounted = mounted;
     await RingtoneUtilities.setAs(screen, RingtoneKind.ringtone, { closeDropDown });
-    expect(screen.closes).toBe(closes);
+    expect([screen.closes, screen.snacksAtClose]).toEqual([closes, snacksAtClose]);
+    expect(screen.snacks).toHaveLength(1);
   });
 
-  it('once the screen has gone, a failure is still logged but not shown', async () => {
-    arrange(29, 'false', '200 audio');
-    const screen = screenWith([LESSON]);
-    screen.isMounted = false;
-    await RingtoneUtilities.setAs(screen, RingtoneKind.ringtone);
-    expect(screen.snacks).toEqual([]);
-    expect(logged.lines).toEqual(['Ringtone not set. setRingtone() result: false']);
-  });
-
-  it('a second choice while one runs is ignored', async () => {
+  it('a second choice while one runs is refused and logged; the job of the first goes on', async () => {
     arrange(29, 'true', '200 audio');
     fakes.ringtoneChannel.hold();
     const screen = screenWith([LESSON]);
     const first = RingtoneUtilities.setAs(screen, RingtoneKind.ringtone, { closeDropDown: true });
     await waitUntil(() => fakes.ringtoneChannel.calls.length === 1);
+    expect([RingtoneUtilities.busy, setAsJob.state]).toEqual([true, RingtoneKind.ringtone]);
     const second = RingtoneUtilities.setAs(screen, RingtoneKind.alarm, { closeDropDown: true });
     await flush();
     expect(fakes.http.urls).toEqual([LESSON]);
-    expect(RingtoneUtilities.busy).toBe(true);
+    expect(logged.lines).toEqual(['Set as refused: ringtone is still being set']);
     fakes.ringtoneChannel.release();
     await Promise.all([first, second]);
     expect(fakes.ringtoneChannel.calls.map((call) => call.method)).toEqual(['setRingtone']);
     expect(fakes.http.urls).toEqual([LESSON]);
     expect(screen.snacks).toEqual([{ text: 'Ringtone set', error: false }]);
     expect(screen.closes).toBe(1);
+    expect(setAsJob.state).toBeNull();
     // Once done, the next choice runs.
     await RingtoneUtilities.setAs(screen, RingtoneKind.alarm);
     expect(fakes.ringtoneChannel.calls.map((call) => call.method)).toEqual(['setRingtone', 'setAlarm']);

@@ -1,6 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import type { SoundFolderKind } from '../platform/files/port';
 import type { HttpResponse } from '../platform/http/port';
 import {
   isWriteSettingsDenied,
@@ -10,6 +9,7 @@ import {
 import { platform } from '../platform/services';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { log } from '../shell/logger';
+import { Cubit } from '../state/cubit';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',
@@ -39,7 +39,6 @@ export function audioTypeOf(identifier: string): AudioType {
 
 export interface RingtoneKindEntry {
   readonly method: RingtoneChannelMethod;
-  readonly folder: SoundFolderKind;
   readonly label: string;
   readonly menuEntry: string;
   readonly icon: 'phone-in-talk' | 'announcement' | 'alarm';
@@ -48,21 +47,18 @@ export interface RingtoneKindEntry {
 export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindEntry>> = {
   [RingtoneKind.ringtone]: {
     method: 'setRingtone',
-    folder: 'ringtones',
     label: 'Ringtone',
     menuEntry: 'Set as ringtone',
     icon: 'phone-in-talk',
   },
   [RingtoneKind.notification]: {
     method: 'setNotification',
-    folder: 'notifications',
     label: 'Notification',
     menuEntry: 'Set as notification',
     icon: 'announcement',
   },
   [RingtoneKind.alarm]: {
     method: 'setAlarm',
-    folder: 'alarms',
     label: 'Alarm',
     menuEntry: 'Set as alarm',
     icon: 'alarm',
@@ -71,7 +67,7 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindEntry>> =
 
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 
-/** The first API level whose system cannot read files in the app's own folders. */
+/** Below this API level the module needs the storage permission to write the shared sound folders. */
 const SCOPED_STORAGE_SDK = 29;
 const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 /** Nothing larger is a sound a phone would play as a ringtone. */
@@ -84,16 +80,44 @@ export interface SetAsSnack {
   readonly error: boolean;
 }
 
-/** What `setAs` needs of the player screen it runs for. */
+/**
+ * What `setAs` needs of the player screen it runs for. The outcome is shown on whatever screen is
+ * current when it comes, which need not be this one any more.
+ */
 export interface SetAsContext {
   /** The screen's current playback state. */
   playerState(): ActivePlayerState;
-  /** False once the screen has gone. */
-  mounted(): boolean;
   showSnackBar(snack: SetAsSnack): void;
   /** Closes the open set-as menu through its own control. */
   closeDropDown(): void;
 }
+
+/**
+ * The set-as job under way, for the whole app (a job outlives the screen it was chosen on): the
+ * kind being set, or null. The set-as controls are busy and take no choice while it is not null.
+ */
+export class SetAsJobCubit extends Cubit<RingtoneKind | null> {
+  constructor() {
+    super(null);
+  }
+
+  get busy(): boolean {
+    return this.state !== null;
+  }
+
+  /** Takes the job on; false while another one runs. */
+  begin(kind: RingtoneKind): boolean {
+    if (this.busy) return false;
+    this.emit(kind);
+    return true;
+  }
+
+  end(): void {
+    this.emit(null);
+  }
+}
+
+export const setAsJob = new SetAsJobCubit();
 
 export interface SetAsOptions {
   readonly closeDropDown?: boolean;
@@ -137,7 +161,7 @@ export function mediaTypeOf(headers: Readonly<Record<string, string>>): string |
 
 /** An ID3v2 header or an MPEG audio frame header at the start. */
 export function startsLikeMp3(bytes: Uint8Array): boolean {
-  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return true;
+  if (startsWithText(bytes, 0, 'ID3')) return true;
   const [b0, b1, b2] = [bytes[0], bytes[1], bytes[2]];
   if (b0 === undefined || b1 === undefined || b2 === undefined) return false;
   if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0) return false;
@@ -145,17 +169,45 @@ export function startsLikeMp3(bytes: Uint8Array): boolean {
   const layer = (b1 >> 1) & 0x3;
   const bitrate = b2 >> 4;
   const sampleRate = (b2 >> 2) & 0x3;
-  return version !== 1 && layer !== 0 && bitrate !== 0xf && sampleRate !== 0x3;
+  if (layer === 0) {
+    // ADTS, the frame of AAC files: a 12-bit sync and a sampling index of the table's 13.
+    return (b1 & 0xf6) === 0xf0 && ((b2 >> 2) & 0xf) < 13;
+  }
+  return version !== 1 && bitrate !== 0xf && sampleRate !== 0x3;
 }
 
-/** A status-200 answer that a captive portal or a wrong link sent instead of a sound is refused. */
+function startsWithText(bytes: Uint8Array, offset: number, text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (bytes[offset + i] !== text.charCodeAt(i)) return false;
+  return true;
+}
+
+/**
+ * The first bytes of a sound file: ID3 or an MPEG audio frame (MP3, AAC), Ogg, RIFF/WAVE, FLAC
+ * or an MP4 box of file type (M4A). A web page or a picture starts otherwise, whatever its label.
+ */
+export function startsLikeAudio(bytes: Uint8Array): boolean {
+  return (
+    startsLikeMp3(bytes) ||
+    startsWithText(bytes, 0, 'OggS') ||
+    (startsWithText(bytes, 0, 'RIFF') && startsWithText(bytes, 8, 'WAVE')) ||
+    startsWithText(bytes, 0, 'fLaC') ||
+    startsWithText(bytes, 4, 'ftyp')
+  );
+}
+
+/**
+ * A status-200 answer that a captive portal or a wrong link sent instead of a sound is refused:
+ * a type other than audio is refused, and so are bytes that are not a sound file's, whatever the
+ * label says.
+ */
 function checkIsAudio(response: HttpResponse, mediaType: string | null): void {
   if (response.body.length === 0) throw new Error('Not an audio file: the answer is empty');
-  if (mediaType !== null) {
-    if (!mediaType.startsWith('audio/')) throw new Error(`Not an audio file: ${mediaType}`);
-    return;
+  if (mediaType !== null && !mediaType.startsWith('audio/')) {
+    throw new Error(`Not an audio file: ${mediaType}`);
   }
-  if (!startsLikeMp3(response.body)) throw new Error('Not an audio file: no content type and no MP3 header');
+  if (!startsLikeAudio(response.body)) {
+    throw new Error(`Not an audio file: ${mediaType ?? 'no content type'} and no audio file header`);
+  }
 }
 
 /** Writes beside the target and renames into place, so no half-written file is ever registered. */
@@ -171,29 +223,26 @@ async function writeInPlace(path: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
-async function targetPath(fileName: string, method: RingtoneChannelMethod, sdk: number): Promise<string> {
+/**
+ * Where the copy is written: the app's own cache folder on every API level. The "ringtone_set"
+ * module places it in the system's sound folder of the kind (the shared audio collection from
+ * API 29, the shared Ringtones, Notifications or Alarms folder below), which Android names.
+ */
+async function targetPath(fileName: string, method: RingtoneChannelMethod): Promise<string> {
   const kind = Object.values(RINGTONE_KINDS).find((entry) => entry.method === method);
   if (kind === undefined) throw new Error('Unknown set action!');
-  const files = platform().files;
-  let folder: string;
-  if (sdk < SCOPED_STORAGE_SDK) {
-    const external = await files.externalStorageDirectory(kind.folder);
-    if (external === null) throw new Error(`No external storage folder for ${kind.folder}`);
-    folder = external;
-  } else {
-    folder = await files.temporaryDirectory();
-  }
+  const folder = await platform().files.temporaryDirectory();
   return `${folder}/${fileName.slice(fileName.lastIndexOf('/') + 1)}`;
 }
 
-async function copyAsset(method: RingtoneChannelMethod, assetKey: string, sdk: number): Promise<boolean> {
-  const path = await targetPath(assetKey, method, sdk);
+async function copyAsset(method: RingtoneChannelMethod, assetKey: string): Promise<boolean> {
+  const path = await targetPath(assetKey, method);
   await writeInPlace(path, await platform().files.assetBytes(assetKey));
   return platform().ringtoneChannel[method]({ path });
 }
 
-async function download(method: RingtoneChannelMethod, url: string, sdk: number): Promise<boolean> {
-  const path = await targetPath(downloadFileName(url), method, sdk);
+async function download(method: RingtoneChannelMethod, url: string): Promise<boolean> {
+  const path = await targetPath(downloadFileName(url), method);
   const response = await platform().http.get(parseUrl(url).href, {
     timeoutMs: DOWNLOAD_TIMEOUT_MS,
     maxBodyBytes: MAX_SOUND_BYTES,
@@ -219,45 +268,48 @@ async function setTheTrack(
     const track = state.inactiveQueue[index ?? state.currentIndex];
     if (track === undefined) throw new Error('No track to set');
     const sdk = await platform().ringtoneChannel.getPlatformSdk();
-    // Older systems need the storage permission for the sound folders. Whatever the answer, the
-    // steps go on: a refusal shows up as the write's own failure.
+    // Older systems need the storage permission for the shared sound folders. Whatever the
+    // answer, the steps go on: a refusal shows up as the module's own failure to write there.
     if (sdk < SCOPED_STORAGE_SDK) await platform().files.requestStoragePermission();
     const result =
       audioTypeOf(track.id) === AudioType.network
-        ? await download(entry.method, track.id, sdk)
-        : await copyAsset(entry.method, track.id.slice(ASSET_PREFIX_LENGTH), sdk);
+        ? await download(entry.method, track.id)
+        : await copyAsset(entry.method, track.id.slice(ASSET_PREFIX_LENGTH));
     if (result === true) {
       context.showSnackBar({ text: `${entry.label} set`, error: false });
       return;
     }
-    if (context.mounted()) context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
+    context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
     log('Ringtone not set. setRingtone() result: ', result);
   } catch (error) {
     // The Android side has opened the screen that grants the permission; nothing to add.
     if (isWriteSettingsDenied(error)) return;
-    if (context.mounted()) context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
+    context.showSnackBar({ text: SET_AS_ERROR_TEXT, error: true });
     log('Ringtone set exception: ', error instanceof PlatformError ? error.message : error);
   }
 }
 
-let running = false;
-
 /** Makes the selected track the phone's sound of a kind; every outcome is shown to the user. */
 export const RingtoneUtilities = Object.freeze({
-  /** One at a time: a choice made while another runs is ignored. */
+  /**
+   * One at a time: while a job runs the set-as controls are disabled, and a choice that reaches
+   * here all the same is refused. The menu closes as soon as the choice is made.
+   */
   async setAs(context: SetAsContext, kind: RingtoneKind, options: SetAsOptions = {}): Promise<void> {
-    if (running) return;
-    running = true;
+    if (!setAsJob.begin(kind)) {
+      log('Set as refused: ', setAsJob.state, ' is still being set');
+      return;
+    }
     try {
+      if (options.closeDropDown === true) context.closeDropDown();
       await setTheTrack(context, kind, options.indexMediaItem);
-      if (options.closeDropDown === true && context.mounted()) context.closeDropDown();
     } finally {
-      running = false;
+      setAsJob.end();
     }
   },
 
   /** True while a `setAs` is running. */
   get busy(): boolean {
-    return running;
+    return setAsJob.busy;
   },
 });

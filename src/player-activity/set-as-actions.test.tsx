@@ -14,7 +14,26 @@ import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { MediaItem } from '../playback/media-item';
 import { AppModelContext } from '../shell/app-context';
 import { assembleAppModel } from '../shell/config/generated';
-import { SetAsHost, SetAsLayer, setAsActions, setAsOffers } from './set-as-actions';
+import {
+  SetAsHost,
+  SetAsLayer,
+  SetAsMessagesHost,
+  setAsActions,
+  setAsMessages,
+  setAsOffers,
+} from './set-as-actions';
+
+// The outcome of a job is the app's, not a screen's: none is left over for the next test.
+afterEach(() => setAsMessages.dismiss());
+
+const setAsButton = (name = 'Set as...') => screen.getByRole('button', { name });
+const busyState = (name?: string) => {
+  const { busy, disabled } = setAsButton(name).props.accessibilityState as {
+    busy?: boolean;
+    disabled?: boolean;
+  };
+  return { busy, disabled };
+};
 
 const LESSON = 'http://127.0.0.1:8080/lessons/01.mp3';
 const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0]);
@@ -52,6 +71,7 @@ function renderBar(setAsNotification: boolean, setAsAlarm: boolean, before: read
     <>
       <AppBarActionsView actions={actions} />
       <SetAsLayer host={host} offers={setAsOffers(setAsNotification, setAsAlarm)} />
+      <SetAsMessagesHost />
     </>
   );
   render(
@@ -100,6 +120,30 @@ describe('the set-as actions for each pair of switches', () => {
     expect(fakes.ringtoneChannel.calls.map((call) => call.method)).toEqual(['setRingtone']);
   });
 
+  it.each([
+    ['"Set as..."', true, 'Set as...'],
+    ['the single "Set as ringtone"', false, 'Set as ringtone'],
+  ])(
+    '%s: a choice closes the menu at once; while it runs the button is busy and disabled, and takes none',
+    async (_name, menu, name) => {
+      const fakes = renderBar(menu, menu);
+      fakes.http.respond(LESSON, httpResponse(200, MP3, { 'content-type': 'audio/mpeg' }));
+      fakes.ringtoneChannel.hold();
+      fireEvent.press(setAsButton(name));
+      if (menu) choose('Set as ringtone');
+      await waitFor(() => expect(fakes.ringtoneChannel.calls).toHaveLength(1));
+      expect(screen.queryAllByRole('menuitem')).toEqual([]);
+      expect(busyState(name)).toEqual({ busy: true, disabled: true });
+      fireEvent.press(setAsButton(name));
+      expect(screen.queryAllByRole('menuitem')).toEqual([]);
+
+      fakes.ringtoneChannel.release();
+      await waitFor(() => expect(screen.getByText('Ringtone set')).toBeTruthy());
+      expect(busyState(name)).toEqual({ busy: false, disabled: false });
+      expect(fakes.ringtoneChannel.calls.map((call) => call.method)).toEqual(['setRingtone']);
+    },
+  );
+
   it('in the overflow menu, the "Set as..." tile opens the same menu, which closes once set', async () => {
     const fakes = renderBar(true, true, [own('first'), own('second'), own('third')]);
     fakes.http.respond(LESSON, httpResponse(200, MP3, { 'content-type': 'audio/mpeg' }));
@@ -145,6 +189,30 @@ describe('the set-as menu on the player screen', () => {
         file: { path: expect.stringMatching(/^\/tmp\/fake\/[0-9a-f]{64}\.mp3$/), mimeType: 'audio/mpeg' },
       },
     ]);
+  });
+
+  it.each([
+    ['on the dashboard, where the user went', false, 'Alarm set'],
+    ['on the player opened again, whose button is busy until then', true, 'Alarm set'],
+  ])('a job that ends after the player was left shows its outcome %s', async (_name, reopen, text) => {
+    await openPlayerMenu();
+    fakes.http.respond('http://127.0.0.1', httpResponse(200, MP3, { 'content-type': 'audio/mpeg' }));
+    fakes.ringtoneChannel.hold();
+    choose('Set as alarm');
+    await waitFor(() => expect(fakes.ringtoneChannel.calls).toHaveLength(1));
+    act(() => app.ref.dispatch(StackActions.pop()));
+    await waitFor(() => expect(app.currentRoute()).toBe(app.appModel.homeRoute));
+    if (reopen) {
+      act(() => app.ref.dispatch(StackActions.push(PLAYER)));
+      await waitFor(() => expect(busyState()).toEqual({ busy: true, disabled: true }));
+      fireEvent.press(setAsButton());
+      expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    }
+    fakes.ringtoneChannel.release();
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(app.currentRoute()).toBe(reopen ? PLAYER : app.appModel.homeRoute);
+    if (reopen) expect(busyState()).toEqual({ busy: false, disabled: false });
+    expect(fakes.ringtoneChannel.calls.map((call) => call.method)).toEqual(['setAlarm']);
   });
 
   it('a lesson answering 404 shows the error, registers nothing and keeps the screen', async () => {

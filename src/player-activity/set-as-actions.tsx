@@ -1,6 +1,7 @@
 import MaterialIcons from '../shell/icons/material-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { ActivityIndicator, useWindowDimensions } from 'react-native';
 import { List, Menu, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../chrome/app-bar-action';
@@ -18,6 +19,7 @@ import {
   RingtoneUtilities,
   type SetAsContext,
   type SetAsSnack,
+  setAsJob,
 } from './ringtone-utilities';
 
 export { RingtoneKind } from './ringtone-utilities';
@@ -48,7 +50,8 @@ interface ShownSnack extends SetAsSnack {
   readonly id: number;
 }
 
-class SetAsSnackCubit extends Cubit<ShownSnack | null> {
+/** The outcome of the last set-as job, for the whole app: a job may end after its screen has gone. */
+class SetAsMessageCubit extends Cubit<ShownSnack | null> {
   private count = 0;
 
   constructor() {
@@ -65,13 +68,15 @@ class SetAsSnackCubit extends Cubit<ShownSnack | null> {
   }
 }
 
+export const setAsMessages = new SetAsMessageCubit();
+
 /**
- * The player screen's side of the set-as feature: the track to set, the open menu, the snack bars,
- * and whether the screen is still there. `SetAsLayer` attaches it for the screen's lifetime.
+ * The player screen's side of the set-as feature: the track to set, the open menu, and whether
+ * the screen is still there. `SetAsLayer` attaches it for the screen's lifetime. The outcome of a
+ * job goes to `setAsMessages`, which the current screen shows.
  */
 export class SetAsHost implements SetAsContext {
   readonly menu = new SetAsMenuCubit();
-  readonly snack = new SetAsSnackCubit();
   private attached = false;
 
   constructor(private readonly player: { readonly state: ActivePlayerState }) {}
@@ -80,20 +85,17 @@ export class SetAsHost implements SetAsContext {
     return this.player.state;
   }
 
-  mounted(): boolean {
-    return this.attached;
-  }
-
   showSnackBar(snack: SetAsSnack): void {
-    if (this.attached) this.snack.show(snack);
+    setAsMessages.show(snack);
   }
 
   closeDropDown(): void {
     this.menu.shut();
   }
 
+  /** While a job runs the menu does not open: its button is disabled and says it is busy. */
   openMenu(place: 'toolbar' | 'overflow'): void {
-    if (this.attached) this.menu.open(place);
+    if (this.attached && !setAsJob.busy) this.menu.open(place);
   }
 
   /** Marks the screen present; the returned function marks it gone and closes the menu. */
@@ -102,9 +104,60 @@ export class SetAsHost implements SetAsContext {
     return () => {
       this.attached = false;
       this.menu.shut();
-      this.snack.dismiss();
     };
   }
+}
+
+/**
+ * The outcome of a set-as job on whatever screen is current (each activity screen draws this
+ * above its bottom bar; only the focused one shows it).
+ */
+export function SetAsMessagesHost() {
+  const focused = useIsFocused();
+  const snack = useCubitState(setAsMessages);
+  if (!focused || snack === null) return null;
+  if (snack.error) return <PlayerSnackBar message={snack} onDismiss={() => setAsMessages.dismiss()} />;
+  return (
+    <Snackbar key={snack.id} visible onDismiss={() => setAsMessages.dismiss()} duration={SNACK_MS}>
+      {snack.text}
+    </Snackbar>
+  );
+}
+
+function useSetAsBusy(): boolean {
+  return useCubitState(setAsJob) !== null;
+}
+
+/**
+ * A set-as button of the bar: its icon, or, while a job runs, a turning ring on a disabled button
+ * that says it is busy.
+ */
+function SetAsBarButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: 'Set as...' | 'Set as ringtone';
+  icon: 'add-alert' | 'phone-in-talk';
+  onPress: () => void;
+}) {
+  const busy = useSetAsBusy();
+  return (
+    <PlayerIconButton
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      disabled={busy}
+      size={24}
+      highlightColor={BAR_FOREGROUND}
+      onPress={onPress}
+    >
+      {busy ? (
+        <ActivityIndicator size={24} color={BAR_FOREGROUND} />
+      ) : (
+        <MaterialIcons name={icon} size={24} color={BAR_FOREGROUND} />
+      )}
+    </PlayerIconButton>
+  );
 }
 
 /** One host per player holder, for as long as the screen shows it. */
@@ -126,8 +179,12 @@ export function offeredKinds(offers: SetAsOffers): RingtoneKind[] {
   return kinds;
 }
 
-/** The menu's entries, built each time it opens. An entry runs its work; the work closes the menu. */
+/**
+ * The menu's entries, built each time it opens. A choice closes the menu at once and runs its
+ * work; while a job runs (begun here or on an earlier screen) the entries take no choice.
+ */
 function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly RingtoneKind[] }) {
+  const busy = useSetAsBusy();
   return kinds.map((kind) => (
     <List.Item
       key={kind}
@@ -137,8 +194,10 @@ function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly Ri
       left={({ color }) => (
         <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} aria-hidden />
       )}
+      disabled={busy}
       onPress={() => void RingtoneUtilities.setAs(host, kind, { closeDropDown: kinds.length >= 2 })}
       accessibilityRole="menuitem"
+      accessibilityState={{ disabled: busy }}
     />
   ));
 }
@@ -160,14 +219,7 @@ function SetAsPopupMenuIconButton({ host, offers }: { host: SetAsHost; offers: S
   // A reload takes the button away; its menu must not come back open with it.
   useEffect(() => () => host.closeDropDown(), [host]);
   const button = (
-    <PlayerIconButton
-      accessibilityLabel="Set as..."
-      size={24}
-      highlightColor={BAR_FOREGROUND}
-      onPress={() => host.openMenu('toolbar')}
-    >
-      <MaterialIcons name="add-alert" size={24} color={BAR_FOREGROUND} />
-    </PlayerIconButton>
+    <SetAsBarButton label="Set as..." icon="add-alert" onPress={() => host.openMenu('toolbar')} />
   );
   if (!mounted) return button;
   return (
@@ -195,7 +247,6 @@ export function SetAsLayer({ host, offers }: { host: SetAsHost; offers: SetAsOff
     if (!offered) host.closeDropDown();
   }, [host, offered]);
   const place = useCubitState(host.menu);
-  const snack = useCubitState(host.snack);
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -213,13 +264,6 @@ export function SetAsLayer({ host, offers }: { host: SetAsHost; offers: SetAsOff
           <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
         </Menu>
       )}
-      {snack?.error === true ? (
-        <PlayerSnackBar message={snack} onDismiss={() => host.snack.dismiss()} />
-      ) : snack !== null ? (
-        <Snackbar key={snack.id} visible onDismiss={() => host.snack.dismiss()} duration={SNACK_MS}>
-          {snack.text}
-        </Snackbar>
-      ) : null}
     </>
   );
 }
@@ -239,16 +283,7 @@ export function SetAsRingtoneAppBarAction(host: SetAsHost): AppBarAction {
   const run = () => void RingtoneUtilities.setAs(host, RingtoneKind.ringtone);
   return Object.freeze({
     key: 'set-as-ringtone',
-    iconWidget: () => (
-      <PlayerIconButton
-        accessibilityLabel="Set as ringtone"
-        size={24}
-        highlightColor={BAR_FOREGROUND}
-        onPress={run}
-      >
-        <MaterialIcons name="phone-in-talk" size={24} color={BAR_FOREGROUND} />
-      </PlayerIconButton>
-    ),
+    iconWidget: () => <SetAsBarButton label="Set as ringtone" icon="phone-in-talk" onPress={run} />,
     menuItem: { title: 'Set as ringtone', run },
   });
 }

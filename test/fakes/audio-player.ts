@@ -22,6 +22,17 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
   readonly failingUris = new Set<string>();
   /** The next this many `setAudioSources` calls reject (offline). */
   failingLoads = 0;
+  /**
+   * URIs whose load stays under way (loading, no duration) when they become the current item,
+   * as a slow or unanswered request does, until `finishLoading` lets them through.
+   */
+  readonly heldUris = new Set<string>();
+  /**
+   * How often a playing player reports its position (as the track player reports every 200 ms
+   * or later), and whether it reports the end position when the last item runs out.
+   */
+  positionTick: Millis = FAKE_POSITION_TICK;
+  reportsEndPosition = true;
 
   /**
    * The most players alive (made and not disposed) at one time. On a phone they all drive one
@@ -76,6 +87,12 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
   durationOf(uri: string): Millis {
     return this.durations.get(uri) ?? FAKE_DEFAULT_DURATION;
   }
+
+  /** Lets a held URI load, in every player waiting on it. */
+  finishLoading(uri: string): void {
+    this.heldUris.delete(uri);
+    for (const player of this.players) player.loadIfWaitingOn(uri);
+  }
 }
 
 /** A deterministic player: time moves only through `advance`. */
@@ -83,6 +100,8 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private _position: Millis = 0;
   private _shuffle = false;
   private _duration: Millis | null = null;
+  /** A load held by the port, which `finishLoading` completes. */
+  private waiting: { readonly uri: string; readonly position: Millis } | null = null;
   /** Calls in order, for assertions ("play", "seek 0@2", ...). */
   readonly calls: string[] = [];
   readonly loadedInitialIndices: number[] = [];
@@ -238,7 +257,7 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   advance(ms: Millis): void {
     let left = ms;
     while (left > 0 && this._playing && this._processing === 'ready' && this.index !== null) {
-      const step = Math.min(left, FAKE_POSITION_TICK);
+      const step = Math.min(left, this.port.positionTick);
       left -= step;
       const duration = this._duration ?? 0;
       const next = this._position + step * this._speed;
@@ -251,6 +270,15 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       }
       this.atItemEnd(duration);
     }
+  }
+
+  /** The data stops coming mid-item: the player buffers, with no progress, until `endBuffering`. */
+  startBuffering(): void {
+    if (this._processing === 'ready') this.setProcessing('buffering');
+  }
+
+  endBuffering(): void {
+    if (this._processing === 'buffering') this.setProcessing('ready');
   }
 
   /** Makes the current item fail as a broken source would. */
@@ -266,7 +294,7 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     if (index + 1 < this.sources.length) return this.moveTo(index + 1, 0);
     if (this._loop === 'all') return this.moveTo(0, 0);
     this._position = duration;
-    this.positionStream.next(duration);
+    if (this.port.reportsEndPosition) this.positionStream.next(duration);
     this.setProcessing('completed');
   }
 
@@ -292,6 +320,23 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       this.failCurrent(new PlayerException('player', '404', `Source error: ${uri}`, index));
       return;
     }
+    if (this.port.heldUris.has(uri)) {
+      this.waiting = { uri, position };
+      return;
+    }
+    this.finishMove(uri, position);
+  }
+
+  /** Completes a held load of `uri` if this player waits on it. */
+  loadIfWaitingOn(uri: string): void {
+    const waiting = this.waiting;
+    if (waiting === null || waiting.uri !== uri || this._disposed || this._processing !== 'loading') return;
+    this.waiting = null;
+    this.finishMove(uri, waiting.position);
+  }
+
+  private finishMove(uri: string, position: Millis): void {
+    this.waiting = null;
     this._duration = this.port.durationOf(uri);
     this.durationStream.next(this._duration);
     this._position = Math.min(position, this._duration);

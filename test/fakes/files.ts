@@ -1,6 +1,17 @@
-import { SOUND_FOLDER_NAMES, type FilesPort, type SoundFolderKind } from '../../src/platform/files/port';
+import type { FilesPort } from '../../src/platform/files/port';
 
 export const FAKE_TEMPORARY_DIRECTORY = '/tmp/fake';
+/** The app's own files folder, beside the temporary (cache) one. */
+export const FAKE_DOCUMENT_DIRECTORY = '/data/fake/files';
+
+/**
+ * As the file library on Android: a write outside the app's own folders (cache and files) is
+ * refused, whatever storage permission the app holds.
+ */
+function checkOwnStorage(path: string): void {
+  const own = [FAKE_TEMPORARY_DIRECTORY, FAKE_DOCUMENT_DIRECTORY].some((dir) => path.startsWith(`${dir}/`));
+  if (!own) throw new Error("Missing 'WRITE' permission for accessing the file.");
+}
 
 /** In-memory files under "/tmp/fake"; the test registers the assets it needs. */
 export class FakeFiles implements FilesPort {
@@ -10,8 +21,6 @@ export class FakeFiles implements FilesPort {
   /** Moves in the order they were made. */
   readonly moves: { readonly from: string; readonly to: string }[] = [];
   readonly assets = new Map<number | string, Uint8Array>();
-  /** The app's external folder; the sound folders are below it. Null: the device has none. */
-  externalDirectory: string | null = '/storage/emulated/0/Android/data/fake/files';
   permissionGranted = true;
   permissionRequests = 0;
   private writeFailure: Error | null = null;
@@ -34,16 +43,12 @@ export class FakeFiles implements FilesPort {
     return FAKE_TEMPORARY_DIRECTORY;
   }
 
-  async externalStorageDirectory(kind?: SoundFolderKind): Promise<string | null> {
-    if (this.externalDirectory === null || kind === undefined) return this.externalDirectory;
-    return `${this.externalDirectory}/${SOUND_FOLDER_NAMES[kind]}`;
-  }
-
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    checkOwnStorage(path);
     const failure = this.writeFailure;
     if (failure !== null) {
       this.writeFailure = null;
@@ -55,6 +60,7 @@ export class FakeFiles implements FilesPort {
   }
 
   async move(from: string, to: string): Promise<void> {
+    checkOwnStorage(to);
     const bytes = this.files.get(from);
     if (bytes === undefined) throw new Error(`No such file: ${from}`);
     this.files.set(to, bytes);

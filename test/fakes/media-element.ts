@@ -4,7 +4,9 @@
  * and the network can fail in the middle of playback.
  */
 
-export type LoadAnswer = { readonly duration: number } | { readonly errorCode: number | null };
+/** Metadata with a duration, a media error, or no answer at all (a request that never returns). */
+export type LoadAnswer =
+  { readonly duration: number } | { readonly errorCode: number | null } | { readonly never: true };
 
 type Listener = () => void;
 
@@ -101,6 +103,7 @@ export class ScriptableMediaElement {
     if (uri === null) return;
     this.loads.push(uri);
     const answer = this.answer(uri);
+    if ('never' in answer) return;
     queueMicrotask(() => {
       if (this.getAttribute('src') !== uri) return;
       if ('duration' in answer) {

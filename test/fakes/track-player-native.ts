@@ -29,3 +29,20 @@ export function createFakeTrackPlayerNative(): FakeTrackPlayerNative {
     },
   });
 }
+
+/**
+ * React Native's TurboModule registry with the stand-in in place of the track player's native
+ * half, for `jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', ...)`.
+ */
+export function registryWithFakeTrackPlayer(): Record<string, unknown> {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry') as {
+    get(name: string): unknown;
+    getEnforcing(name: string): unknown;
+  };
+  const native = createFakeTrackPlayerNative();
+  return {
+    ...actual,
+    get: (name: string) => (name === 'TrackPlayer' ? native : actual.get(name)),
+    getEnforcing: (name: string) => (name === 'TrackPlayer' ? native : actual.getEnforcing(name)),
+  };
+}

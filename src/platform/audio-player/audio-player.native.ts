@@ -46,6 +46,8 @@ function metadataOf(tag: unknown): Partial<Track> {
 export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPlayer<T> {
   private _position: Millis = 0;
   private _buffered: Millis = 0;
+  /** Where the item being moved to starts, until the library reports it as the active one. */
+  private pendingStart: { readonly index: number; readonly position: Millis } | null = null;
   private readonly listeners: { remove(): void }[];
 
   constructor() {
@@ -60,12 +62,22 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
       ),
       TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) => this.setIndex(e.index ?? null)),
       TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (e) => {
+        // A report still under way for the item before belongs to that one, not the current one.
+        if (e.track !== this.index) return;
         this._position = Math.trunc(e.position * 1000);
         this._buffered = Math.trunc(e.buffered * 1000);
         if (e.duration > 0) this.durationStream.next(Math.trunc(e.duration * 1000));
         this.positionStream.next(this._position);
       }),
       TrackPlayer.addEventListener(Event.PlaybackError, (e) => this.reportError('socket', e.code, e.message)),
+      // The last item played to its end with nothing after it. Progress is reported only while
+      // playing, every 200 ms or later, so this may be the only word that the end was reached.
+      TrackPlayer.addEventListener(Event.PlaybackQueueEnded, (e) => {
+        if (e.track !== this.index) return;
+        this._position = Math.max(this._position, Math.trunc(e.position * 1000));
+        this.positionStream.next(this._position);
+        this.setProcessing('completed');
+      }),
     ];
   }
 
@@ -86,14 +98,17 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
       throw new PlayerException('player', 'range', `No item ${initialIndex}`);
     }
     try {
+      this.pendingStart = { index: initialIndex, position: initialPosition };
       await TrackPlayer.setQueue(sources.map((s) => ({ url: s.uri, ...metadataOf(s.tag) })));
       await TrackPlayer.skip(initialIndex, initialPosition / 1000);
     } catch (error) {
+      this.pendingStart = null;
       throw new PlayerException('platform', 'load', String(error), initialIndex);
     }
     this.sources = sources.slice();
     this.publishSequence();
     this.setIndex(initialIndex);
+    this.pendingStart = null;
     return this.duration;
   }
 
@@ -130,6 +145,7 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
     this.ensureAlive();
     if (index !== null && index !== undefined && index !== this.index) {
       if (index < 0 || index >= this.sources.length) return;
+      this.pendingStart = { index, position: Math.trunc(position) };
       await TrackPlayer.skip(index, position / 1000);
     } else {
       await TrackPlayer.seekTo(position / 1000);
@@ -176,6 +192,12 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
   private setIndex(index: number | null): void {
     if (index === this.index) return;
     this.index = index;
+    // Another item starts at its own place (zero unless a seek asked for another): the last
+    // item's position must not stand for it while it loads, when no progress is reported.
+    const start =
+      this.pendingStart !== null && this.pendingStart.index === index ? this.pendingStart.position : 0;
+    this._position = start;
+    this.positionStream.next(start);
     this.durationStream.next(null);
     this.currentIndexStream.next(index);
     this.emitEvent();

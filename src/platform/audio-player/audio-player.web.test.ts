@@ -145,6 +145,34 @@ describe('HtmlAudioPlayer when the browser refuses or the network drops', () => 
   });
 });
 
+describe('HtmlAudioPlayer stopped', () => {
+  it('keeps its place: a later play loads the lesson again from there', async () => {
+    const { element, player } = await playing();
+    await turns();
+    element.advance(4_000);
+    await player.stop();
+    expect([player.processingState, player.playing, player.position]).toEqual(['idle', false, 4_000]);
+    await player.play();
+    await turns();
+    expect(element.loads).toEqual([A, A]);
+    expect([player.processingState, player.playing, element.currentTime]).toEqual(['ready', true, 4]);
+  });
+
+  it('while a lesson never answers, gives the attempt up; a later play asks for the lesson again', async () => {
+    const { element, player } = setUp(() => ({ never: true }));
+    void player.setAudioSources([{ uri: A, tag: A }], 0);
+    await turns();
+    expect(player.processingState).toBe('loading');
+    await player.stop();
+    expect([player.processingState, player.playing]).toEqual(['idle', false]);
+    element.answer = () => ({ duration: 10 });
+    await player.play();
+    await turns();
+    expect(element.loads).toEqual([A, A]);
+    expect([player.processingState, player.playing]).toEqual(['ready', true]);
+  });
+});
+
 describe('WebAudioPlayerPort priming a lesson inside the tap', () => {
   function port() {
     const elements: ScriptableMediaElement[] = [];

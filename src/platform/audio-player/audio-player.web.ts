@@ -152,7 +152,10 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.ensureAlive();
     this.setPlaying(false);
     this.el.pause();
+    // The place stays: a later play loads the item again from there.
+    const at = this.position;
     this.unload();
+    this.positionStream.next(at);
     this.setProcessing('idle');
   }
 
@@ -302,6 +305,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
 
   private unload(): void {
     this.loadToken += 1;
+    // A load given up here never ends: nothing may wait on it any more.
+    this.inflight = null;
     this.loaded = false;
     this.el.removeAttribute('src');
     this.el.load();

@@ -1,9 +1,8 @@
-import Constants from 'expo-constants';
 import { Asset } from 'expo-asset';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { PermissionsAndroid } from 'react-native';
 import { fileUriOf, pathOfFileUri } from './file-uri';
-import { SOUND_FOLDER_NAMES, type FilesPort, type SoundFolderKind } from './port';
+import type { FilesPort } from './port';
 import { withOwnScreen } from '../system/app-lifecycle';
 
 // The web type-check pass reads expo-file-system's web typings, which lack the native members;
@@ -30,7 +29,6 @@ interface NativeFile {
 }
 
 const fileAt = (uri: string) => new File(uri) as unknown as NativeFile;
-const directoryAt = (uri: string) => new Directory(uri) as unknown as NativeDirectory;
 
 function withoutTrailingSlash(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
@@ -40,20 +38,6 @@ function withoutTrailingSlash(path: string): string {
 export class ExpoFiles implements FilesPort {
   async temporaryDirectory(): Promise<string> {
     return withoutTrailingSlash(pathOfFileUri((Paths.cache as unknown as NativeDirectory).uri));
-  }
-
-  async externalStorageDirectory(kind?: SoundFolderKind): Promise<string | null> {
-    // The app's own external folder, as Android's getExternalFilesDir(type) gives it.
-    const packageName = Constants.expoConfig?.android?.package;
-    if (!packageName) return null;
-    const base = `/storage/emulated/0/Android/data/${packageName}/files`;
-    const path = kind === undefined ? base : `${base}/${SOUND_FOLDER_NAMES[kind]}`;
-    try {
-      directoryAt(fileUriOf(path)).create({ intermediates: true, idempotent: true });
-      return path;
-    } catch {
-      return null;
-    }
   }
 
   async exists(path: string): Promise<boolean> {

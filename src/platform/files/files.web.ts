@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { fileUriOf } from './file-uri';
-import type { FilesPort, SoundFolderKind } from './port';
+import type { FilesPort } from './port';
 
 export const WEB_TEMPORARY_DIRECTORY = '/tmp';
 
@@ -12,10 +12,6 @@ export class WebFiles implements FilesPort {
 
   async temporaryDirectory(): Promise<string> {
     return WEB_TEMPORARY_DIRECTORY;
-  }
-
-  async externalStorageDirectory(_kind?: SoundFolderKind): Promise<string | null> {
-    return null;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,21 +1,11 @@
-/** The Android storage folder types for sounds. */
-export type SoundFolderKind = 'ringtones' | 'notifications' | 'alarms';
-
-/** Android's folder names for those types (Environment.DIRECTORY_RINGTONES, ...). */
-export const SOUND_FOLDER_NAMES: Readonly<Record<SoundFolderKind, string>> = {
-  ringtones: 'Ringtones',
-  notifications: 'Notifications',
-  alarms: 'Alarms',
-};
-
-/** Storage paths and file access. Paths are plain file-system paths, not URIs. */
+/**
+ * Storage paths and file access. Paths are plain file-system paths, not URIs. Files are written
+ * inside the app's own storage only (the file library refuses other places on Android); the
+ * shared sound folders are the "ringtone_set" module's to write.
+ */
 export interface FilesPort {
+  /** The app's own cache folder. */
   temporaryDirectory(): Promise<string>;
-  /**
-   * The first external storage folder for sounds of the given kind (the app's own folder when no
-   * kind is given); null where the device has none.
-   */
-  externalStorageDirectory(kind?: SoundFolderKind): Promise<string | null>;
   exists(path: string): Promise<boolean>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file to `to`, replacing any file there, so `to` never holds a partly written file. */

@@ -4,19 +4,12 @@ import { Capability } from 'react-native-track-player';
 import type { FakeTrackPlayerNative } from '../../../test/fakes/track-player-native';
 import { audioServiceConfig } from '../../playback/start-audio-service';
 import { playbackService, TrackPlayerMediaService, trackPlayerOptions } from './media-service.native';
-import { defaultPlaybackState, type MediaHandler, type MediaServiceConfig } from './port';
+import { defaultPlaybackState, type MediaHandler, type MediaItemLike, type MediaServiceConfig } from './port';
 
 // The library's own JavaScript runs over a stand-in for its native half.
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const { createFakeTrackPlayerNative } = jest.requireActual('../../../test/fakes/track-player-native');
-  const native = createFakeTrackPlayerNative();
-  return {
-    ...actual,
-    get: (name: string) => (name === 'TrackPlayer' ? native : actual.get(name)),
-    getEnforcing: (name: string) => (name === 'TrackPlayer' ? native : actual.getEnforcing(name)),
-  };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest.requireActual('../../../test/fakes/track-player-native').registryWithFakeTrackPlayer(),
+);
 
 const native = (): FakeTrackPlayerNative =>
   jest.requireMock('react-native/Libraries/TurboModule/TurboModuleRegistry').get('TrackPlayer');
@@ -114,6 +107,28 @@ describe('the Android media service', () => {
       );
     },
   );
+
+  it('once the handler has no current item after one (a Stop), empties the queue that the notification shows', async () => {
+    const handler = recordingHandler([]);
+    const items = handler.mediaItem as BehaviorSubject<MediaItemLike | null>;
+    await service.attach(() => handler);
+    const resets = () => native().calls.filter((c) => c.name === 'reset').length;
+    expect(resets()).toBe(0);
+    items.next({
+      id: 'http://h/1.mp3',
+      title: 'One',
+      album: null,
+      artist: null,
+      duration: null,
+      artUri: null,
+      playable: true,
+    });
+    expect(resets()).toBe(0);
+    items.next(null);
+    await Promise.resolve();
+    expect(resets()).toBe(1);
+    service.detach(handler);
+  });
 
   it.each([
     ['remote-play', 'play'],

@@ -102,7 +102,19 @@ export class TrackPlayerMediaService implements MediaServicePort {
     const handler = builder();
     for (const s of this.subscriptions) s.unsubscribe();
     attachedHandler = handler;
+    let itemShown = false;
     this.subscriptions = [
+      // No current item after one (a Stop): the library keeps the last track in its media session
+      // and notification for as long as its queue holds it, so the queue is emptied.
+      handler.mediaItem.subscribe((item) => {
+        if (item !== null) {
+          itemShown = true;
+          return;
+        }
+        if (!itemShown) return;
+        itemShown = false;
+        void TrackPlayer.reset().catch(() => {});
+      }),
       handler.queue.subscribe((queue) => {
         queue.forEach((item, index) => {
           void TrackPlayer.updateMetadataForTrack(index, {

@@ -12,11 +12,11 @@ class FakeMediaSession {
   metadata: { title: string; artist: string; album: string; artwork: { src: string }[] } | null = null;
   playbackState = 'none';
   readonly handlers = new Map<string, Handler | null>();
-  positions: { duration: number; position: number; playbackRate: number }[] = [];
+  positions: ({ duration: number; position: number; playbackRate: number } | undefined)[] = [];
   setActionHandler(action: string, handler: Handler | null): void {
     this.handlers.set(action, handler);
   }
-  setPositionState(state: { duration: number; position: number; playbackRate: number }): void {
+  setPositionState(state?: { duration: number; position: number; playbackRate: number }): void {
     this.positions.push(state);
   }
 }
@@ -75,5 +75,54 @@ describe('MediaSessionService', () => {
     service.detach(handler);
     expect(session.metadata).toBeNull();
     expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
+  });
+
+  it("from the moment the next item is current, shows its own place and length, never the last one's", async () => {
+    const service = new MediaSessionService();
+    await service.configure(audioServiceConfig('app.id'));
+    const items = [
+      new MediaItem({ id: 'http://h/1.mp3', title: 'One' }),
+      new MediaItem({ id: 'http://h/2.mp3', title: 'Two' }),
+    ];
+    const handler = await service.attach(
+      () => new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, items),
+    );
+    await handler.started;
+    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    await handler.seek(9_000);
+    await settle();
+    expect(session.positions.at(-1)).toEqual({ duration: 10, position: 9, playbackRate: 1 });
+
+    await handler.skipToNext();
+    await settle();
+    expect(session.metadata?.title).toBe('Two');
+    // Its length is not known yet: no place is shown rather than the last item's.
+    expect(session.positions.at(-1)).toBeUndefined();
+    await handler.customAction('updateTrackDuration', { duration: 20_000 });
+    await settle();
+    expect(session.positions.at(-1)).toEqual({ duration: 20, position: 0, playbackRate: 1 });
+  });
+
+  it('Stop clears what the system controls show of the lesson', async () => {
+    const service = new MediaSessionService();
+    await service.configure(audioServiceConfig('app.id'));
+    const handler = await service.attach(
+      () =>
+        new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, [
+          new MediaItem({ id: 'http://h/1.mp3', title: 'One' }),
+        ]),
+    );
+    await handler.started;
+    await handler.play();
+    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    await settle();
+    expect([session.metadata?.title, session.playbackState]).toEqual(['One', 'playing']);
+    session.handlers.get('stop')?.({});
+    await settle();
+    expect([session.metadata, session.playbackState, session.positions.at(-1)]).toEqual([
+      null,
+      'none',
+      undefined,
+    ]);
   });
 });

@@ -76,8 +76,13 @@ export class MediaSessionService implements MediaServicePort {
       if (details.seekTime !== undefined) void handler.seek(details.seekTime * 1000).catch(() => {});
     });
     this.subscriptions = [
-      handler.mediaItem.subscribe((item) => void this.showItem(media, item)),
-      handler.playbackState.subscribe((state) => this.showState(media, state, handler.mediaItem.value)),
+      handler.mediaItem.subscribe((item) => {
+        this.showPosition(media, handler, handler.playbackState.value, item);
+        void this.showItem(media, item);
+      }),
+      handler.playbackState.subscribe((state) =>
+        this.showState(media, handler, state, handler.mediaItem.value),
+      ),
     ];
   }
 
@@ -112,14 +117,38 @@ export class MediaSessionService implements MediaServicePort {
     }
   }
 
-  private showState(media: MediaSession, state: MediaPlaybackState, item: MediaItemLike | null): void {
+  private showState(
+    media: MediaSession,
+    handler: MediaHandler,
+    state: MediaPlaybackState,
+    item: MediaItemLike | null,
+  ): void {
     media.playbackState = state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+    this.showPosition(media, handler, state, item);
+  }
+
+  /**
+   * The item's own place and length: from the moment it is current, never the last item's. A
+   * playback state that still describes another item counts as the start of this one, and a
+   * length not known yet clears the position the system shows.
+   */
+  private showPosition(
+    media: MediaSession,
+    handler: MediaHandler,
+    state: MediaPlaybackState,
+    item: MediaItemLike | null,
+  ): void {
+    if (typeof media.setPositionState !== 'function') return;
     const duration = item?.duration ?? null;
-    if (duration === null || duration <= 0 || typeof media.setPositionState !== 'function') return;
     try {
+      if (item === null || duration === null || duration <= 0) {
+        media.setPositionState();
+        return;
+      }
+      const sameItem = state.queueIndex !== null && handler.queue.value[state.queueIndex] === item;
       media.setPositionState({
         duration: duration / 1000,
-        position: Math.min(state.updatePosition, duration) / 1000,
+        position: sameItem ? Math.min(state.updatePosition, duration) / 1000 : 0,
         playbackRate: state.speed > 0 ? state.speed : 1,
       });
     } catch {

@@ -8,8 +8,9 @@ export const RINGTONE_CHANNEL_METHODS: readonly RingtoneChannelMethod[] = [
 ];
 
 /**
- * The file to register. Downloads carry the answer's media type (null when it had none);
- * copies of bundled assets carry the path only.
+ * The file to register: a copy in the app's own storage, which the Android side places in the
+ * system's sound folder of the kind. Downloads carry the answer's media type (null when it had
+ * none); copies of bundled assets carry the path only.
  */
 export interface RingtoneFile {
   readonly path: string;

@@ -66,14 +66,14 @@ describe('the Android channel adapter', () => {
 describe('the preview stand-in', () => {
   it('reports API 34 and offers the saved file as a download', async () => {
     const files = new FakeFiles();
-    await files.writeBytes('/tmp/abc.mp3', new Uint8Array([1, 2, 3]));
+    await files.writeBytes('/tmp/fake/abc.mp3', new Uint8Array([1, 2, 3]));
     const offered: [string, number[], string][] = [];
     const channel = new BrowserDownloadRingtoneChannel(files, (name, bytes, type) =>
       offered.push([name, [...bytes], type]),
     );
     expect(await channel.getPlatformSdk()).toBe(PREVIEW_PLATFORM_SDK);
-    expect(await channel.setNotification({ path: '/tmp/abc.mp3', mimeType: 'audio/ogg' })).toBe(true);
-    expect(await channel.setRingtone({ path: '/tmp/abc.mp3' })).toBe(true);
+    expect(await channel.setNotification({ path: '/tmp/fake/abc.mp3', mimeType: 'audio/ogg' })).toBe(true);
+    expect(await channel.setRingtone({ path: '/tmp/fake/abc.mp3' })).toBe(true);
     expect(offered).toEqual([
       ['abc.mp3', [1, 2, 3], 'audio/ogg'],
       ['abc.mp3', [1, 2, 3], 'audio/mpeg'],

@@ -15,6 +15,7 @@ import { AgreementScope } from '../../engagement/agreement-scope';
 import { RateApp } from '../../engagement/rate-app';
 import { startRootEngagement } from '../../engagement/root-start';
 import { PlayerNavigatorObserver } from '../../playback/global-audio-player-cubit';
+import { SetAsMessagesHost } from '../../player-activity/set-as-actions';
 import { platform } from '../../platform/services';
 import { AppModelContext } from '../app-context';
 import { AppHoldersProvider, appHolders } from '../app-holders';
@@ -39,10 +40,14 @@ import { toPaperTheme } from './paper-theme';
 
 export const SPLASH_ROUTE = '/splash';
 
-/** Every screen runs the rate-app check after its first frame and shows its banner strip. */
+/**
+ * Every screen runs the rate-app check after its first frame, shows its banner strip and the
+ * outcome of a set-as job, whichever screen it was chosen on.
+ */
 const scaffoldServices: ScaffoldServices = {
   rateAppCheck: () => RateApp.instance.checkAfterFirstFrame(),
   renderBottomBanner: (model) => <BottomBanner activityModel={model} />,
+  renderScreenMessages: () => <SetAsMessagesHost />,
 };
 
 /** A cold start always opens the splash screen, whatever the address says. */

@@ -17,7 +17,7 @@ import { useScaffoldServices } from './scaffold-services';
  */
 export function ActivityFrame({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
   const appModel = useAppModel();
-  const { rateAppCheck } = useScaffoldServices();
+  const { rateAppCheck, renderScreenMessages } = useScaffoldServices();
   const theme = activityTheme(model.theme, appModel.theme);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
 
@@ -29,7 +29,10 @@ export function ActivityFrame({ model, body }: { model: BaseActivityModel; body:
 
   const column = (
     <View style={styles.fill}>
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        {body}
+        {renderScreenMessages?.()}
+      </View>
       <BottomBannerSlot model={model} />
     </View>
   );

@@ -6,6 +6,7 @@ import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
 import android.media.MediaMetadataRetriever
+import android.media.MediaScannerConnection
 import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
@@ -20,8 +21,15 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import java.io.File
+import java.io.IOException
+import java.util.concurrent.CountDownLatch
+import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicReference
 
-/** The argument of the set methods: the saved file and, for downloads, its media type. */
+/**
+ * The argument of the set methods: the sound saved in the app's own storage and, for downloads,
+ * its media type. The module places a copy in the system's sound folder of the kind.
+ */
 class SoundFile : Record {
   @Field
   val path: String = ""
@@ -45,6 +53,9 @@ internal class WriteSettingsDeniedException(packageName: String) : CodedExceptio
 
 internal class SoundFileException(message: String, cause: Throwable? = null) :
   CodedException("ERR_SOUND_FILE", message, cause)
+
+/** How long the media scanner may take to index a sound placed below API 29. */
+private const val SCAN_TIMEOUT_SECONDS = 20L
 
 /** The "ringtone_set" channel: registers a saved sound file as the system's sound of a kind. */
 class RingtoneSetModule : Module() {
@@ -73,7 +84,7 @@ class RingtoneSetModule : Module() {
     val uri = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
       insertCopy(context.contentResolver, source, mimeType, kind)
     } else {
-      insertInPlace(context.contentResolver, source, mimeType, kind)
+      placeInSharedFolder(context, source, mimeType, kind)
     } ?: return false
     try {
       RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
@@ -132,17 +143,57 @@ class RingtoneSetModule : Module() {
     return uri
   }
 
-  /** Below API 29 the file already lies in the kind's external folder: it is registered where it is. */
+  /**
+   * Below API 29: the copy goes into the shared folder of the kind, as Android names it
+   * (Ringtones, Notifications or Alarms on the primary shared storage; writing there needs the
+   * storage permission, which the JavaScript side asks for), and the media scanner indexes it.
+   * Its row is then flagged as a sound of that kind. The same track chosen again replaces its
+   * file, and the scanner updates the same row, so the sound pickers list it once.
+   */
   @Suppress("DEPRECATION")
-  private fun insertInPlace(resolver: ContentResolver, source: File, mimeType: String, kind: SoundKind): Uri? {
-    val collection = MediaStore.Audio.Media.EXTERNAL_CONTENT_URI
-    // A row for this path from an earlier choice would make the insert fail.
-    resolver.delete(collection, "${MediaStore.MediaColumns.DATA}=?", arrayOf(source.absolutePath))
-    val values = soundValues(source, mimeType, kind).apply {
-      put(MediaStore.MediaColumns.DATA, source.absolutePath)
-      put(MediaStore.MediaColumns.SIZE, source.length())
+  private fun placeInSharedFolder(context: Context, source: File, mimeType: String, kind: SoundKind): Uri? {
+    if (Environment.getExternalStorageState() != Environment.MEDIA_MOUNTED) {
+      throw SoundFileException("The shared storage is not available")
     }
-    return resolver.insert(collection, values)
+    val folder = Environment.getExternalStoragePublicDirectory(kind.directory)
+    if (!folder.isDirectory && !folder.mkdirs()) throw SoundFileException("Cannot create $folder")
+    val target = File(folder, source.name)
+    // Written beside the target and renamed into place: the scanner never sees half a file
+    // (a name without an audio extension is not indexed).
+    val partial = File(folder, "${source.name}.part")
+    try {
+      source.inputStream().use { input -> partial.outputStream().use { input.copyTo(it) } }
+      if (!partial.renameTo(target)) {
+        target.delete()
+        if (!partial.renameTo(target)) throw IOException("cannot move $partial to $target")
+      }
+    } catch (e: IOException) {
+      partial.delete()
+      throw SoundFileException("Cannot write $target: ${e.message}", e)
+    } catch (e: SecurityException) {
+      partial.delete()
+      throw SoundFileException("Cannot write $target: ${e.message}", e)
+    }
+    val uri = scan(context, target, mimeType) ?: return null
+    context.contentResolver.update(uri, soundValues(target, mimeType, kind), null, null)
+    return uri
+  }
+
+  /**
+   * Asks the media scanner to index `file` and waits for the row it answers with (null when it
+   * could not index it). This runs on the module's own queue, never on the main thread.
+   */
+  private fun scan(context: Context, file: File, mimeType: String): Uri? {
+    val done = CountDownLatch(1)
+    val row = AtomicReference<Uri?>(null)
+    MediaScannerConnection.scanFile(context, arrayOf(file.absolutePath), arrayOf(mimeType)) { _, uri ->
+      row.set(uri)
+      done.countDown()
+    }
+    if (!done.await(SCAN_TIMEOUT_SECONDS, TimeUnit.SECONDS)) {
+      throw SoundFileException("The media scanner did not index $file")
+    }
+    return row.get()
   }
 
   private fun soundValues(source: File, mimeType: String, kind: SoundKind) = ContentValues().apply {

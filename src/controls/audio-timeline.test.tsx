@@ -1,0 +1,42 @@
+import { act, screen } from '@testing-library/react-native';
+import {
+  createPlayerHarness,
+  lessonUri,
+  lessons,
+  renderWithPlayer,
+  settle,
+  startAt,
+} from '../../test/harness/player';
+import { AudioTimeline } from './audio-timeline';
+
+const labels = () =>
+  [screen.getByTestId('seek-played'), screen.getByTestId('seek-remaining')].map((t) => t.props.children);
+const slider = () => screen.getByLabelText('Seek');
+
+describe('the timeline at a change of lesson', () => {
+  it('Lesson 3 near its end, next into a slow Lesson 4: 00:00 and no length until Lesson 4 is known', async () => {
+    const h = await createPlayerHarness(lessons(5));
+    h.fakes.audioPlayer.durations.set(lessonUri(3), 25_000);
+    h.fakes.audioPlayer.durations.set(lessonUri(4), 40_000);
+    renderWithPlayer(h, <AudioTimeline />);
+    await startAt(h, 2);
+    act(() => h.player().advance(24_000));
+    await settle();
+    expect(labels()).toEqual(['00:24', '00:01']);
+
+    h.fakes.audioPlayer.heldUris.add(lessonUri(4));
+    await act(async () => {
+      await h.cubit.audioHandler?.skipToNext();
+    });
+    await settle();
+    expect(h.cubit.state.currentMediaItem?.title).toBe('Lesson 4');
+    expect(labels()).toEqual(['00:00', '--:--']);
+    expect(slider().props.value ?? 0).toBe(0);
+    expect(slider().props.maximumValue).toBe(0);
+
+    act(() => h.fakes.audioPlayer.finishLoading(lessonUri(4)));
+    await settle();
+    expect(labels()).toEqual(['00:00', '00:40']);
+    expect(slider().props.maximumValue).toBe(40_000);
+  });
+});
