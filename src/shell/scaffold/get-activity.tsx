@@ -19,7 +19,9 @@ export function getActivity(activity: BaseActivity): ComponentType {
   const existing = screens.get(activity);
   if (existing !== undefined) return existing;
   // The player's screen is fetched once the home screen is up, so that its card opens it at once.
-  if (activity.model instanceof AudioPlayerModel) afterHomeShown(() => playerScreen.prefetch());
+  if (activity.model instanceof AudioPlayerModel && playerScreen.current === null) {
+    afterHomeShown(() => playerScreen.prefetch());
+  }
   function ActivityScreen() {
     const appModel = useAppModel();
     const model =
