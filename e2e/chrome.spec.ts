@@ -57,7 +57,7 @@ test.describe('navigation chrome', () => {
     expect(await style(title.locator('xpath=..'), ['background-color'])).toEqual({
       'background-color': 'rgb(241, 247, 245)',
     });
-    const bar = page.getByRole('banner');
+    const bar = page.getByTestId('app-bar');
     expect(await style(bar, ['background-color'])).toEqual({ 'background-color': 'rgb(32, 97, 80)' });
     await expect(dashboard.title).toHaveText(COLLECTION_TITLE);
     await app.screenshot('dashboard');

@@ -35,12 +35,13 @@ test.describe('audio player', () => {
     await player.button('Previous').click();
     await expect(player.title).toHaveText('Lesson 3');
 
-    await player.button('Change playback speed').click();
-    await expect(page.getByRole('menuitem', { name: '2x', exact: true })).toBeVisible();
-    await player.expectOpaque(page.getByRole('menuitem', { name: '2x', exact: true }));
+    await player.speedButton.click();
+    await expect(player.speedEntry('2x')).toBeVisible();
+    await player.expectOpaque(player.speedEntry('2x'));
     await player.screenshot('player-speed-menu');
-    await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
-    await expect(player.button('Change playback speed')).toHaveText('1.5x');
+    await player.speedEntry('1.5x').click();
+    await expect(player.speedButton).toHaveText('1.5x');
+    await expect(player.speedButton).toHaveAccessibleName('Playback speed 1.5x');
 
     await player.button('Pause').click();
     await expect(player.button('Play')).toBeVisible();
@@ -62,26 +63,21 @@ test.describe('audio player', () => {
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
     await player.button('Playlist').click();
     const panel = page.getByTestId('playlist-panel');
-    await expect(panel.getByRole('button', { name: /^Lesson 2 - / })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(panel.getByRole('button', { name: /^Lesson 2 - / })).toHaveAttribute('aria-current', 'true');
     // Fully open: the panel covers the artwork area.
     await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeGreaterThan(300);
     await player.screenshot('player-playlist');
     await panel.getByRole('button', { name: /^Lesson 5 - / }).click();
     await expect(player.title).toHaveText('Lesson 5');
-    await expect(panel.getByRole('button', { name: /^Lesson 5 - / })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(panel.getByRole('button', { name: /^Lesson 5 - / })).toHaveAttribute('aria-current', 'true');
+    await expect(panel.getByRole('button', { name: /^Lesson 2 - / })).not.toHaveAttribute('aria-current');
   });
 
   test('the playlist panel opens with the current lesson whole in view, each time', async ({ page }) => {
     const panel = page.getByTestId('playlist-panel');
     const expectWholeInPanel = async (n: number) => {
       const row = panel.getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
-      await expect(row).toHaveAttribute('aria-selected', 'true');
+      await expect(row).toHaveAttribute('aria-current', 'true');
       await expect.poll(async () => (await panel.boundingBox())?.height ?? 0).toBeGreaterThan(300);
       await player.expectSettled(panel);
       const [outer, inner] = [await panel.boundingBox(), await row.boundingBox()];
@@ -118,7 +114,7 @@ test.describe('audio player', () => {
     const seconds = page.getByTestId('wheel-Seconds');
     await seconds.hover();
     await page.mouse.wheel(0, 400);
-    await expect(page.getByRole('slider', { name: 'Seconds' })).toHaveAttribute('aria-valuenow', '10');
+    await expect(player.wheel('Seconds')).toHaveAttribute('aria-valuenow', '10');
     await page.getByText('Ok', { exact: true }).click();
     await expect(page.getByText('0 min : 10 sec')).toBeVisible();
     await expect(page.getByText('0 min : 9 sec')).toBeVisible({ timeout: 3000 });

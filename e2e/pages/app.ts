@@ -31,6 +31,16 @@ export class AppPage {
       await expect(this.page).toHaveURL(new RegExp(`${HOME_PATH}$`), { timeout: 500 });
     }).toPass({ timeout: 15_000 });
     await expect(this.page.getByLabel('Dashboard page')).toBeVisible();
+    await this.expectInputFree();
+  }
+
+  /**
+   * For 400 ms after an interstitial has gone no input reaches the app (a guard takes it); a user
+   * would be at the screen only then. Clicks wait for it by themselves; keys and what a journey
+   * reads from the page do not.
+   */
+  async expectInputFree(): Promise<void> {
+    await expect(this.page.getByTestId('interstitial-input-guard')).toHaveCount(0);
   }
 
   async launchToHome(): Promise<void> {

@@ -1,5 +1,5 @@
 import { type Page, expect } from '@playwright/test';
-import { PLAYER_PATH } from './app';
+import { AppPage, PLAYER_PATH } from './app';
 import { Drawer } from './drawer';
 import { SearchBar } from './search-bar';
 
@@ -46,6 +46,7 @@ export class DashboardPage {
       await this.dismissInterstitialIfShown();
       await expect(this.page).toHaveURL(new RegExp(`${PLAYER_PATH}$`), { timeout: 1000 });
     }).toPass({ timeout: 15_000 });
+    await new AppPage(this.page).expectInputFree();
   }
 
   async expectShown(): Promise<void> {

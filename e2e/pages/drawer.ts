@@ -17,7 +17,21 @@ export class Drawer {
 
   async open(): Promise<void> {
     await this.screen().getByRole('button', { name: 'Open navigation menu' }).click();
+    await this.expectOpen();
+  }
+
+  async expectOpen(): Promise<void> {
     await expect(this.header).toBeInViewport();
+    // Slid all the way in: the panel has stopped moving.
+    let last = Number.NaN;
+    await expect
+      .poll(async () => {
+        const x = (await this.panel.boundingBox())?.x ?? Number.NaN;
+        const still = x === last;
+        last = x;
+        return still;
+      })
+      .toBe(true);
   }
 
   tile(title: string) {

@@ -3,7 +3,8 @@ import { AppPage } from './app';
 import { DashboardPage } from './dashboard-page';
 
 /** The audio player screen, found by accessible names and texts as a user would. */
-type SystemAction = 'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekto';
+type SystemAction =
+  'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekto' | 'seekbackward' | 'seekforward';
 
 interface ProbedWindow {
   __mediaActions?: Partial<Record<string, MediaSessionActionHandler>>;
@@ -135,8 +136,38 @@ export class PlayerPage {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
 
-  button(name: 'Play' | 'Pause' | 'Previous' | 'Next' | 'Loop' | 'Playlist' | 'Change playback speed') {
+  button(name: 'Play' | 'Pause' | 'Previous' | 'Next' | 'Loop' | 'Playlist') {
     return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** The speed face; its name holds the speed it shows ("Playback speed 1.0x"). */
+  get speedButton() {
+    return this.page.getByRole('button', { name: /^Playback speed / });
+  }
+
+  get seekBar() {
+    return this.page.getByRole('slider', { name: 'Seek' });
+  }
+
+  get sleepTimerButton() {
+    return this.page.getByRole('button', { name: /sleep timer/i });
+  }
+
+  get sleepTimerDialog() {
+    return this.page.getByRole('dialog', { name: 'Sleep timer' });
+  }
+
+  /** One wheel of the sleep timer: "Hours", "Minutes" or "Seconds". */
+  wheel(name: 'Hours' | 'Minutes' | 'Seconds') {
+    return this.page.getByRole('spinbutton', { name });
+  }
+
+  get speedMenu() {
+    return this.page.getByRole('menu', { name: 'Playback speed' });
+  }
+
+  speedEntry(label: string) {
+    return this.page.getByRole('menuitemradio', { name: label, exact: true });
   }
 
   /** Seconds played, from the left label. */
@@ -155,9 +186,34 @@ export class PlayerPage {
     await expect(this.rows.first()).toBeVisible({ timeout: 15_000 });
   }
 
+  /** Taps lesson `n` in the list and waits until it plays. */
+  async playLesson(n: number): Promise<void> {
+    await this.lessonRow(n).click();
+    await expect(this.button('Pause')).toBeVisible({ timeout: 15_000 });
+  }
+
+  async pause(): Promise<void> {
+    await this.button('Pause').click();
+    await expect(this.button('Play')).toBeVisible();
+  }
+
+  /** Opens the speed menu and waits until it has faded in. */
+  async openSpeedMenu(): Promise<void> {
+    await this.speedButton.click();
+    await expect(this.speedMenu).toBeVisible();
+    await this.expectOpaque(this.speedEntry('2x'));
+  }
+
+  /** Opens the sleep timer and waits until its sheet has slid in. */
+  async openSleepTimer(): Promise<void> {
+    await this.sleepTimerButton.click();
+    await expect(this.sleepTimerDialog).toBeVisible();
+    await this.expectSettled(this.wheel('Seconds'));
+  }
+
   async chooseSpeed(label: string): Promise<void> {
-    await this.button('Change playback speed').click();
-    await this.page.getByRole('menuitem', { name: label, exact: true }).click();
+    await this.speedButton.click();
+    await this.speedEntry(label).click();
   }
 
   /** Waits until the element and everything around it have faded fully in. */

@@ -29,8 +29,14 @@ export class SearchBar {
     await expect(this.screen().getByRole('button', { name: 'Close search' })).toBeHidden();
   }
 
+  /** The text shown in place of results (the same words are also read out, from a status region). */
   get noMatches() {
-    return this.screen().getByText('No matches found');
+    return this.screen().getByText('No matches found').and(this.page.locator(':not([role="status"] *)'));
+  }
+
+  /** What the screen reader was told, from the screen's status region. */
+  get announcement() {
+    return this.screen().getByRole('status').filter({ hasText: /\S/ });
   }
 
   resultRow(title: string) {

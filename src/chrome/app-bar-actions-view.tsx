@@ -1,6 +1,5 @@
-import { Fragment, useMemo, useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Fragment, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { BarIconButton } from './bar-icon-button';
 import { useScreenNavigator } from '../shell/app-context';
 import { toCssColor } from '../shell/config/colors';
@@ -13,6 +12,7 @@ import {
 } from './app-bar-action';
 import { OpenSearchBarEvent } from './search-bar-bloc';
 import { useOptionalSearchBarBloc } from './search-bar/search-bar-context';
+import { MenuEntry, PopupMenu } from './popup-menu';
 import { useActivityTheme } from './theme-context';
 
 /** The context that actions receive: the bar's navigator and its search bar. */
@@ -30,35 +30,37 @@ export function useAppBarContext(): AppBarContext {
 
 function OverflowMenu({ actions, context }: { actions: readonly AppBarAction[]; context: AppBarContext }) {
   const theme = useActivityTheme();
-  const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
-  // The button's top-left corner in the window, from the press itself.
-  const open = (event?: GestureResponderEvent) => {
-    const e = event?.nativeEvent;
-    const x = e === undefined ? 0 : e.pageX - e.locationX;
-    const y = e === undefined ? 0 : e.pageY - e.locationY;
-    setAnchor({ x: x + OVERFLOW_MENU_OFFSET.x, y: y + OVERFLOW_MENU_OFFSET.y });
-  };
+  const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
   return (
-    <View>
-      <Menu
-        visible={anchor !== null}
-        onDismiss={() => setAnchor(null)}
-        anchor={anchor ?? { x: 0, y: 0 }}
+    <View ref={button} collapsable={false}>
+      <PopupMenu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={button}
+        offsetY={OVERFLOW_MENU_OFFSET.y}
+        label="Menu"
         contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
       >
         {actions.map((action) => (
-          <Menu.Item
+          <MenuEntry
             key={action.key}
             title={action.menuItem.title}
             style={{ height: MENU_ITEM_HEIGHT }}
             onPress={() => {
-              setAnchor(null);
+              setOpen(false);
               action.menuItem.run(context);
             }}
           />
         ))}
-      </Menu>
-      <BarIconButton icon="more-vert" color="#ffffff" accessibilityLabel="Show menu" onPress={open} />
+      </PopupMenu>
+      <BarIconButton
+        icon="more-vert"
+        color="#ffffff"
+        accessibilityLabel="Show menu"
+        aria={{ 'aria-haspopup': 'menu', 'aria-expanded': open }}
+        onPress={() => setOpen(true)}
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import MaterialIcons from '../shell/icons/material-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { webAria } from './focus/web-aria';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -11,17 +12,21 @@ export function BarIconButton({
   accessibilityLabel,
   onPress,
   size = 24,
+  aria,
 }: {
   icon: MaterialIconName;
   color: string;
   accessibilityLabel: string;
   onPress: (event?: GestureResponderEvent) => void;
   size?: number;
+  /** Further ARIA properties for the browser (a menu button's `aria-haspopup`). */
+  aria?: Readonly<Record<`aria-${string}`, string | number | boolean>>;
 }) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={accessibilityLabel}
+      {...webAria(aria ?? {})}
       onPress={onPress}
       style={styles.button}
       android_ripple={{ borderless: true, radius: 24, color: 'rgba(255, 255, 255, 0.24)' }}

@@ -107,11 +107,6 @@ export function NestedScrollViewContainer({
 
   return (
     <View style={styles.fill}>
-      <CrossFade
-        showSecond={showsResults(queryState)}
-        first={grid}
-        second={<SearchResultsView variant="dashboard" topInset={headerExtent} />}
-      />
       <SliverAppBarWithSearchBar
         actions={assembleActions(activityModel, { skipAboutOnAboutRoute: false })}
         title={activityModel.title}
@@ -121,6 +116,12 @@ export function NestedScrollViewContainer({
         settings={settings}
         shrinkOffset={scrollY}
         onSearch={(query) => onQueryChanged(activityModel, appModel.activities, queries, query)}
+      />
+      {/* After the bar in the page, so that the keyboard reaches the bar first, as the eye does. */}
+      <CrossFade
+        showSecond={showsResults(queryState)}
+        first={grid}
+        second={<SearchResultsView variant="dashboard" topInset={headerExtent} />}
       />
     </View>
   );

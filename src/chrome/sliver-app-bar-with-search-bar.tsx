@@ -52,7 +52,8 @@ export function SliverAppBarWithSearchBar({
         { height: max, backgroundColor: toCssColor(theme.primaryColor), transform: [{ translateY }] },
         elevationStyle(headerElevation(elevation, forceElevated, false)),
       ]}
-      role="banner"
+      // Not a banner landmark: the bar belongs to its screen, which is the page's main part.
+      testID="app-bar"
     >
       <View style={{ height: settings.topPadding }} />
       <Animated.View style={{ opacity }}>

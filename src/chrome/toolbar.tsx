@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BarIconButton } from './bar-icon-button';
 import { useScreenNavigator } from '../shell/app-context';
@@ -8,6 +8,7 @@ import type { AppBarAction } from './app-bar-action';
 import { AppBarActionsView } from './app-bar-actions-view';
 import { appBarTitleGeometry, scriptCategory } from './app-bar-helpers';
 import { useDrawerControl } from './drawer/drawer-control';
+import { useFocusOnScreenEntry } from './focus/screen-focus';
 import { TOOLBAR_HEIGHT } from './sliver-geometry';
 import { useActivityTheme } from './theme-context';
 
@@ -66,10 +67,18 @@ export function Toolbar({ showLeading, title, actions, opacity = 1 }: ToolbarPro
   const theme = useActivityTheme();
   const foreground = toCssColor(theme.colorScheme.onPrimary);
   const titleStyle = useTitleStyle();
+  const heading = useRef<Text>(null);
+  useFocusOnScreenEntry(heading);
   return (
     <View style={[styles.toolbar, { opacity }]}>
       {showLeading ? <Leading color={foreground} /> : null}
-      <Text numberOfLines={1} style={[styles.title, titleStyle, { color: foreground }]} role="heading">
+      <Text
+        ref={heading}
+        numberOfLines={1}
+        style={[styles.title, titleStyle, { color: foreground }]}
+        role="heading"
+        aria-level={1}
+      >
         {title}
       </Text>
       <AppBarActionsView actions={actions} />

@@ -45,6 +45,10 @@ export function AnimatedPlayPauseButton({
       <ProgressRing size={50} stroke={2} color={toCssColor(theme.colorScheme.primary)} spinning={spinning} />
       <PlayerIconButton
         accessibilityLabel={showsPause(state) ? 'Pause' : 'Play'}
+        // Busy while the ring turns: the lesson is on its way.
+        busy={spinning}
+        // The lesson row that started it is gone: the keyboard goes on from play/pause.
+        takeLostFocus
         size={size}
         disabled={onPressed === null}
         onPress={onPressed ?? undefined}

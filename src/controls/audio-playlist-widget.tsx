@@ -3,6 +3,7 @@ import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { InertView } from '../chrome/focus/inert-view';
 import type { PanelController } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
 import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator } from './playlist-rows';
@@ -47,6 +48,8 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const offset = useRef(INITIAL_SCROLL);
   // The rows are made the first time the panel opens, not with the player: closed, it shows none.
   const [opened, setOpened] = useState(!playlistController.isDismissed);
+  // Fully closed, its rows are out of reach of the keyboard and the screen reader.
+  const [dismissed, setDismissed] = useState(playlistController.isDismissed);
 
   const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
   const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
@@ -64,8 +67,10 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
 
   useEffect(() => {
     if (!playlistController.isDismissed) setOpened(true);
+    setDismissed(playlistController.isDismissed);
     return playlistController.addStatusListener((status) => {
       if (status !== 'dismissed') setOpened(true);
+      setDismissed(status === 'dismissed');
       if (status === 'forward' && scrolled.current) revealMarked();
     });
   }, [playlistController, revealMarked]);
@@ -98,37 +103,40 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
           ]}
         >
           {opened ? (
-            <FlatList
-              ref={list}
-              data={rows}
-              contentOffset={{ x: 0, y: INITIAL_SCROLL }}
-              onScroll={(e) => {
-                offset.current = e.nativeEvent.contentOffset.y;
-              }}
-              scrollEventThrottle={100}
-              keyExtractor={(item, i) => `${i}:${item.id}`}
-              getItemLayout={(_, index) => ({
-                length: PLAYLIST_ROW_HEIGHT,
-                offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
-                index,
-              })}
-              ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
-              extraData={marked}
-              renderItem={({ item, index }) => (
-                <PlaylistRow
-                  item={item}
-                  marked={index === marked}
-                  theme={theme}
-                  onPress={() => {
-                    if (cubit.state.isPlayerActive) {
-                      void cubit.skipToTrack(index).then(() => cubit.play());
-                    } else {
-                      cubit.selectInactiveTrack(index);
-                    }
-                  }}
-                />
-              )}
-            />
+            <InertView inert={dismissed} style={styles.fill}>
+              <FlatList
+                ref={list}
+                data={rows}
+                contentOffset={{ x: 0, y: INITIAL_SCROLL }}
+                onScroll={(e) => {
+                  offset.current = e.nativeEvent.contentOffset.y;
+                }}
+                scrollEventThrottle={100}
+                keyExtractor={(item, i) => `${i}:${item.id}`}
+                getItemLayout={(_, index) => ({
+                  length: PLAYLIST_ROW_HEIGHT,
+                  offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+                  index,
+                })}
+                ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
+                extraData={marked}
+                renderItem={({ item, index }) => (
+                  <PlaylistRow
+                    item={item}
+                    marked={index === marked}
+                    theme={theme}
+                    onPress={() => {
+                      if (cubit.state.isPlayerActive) {
+                        void cubit.skipToTrack(index).then(() => cubit.play());
+                      } else {
+                        cubit.selectInactiveTrack(index);
+                      }
+                    }}
+                  />
+                )}
+                nestedScrollEnabled
+              />
+            </InertView>
           ) : null}
         </Animated.View>
       </Animated.View>
@@ -139,4 +147,5 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
 const styles = StyleSheet.create({
   window: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   inner: { position: 'absolute', left: 0, right: 0 },
+  fill: { flex: 1 },
 });

@@ -11,7 +11,9 @@ import { AudioTimeline } from './audio-timeline';
 
 const labels = () =>
   [screen.getByTestId('seek-played'), screen.getByTestId('seek-remaining')].map((t) => t.props.children);
-const slider = () => screen.getByLabelText('Seek');
+/** The slider library's view; TalkBack reads the "Seek" box around it. */
+const slider = () => screen.getByTestId('seek-slider', { includeHiddenElements: true });
+const spoken = () => screen.getByRole('adjustable', { name: 'Seek' }).props.accessibilityValue?.text;
 
 describe('the timeline at a change of lesson', () => {
   it('Lesson 3 near its end, next into a slow Lesson 4: 00:00 and no length until Lesson 4 is known', async () => {
@@ -33,10 +35,12 @@ describe('the timeline at a change of lesson', () => {
     expect(labels()).toEqual(['00:00', '--:--']);
     expect(slider().props.value ?? 0).toBe(0);
     expect(slider().props.maximumValue).toBe(0);
+    expect(spoken()).toBe('0 seconds');
 
     act(() => h.fakes.audioPlayer.finishLoading(lessonUri(4)));
     await settle();
     expect(labels()).toEqual(['00:00', '00:40']);
     expect(slider().props.maximumValue).toBe(40_000);
+    expect(spoken()).toBe('0 seconds of 40 seconds');
   });
 });

@@ -8,7 +8,7 @@ import { usePlayerTheme } from './player-theme';
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.isPlayerActive !== n.isPlayerActive || p.loopMode !== n.loopMode;
 
-/** Repeat the current track or not; dimmed while off. */
+/** Repeat the current track or not: a toggle, pressed while on, dimmed while off. */
 export function LoopButton() {
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
@@ -18,7 +18,7 @@ export function LoopButton() {
   return (
     <PlayerIconButton
       accessibilityLabel="Loop"
-      accessibilityState={{ checked: !off }}
+      pressed={!off}
       disabled={!state.isPlayerActive}
       size={24}
       highlightColor={toCssColor(theme.colorScheme.onBackground)}

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { webAria } from '../chrome/focus/web-aria';
+import { MenuEntry, PopupMenu } from '../chrome/popup-menu';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
@@ -10,47 +11,46 @@ import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT, speedFaceText, speedMenuShift } from
 const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.speed !== n.speed || p.isPlayerActive !== n.isPlayerActive;
 
-/** The speed face ("1.0x") opening the eight-entry menu over itself. */
+/** The speed face ("1.0x") opening the eight-entry menu over itself, the current speed checked. */
 export function PlaybackSpeedButton() {
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);
   const face = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState({ x: 0, y: 0 });
   const shift = speedMenuShift(theme.textTheme.bodyMedium?.fontSize);
 
-  const measure = () => face.current?.measureInWindow((x, y) => setAnchor({ x, y: y + shift }));
-  const show = () => {
-    measure();
-    setOpen(true);
-  };
+  const show = () => setOpen(true);
   const close = () => setOpen(false);
 
+  const faceText = speedFaceText(state.speed);
   const { color: _entryColor, ...entryFont } = themeText(theme, 'bodyLarge');
   return (
     <View>
       <Pressable
         ref={face}
         accessibilityRole="button"
-        accessibilityLabel="Change playback speed"
-        accessibilityHint={speedFaceText(state.speed)}
+        // The name holds what the face shows.
+        accessibilityLabel={`Playback speed ${faceText}`}
+        {...webAria({ 'aria-haspopup': 'menu', 'aria-expanded': open })}
         onPress={show}
-        onLayout={measure}
         style={styles.face}
       >
-        <Text style={themeText(theme, 'bodyMedium')}>{speedFaceText(state.speed)}</Text>
+        <Text style={themeText(theme, 'bodyMedium')}>{faceText}</Text>
       </Pressable>
-      <Menu
+      <PopupMenu
         visible={open}
         onDismiss={close}
-        anchor={anchor}
+        anchor={face}
+        offsetY={shift}
+        label="Playback speed"
         contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
       >
         {SPEED_ENTRIES.map((entry) => (
-          <Menu.Item
+          <MenuEntry
             key={entry.label}
             title={entry.label}
+            checked={entry.value === state.speed}
             disabled={!state.isPlayerActive}
             style={styles.entry}
             titleStyle={entryFont}
@@ -60,12 +60,13 @@ export function PlaybackSpeedButton() {
             }}
           />
         ))}
-      </Menu>
+      </PopupMenu>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  face: { padding: 8 },
+  // 8 around the text, and never smaller than a finger.
+  face: { padding: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   entry: { height: SPEED_ENTRY_HEIGHT },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../shell/config/colors';
 import type { AppTheme } from '../shell/config/theme';
@@ -9,6 +9,15 @@ export const PLAYLIST_ROW_HEIGHT = 56;
 /** "Title - Artist", or the bare title when there is no artist. */
 export function rowText(item: MediaItem): string {
   return item.artist === null || item.artist === '' ? item.title : `${item.title} - ${item.artist}`;
+}
+
+/**
+ * The marked row is the current lesson: in the browser a button marked current (a button cannot
+ * be "selected"), on Android a selected one, as TalkBack says it.
+ */
+function currentRow(marked: boolean): object {
+  if (Platform.OS === 'web') return marked ? { 'aria-current': 'true' } : {};
+  return { accessibilityState: { selected: marked } };
 }
 
 export function PlaylistRow({
@@ -27,8 +36,7 @@ export function PlaylistRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected: marked }}
-      aria-selected={marked}
+      {...currentRow(marked)}
       onPress={onPress}
       style={[
         styles.row,

@@ -18,7 +18,9 @@ function renderBar(duration: number, position: number, onChangeEnd = jest.fn()) 
   return { onChangeEnd, rerender };
 }
 
-const slider = () => screen.getByLabelText('Seek');
+/** The slider library's view; TalkBack reads the "Seek" box around it instead. */
+const slider = () => screen.getByTestId('seek-slider', { includeHiddenElements: true });
+const seek = () => screen.getByRole('adjustable', { name: 'Seek' });
 const labels = () =>
   [screen.getByTestId('seek-played'), screen.getByTestId('seek-remaining')].map((t) => t.props.children);
 
@@ -57,6 +59,20 @@ describe('SeekBar', () => {
     expect(slider().props.value).toBe(83_456.6);
     rerender(205_000, 83_500);
     expect(slider().props.value).toBe(83_500);
+  });
+
+  it('is one adjustable "Seek" for TalkBack, with its value in words; its actions jump 10 s within the lesson', () => {
+    const { onChangeEnd } = renderBar(205_700, 83_456);
+    expect(seek().props.accessibilityValue).toEqual({
+      min: 0,
+      max: 205,
+      now: 83,
+      text: '1 minute 23 seconds of 3 minutes 25 seconds',
+    });
+    fireEvent(seek(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(onChangeEnd).toHaveBeenLastCalledWith(93_456);
+    fireEvent(seek(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(onChangeEnd).toHaveBeenLastCalledWith(73_456);
   });
 
   it('truncates fractional positions to whole milliseconds', () => {
@@ -99,6 +115,8 @@ describe('SeekBar', () => {
       advance(12_000);
       expect(slider().props.value).toBe(10_000);
       expect(labels()).toEqual(['00:12', '00:02']);
+      // The words follow with the labels, in the same update.
+      expect(seek().props.accessibilityValue).toMatchObject({ now: 10, text: '10 seconds of 10 seconds' });
     });
 
     it('is not moved during a drag, and after the release follows from the second update on', () => {

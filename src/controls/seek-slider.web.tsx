@@ -1,6 +1,8 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 import { STILL, type SeekSliderProps, type SliderMotion } from './seek-slider-props';
+import { type SliderValueText, seekKeyTarget } from './seek-value';
+import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 const THUMB = 20;
 const TRACK = 4;
@@ -68,6 +70,7 @@ export function SeekSlider({
   ref,
   max,
   value,
+  valueText,
   style,
   minimumTrackTintColor,
   maximumTrackTintColor,
@@ -96,9 +99,45 @@ export function SeekSlider({
         layers.motion = motion;
         layers.draw(next, motion);
       },
+      describe(next: SliderValueText) {
+        const element = asElement(container.current);
+        if (element === null) return;
+        // Written as the labels are, without a render; unchanged values are left alone.
+        const attributes: readonly [string, string][] = [
+          ['aria-valuemax', String(next.max)],
+          ['aria-valuenow', String(next.now)],
+          ['aria-valuetext', next.text],
+        ];
+        for (const [name, text] of attributes) {
+          if (element.getAttribute(name) !== text) element.setAttribute(name, text);
+        }
+      },
     }),
     [layers],
   );
+
+  // The keys of a slider: the arrows jump 10 s, PageUp and PageDown a minute, Home and End go to
+  // the ends. Each is a seek, as a released drag is.
+  const complete = useRef(onSlidingComplete);
+  complete.current = onSlidingComplete;
+  useEffect(() => {
+    const element = asElement(container.current);
+    if (element === null) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const at = layers.current() ?? layers.value;
+      const target = seekKeyTarget(event.key, at, layers.max);
+      if (target === null) return;
+      event.preventDefault();
+      // Handled here: the player's own shortcuts for the same keys must not move it again.
+      event.stopPropagation();
+      layers.value = target;
+      layers.draw(target, STILL, true);
+      complete.current(target);
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [layers]);
 
   // The value under the pointer, as the slider library reckons it: the thumb's centre follows it.
   const valueAt = (pageX: number) => {
@@ -121,13 +160,18 @@ export function SeekSlider({
 
   return (
     // The library's two boxes: the one given the style, and the row inside it that is the slider.
-    <View style={[style, styles.outer]}>
+    <View style={[style, styles.outer, LEFT_TO_RIGHT]}>
       <View
         ref={container}
         style={styles.container}
-        accessible
-        accessibilityRole="adjustable"
+        role="slider"
         accessibilityLabel="Seek"
+        focusable
+        aria-orientation="horizontal"
+        aria-valuemin={0}
+        aria-valuemax={valueText.max}
+        aria-valuenow={valueText.now}
+        aria-valuetext={valueText.text}
         onLayout={(event) => {
           layers.width = event.nativeEvent.layout.width;
         }}
@@ -155,6 +199,7 @@ export function SeekSlider({
         <View style={[styles.track, styles.playedTrack]} pointerEvents="none">
           <View
             ref={layers.played}
+            testID="seek-track-played"
             style={[styles.bar, styles.layer, { backgroundColor: minimumTrackTintColor }]}
           />
         </View>
@@ -165,7 +210,7 @@ export function SeekSlider({
           />
         </View>
         <View ref={layers.thumb} style={[styles.thumbLane, styles.layer]} pointerEvents="none">
-          <View style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
+          <View testID="seek-thumb" style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
         </View>
       </View>
     </View>
@@ -173,6 +218,7 @@ export function SeekSlider({
 }
 
 const styles = StyleSheet.create({
+  // A media timeline runs left to right in every locale, played part on the left.
   outer: { justifyContent: 'center' },
   container: {
     flexGrow: 1,

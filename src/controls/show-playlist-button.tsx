@@ -3,6 +3,7 @@ import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import type { PanelController } from './panel-controller';
+import { MIN_TARGET } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
 
 // The toolkit's highlight colour on a light theme.
@@ -30,7 +31,9 @@ export function ShowPlaylistButton({
 
   const highlighted = !playlistController.isDismissed;
   const highlight = theme.brightness === 'dark' ? HIGHLIGHT_DARK : HIGHLIGHT_LIGHT;
-  const box = iconSize + 16;
+  // The face is the icon's size and 8 around it; the target is at least a finger's width.
+  const face = iconSize + 16;
+  const box = Math.max(MIN_TARGET, face);
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,8 +50,8 @@ export function ShowPlaylistButton({
         style={[
           styles.face,
           {
-            width: box - 6,
-            height: box - 6,
+            width: face - 6,
+            height: face - 6,
             backgroundColor: highlighted ? toCssColor(highlight) : 'transparent',
           },
         ]}

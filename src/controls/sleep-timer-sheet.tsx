@@ -1,18 +1,10 @@
 import { useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { toCssColor } from '../shell/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import { WheelPicker } from './wheel-picker';
+import { useFocusScope } from '../chrome/focus/focus-scope';
 
 /** Hours, minutes and seconds wheels; reports the picked span in whole seconds on every change. */
 export function TimeSpanPicker({ onChange }: { onChange: (seconds: number) => void }) {
@@ -25,17 +17,26 @@ export function TimeSpanPicker({ onChange }: { onChange: (seconds: number) => vo
   };
   const text = themeText(theme, 'titleLarge');
   const unit = [styles.unit, themeText(theme, 'bodyLarge')];
-  const column = (label: string, unitText: string, count: number, key: 'h' | 'm' | 's') => (
+  const column = (label: string, unitText: string, spoken: string, count: number, key: 'h' | 'm' | 's') => (
     <View style={styles.column}>
-      <WheelPicker count={count} accessibilityLabel={label} onChange={set(key)} textStyle={text} />
-      <Text style={unit}>{unitText}</Text>
+      <WheelPicker
+        count={count}
+        accessibilityLabel={label}
+        valueText={(n) => `${n} ${spoken}${n === 1 ? '' : 's'}`}
+        onChange={set(key)}
+        textStyle={text}
+      />
+      {/* The wheel says its unit itself. */}
+      <Text style={unit} aria-hidden importantForAccessibility="no">
+        {unitText}
+      </Text>
     </View>
   );
   return (
     <View style={styles.picker}>
-      {column('Hours', 'hours', 24, 'h')}
-      {column('Minutes', 'min', 60, 'm')}
-      {column('Seconds', 'sec', 60, 's')}
+      {column('Hours', 'hours', 'hour', 24, 'h')}
+      {column('Minutes', 'min', 'minute', 60, 'm')}
+      {column('Seconds', 'sec', 'second', 60, 's')}
     </View>
   );
 }
@@ -50,26 +51,50 @@ export interface SleepTimerSheetProps {
 /** The modal sheet from the bottom with the wheels, "Cancel" and "Ok". */
 export function SleepTimerSheet({ visible, onChange, onCancel, onOk }: SleepTimerSheetProps) {
   const theme = usePlayerTheme();
+  // The dialog's own focus trap puts the focus on the first element that takes it, which in the
+  // browser can be the sheet's scrolling box; the first wheel is where it belongs.
+  const sheet = useRef<View>(null);
+  useFocusScope(sheet, { active: visible });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    // A dialog named "Sleep timer": it takes the focus (its first wheel), keeps it, closes on
+    // Escape or the back button, and hands the focus back to the button.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      accessibilityLabel="Sleep timer"
+    >
       <View style={styles.backdrop}>
-        <Pressable
+        {/* A tap beside the sheet cancels; the keyboard and the screen reader have Cancel. */}
+        <View
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close sleep timer"
-          onPress={onCancel}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onCancel}
         />
-        <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'web' ? undefined : 'padding'} style={styles.frame}>
           <View
+            ref={sheet}
             testID="sleep-timer-sheet"
             style={[styles.sheet, { backgroundColor: toCssColor(theme.canvasColor) }]}
           >
             <ScrollView contentContainerStyle={styles.sheetContent}>
               {visible ? <TimeSpanPicker onChange={onChange} /> : null}
               <View style={styles.actions}>
-                <Button mode="text" onPress={onCancel} textColor={toCssColor(theme.colorScheme.primary)}>
+                <Button
+                  mode="text"
+                  onPress={onCancel}
+                  textColor={toCssColor(theme.colorScheme.primary)}
+                  contentStyle={styles.target}
+                >
                   Cancel
                 </Button>
-                <Button mode="text" onPress={onOk} textColor={toCssColor(theme.colorScheme.primary)}>
+                <Button
+                  mode="text"
+                  onPress={onOk}
+                  textColor={toCssColor(theme.colorScheme.primary)}
+                  contentStyle={styles.target}
+                >
                   Ok
                 </Button>
               </View>
@@ -83,10 +108,14 @@ export function SleepTimerSheet({ visible, onChange, onCancel, onOk }: SleepTime
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { borderTopLeftRadius: 0, borderTopRightRadius: 0, maxHeight: '90%' },
+  // At most 90 % of the screen; what does not fit scrolls inside the sheet.
+  frame: { maxHeight: '90%', flexShrink: 1 },
+  sheet: { borderTopLeftRadius: 0, borderTopRightRadius: 0, flexShrink: 1 },
   sheetContent: { paddingTop: 16, paddingBottom: 8 },
-  picker: { flexDirection: 'row', justifyContent: 'center' },
+  // On a narrow screen (a large zoom) the seconds wrap under the other two, and the sheet scrolls.
+  picker: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   column: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 4 },
   unit: { marginLeft: 4, minWidth: 40 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  target: { minHeight: 48, minWidth: 64 },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SleepTimerView } from './sleep-timer-view';
 import { WithPlayerTheme } from '../../test/harness/theme';
-import { WHEEL_ITEM_HEIGHT } from './wheel-picker';
+import { Dimensions } from 'react-native';
+import { wheelItemHeight } from './wheel-picker';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -19,7 +20,7 @@ function setup(isPlayerActive = true) {
 
 function turn(wheel: 'Hours' | 'Minutes' | 'Seconds', value: number) {
   fireEvent.scroll(screen.getByTestId(`wheel-${wheel}`), {
-    nativeEvent: { contentOffset: { x: 0, y: value * WHEEL_ITEM_HEIGHT } },
+    nativeEvent: { contentOffset: { x: 0, y: value * wheelItemHeight(Dimensions.get('window').fontScale) } },
   });
 }
 
@@ -147,7 +148,9 @@ describe('SleepTimerView and a closing sheet', () => {
     );
     fireEvent.press(screen.getByLabelText('Sleep timer'));
     const wheel = screen.getByTestId('wheel-Seconds');
-    fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: 10 * WHEEL_ITEM_HEIGHT } } });
+    fireEvent.scroll(wheel, {
+      nativeEvent: { contentOffset: { x: 0, y: 10 * wheelItemHeight(Dimensions.get('window').fontScale) } },
+    });
     fireEvent.press(screen.getByText('Ok'));
     fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     act(() => jest.advanceTimersByTime(1000));

@@ -1,13 +1,27 @@
 import MaterialIcons from '../shell/icons/material-icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import { Button } from 'react-native-paper';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { SleepTimerSheet } from './sleep-timer-sheet';
+import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 const TICK_MS = 1000;
+
+/**
+ * At least a finger's height. In a right-to-left page the toolkit's button keeps its icon's
+ * spacing for a left-to-right one and pushes the icon past its edge; there the icon is put at the
+ * end of a left-to-right row instead, which draws it where a right-to-left row would, with the
+ * spacing the toolkit gives an icon at the end. (On Android the layout swaps the spacing itself.)
+ */
+function buttonContentStyle(): ViewStyle {
+  return Platform.OS === 'web' && isRightToLeft(runningLocale())
+    ? { minHeight: 48, flexDirection: 'row-reverse', ...LEFT_TO_RIGHT }
+    : { minHeight: 48 };
+}
 
 export interface SleepTimerViewProps {
   readonly isPlayerActive: boolean;
@@ -21,6 +35,7 @@ export interface SleepTimerViewProps {
  */
 export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerViewProps) {
   const theme = usePlayerTheme();
+  const contentStyle = useMemo(buttonContentStyle, []);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // Whole seconds left; the wheels write it without a rebuild.
   const remaining = useRef(0);
@@ -97,6 +112,7 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
         )}
         textColor={color}
         labelStyle={labelFont}
+        contentStyle={contentStyle}
         style={[styles.button, { borderColor: toCssColor(withOpacity(theme.colorScheme.onBackground, 0.5)) }]}
       >
         {label}

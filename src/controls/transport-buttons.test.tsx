@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ringSpins } from './animated-play-pause-button';
 import { AudioPlayPauseButton } from './audio-play-pause-button';
 import { LoopButton } from './loop-button';
@@ -46,8 +46,8 @@ describe('transport buttons while the player is not active', () => {
     expect(onPlay).toHaveBeenCalledTimes(1);
     expect(h.cubit.state.playing).toBe(false);
 
-    fireEvent.press(screen.getByLabelText('Change playback speed'));
-    const entries = await screen.findAllByRole('menuitem');
+    fireEvent.press(screen.getByLabelText('Playback speed 1.0x'));
+    const entries = await screen.findAllByRole('radio');
     expect(entries).toHaveLength(8);
     for (const entry of entries) {
       expect(entry.props.accessibilityState?.disabled).toBe(true);
@@ -167,23 +167,22 @@ describe('loop and speed while active', () => {
     expect(checked).toEqual([false, true, false]);
   });
 
-  it('at speed 2 the face reads 2.0x while its menu entry reads "2x"', async () => {
+  it('at speed 2 the face reads 2.0x while its menu entry reads "2x"; the current speed is the checked entry', async () => {
     const h = await createPlayerHarness();
     renderWithPlayer(h, <Transport h={h} />);
     await startAt(h, 0);
     expect(screen.getByText('1.0x')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Change playback speed'));
-    // The menu library's portal mounts its entries anew while the menu opens, so an entry found a
-    // moment ago may be gone: find the entry at the moment of each press until the choice lands.
-    await waitFor(
-      () => {
-        const twoX = screen.getByRole('menuitem', { name: '2x' });
-        expect(twoX).toBeEnabled();
-        fireEvent.press(twoX);
-        expect(h.cubit.state.speed).toBe(2);
-      },
-      { timeout: 5000 },
-    );
-    expect(screen.getByLabelText('Change playback speed')).toHaveTextContent('2.0x');
+    fireEvent.press(screen.getByLabelText('Playback speed 1.0x'));
+    const checked = () =>
+      screen.getAllByRole('radio').filter((entry) => entry.props.accessibilityState?.checked === true);
+    expect(checked().map((entry) => entry.props.accessibilityLabel)).toEqual(['1.0x']);
+    const twoX = screen.getByRole('radio', { name: '2x' });
+    expect(twoX).toBeEnabled();
+    fireEvent.press(twoX);
+    expect(h.cubit.state.speed).toBe(2);
+    // The name holds the speed the face shows.
+    expect(screen.getByLabelText('Playback speed 2.0x')).toHaveTextContent('2.0x');
+    fireEvent.press(screen.getByLabelText('Playback speed 2.0x'));
+    expect(checked().map((entry) => entry.props.accessibilityLabel)).toEqual(['2x']);
   });
 });

@@ -11,11 +11,18 @@ import {
   type TextStyle,
   View,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
+import { useKeyHandler } from '../chrome/focus/key-handler';
+import { type SpinState, spinKey } from './spin-keys';
 
 export const WHEEL_ITEM_HEIGHT = 40;
+
+/** A row's height at the system's text size: taller with larger text, so that no number is cut. */
+export function wheelItemHeight(fontScale: number): number {
+  return Math.round(WHEEL_ITEM_HEIGHT * Math.max(1, fontScale));
+}
 const VISIBLE_ITEMS = 5;
-const PAD = WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2);
 // After the last scroll event of a fling on web; native reports the end itself.
 const SETTLE_MS = 120;
 
@@ -29,6 +36,8 @@ export interface WheelPickerProps {
   readonly initialIndex?: number;
   readonly onChange: (index: number) => void;
   readonly accessibilityLabel: string;
+  /** The value in words ("5 minutes"), as a screen reader says it. */
+  readonly valueText?: (value: number) => string;
   readonly textStyle?: TextStyle;
   readonly selectedTextStyle?: TextStyle;
   readonly width?: number;
@@ -38,20 +47,48 @@ function clamp(i: number, count: number): number {
   return Math.max(0, Math.min(count - 1, i));
 }
 
-/** A scrolling wheel of numbers that always comes to rest on one entry. */
+/** How a wheel is reached: a spin button in the browser, an adjustable view on Android. */
+function spinRole(valueText: string, index: number, count: number): object {
+  if (Platform.OS === 'web') {
+    return {
+      role: 'spinbutton',
+      focusable: true,
+      'aria-valuemin': 0,
+      'aria-valuemax': count - 1,
+      'aria-valuenow': index,
+      'aria-valuetext': valueText,
+    };
+  }
+  return {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityValue: { min: 0, max: count - 1, now: index, text: valueText },
+  };
+}
+
+/**
+ * A scrolling wheel of numbers that always comes to rest on one entry. For the keyboard it is one
+ * spin button: ↑ ↓ PageUp PageDown Home End and typed digits set it, and its numbers take no focus
+ * of their own; TalkBack's swipes up and down step it.
+ */
 export function WheelPicker({
   count,
   initialIndex = 0,
   onChange,
   accessibilityLabel,
+  valueText = String,
   textStyle,
   selectedTextStyle,
   width = 64,
 }: WheelPickerProps) {
+  const itemHeight = wheelItemHeight(useWindowDimensions().fontScale);
+  const pad = itemHeight * Math.floor(VISIBLE_ITEMS / 2);
+  const frame = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
   const [index, setIndex] = useState(() => clamp(initialIndex, count));
   const indexRef = useRef(index);
-  const offsetRef = useRef(index * WHEEL_ITEM_HEIGHT);
+  const offsetRef = useRef(index * itemHeight);
+  const typed = useRef<Omit<SpinState, 'value'>>({ typed: '', typedAt: 0 });
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
@@ -67,11 +104,14 @@ export function WheelPicker({
     [count],
   );
 
-  const snapTo = useCallback((i: number, animated: boolean) => {
-    const y = i * WHEEL_ITEM_HEIGHT;
-    if (Math.abs(offsetRef.current - y) < 0.5) return;
-    scroll.current?.scrollTo({ y, animated });
-  }, []);
+  const snapTo = useCallback(
+    (i: number, animated: boolean) => {
+      const y = i * itemHeight;
+      if (Math.abs(offsetRef.current - y) < 0.5) return;
+      scroll.current?.scrollTo({ y, animated });
+    },
+    [itemHeight],
+  );
 
   const settle = useCallback(() => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
@@ -89,60 +129,71 @@ export function WheelPicker({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     offsetRef.current = y;
-    select(Math.round(y / WHEEL_ITEM_HEIGHT));
+    select(Math.round(y / itemHeight));
     if (Platform.OS === 'web') {
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(settle, SETTLE_MS);
     }
   };
 
-  const step = (delta: number) => {
-    const i = clamp(indexRef.current + delta, count);
+  // Set by a key or an action: the wheel jumps there at once, so that no passing entry is
+  // reported on the way and the next key starts from the value set.
+  const setTo = (i: number) => {
     select(i);
-    snapTo(i, true);
+    snapTo(clamp(i, count), false);
   };
 
+  useKeyHandler(frame, (key, { ctrlOrAlt }) => {
+    if (ctrlOrAlt) return false;
+    const next = spinKey({ value: indexRef.current, ...typed.current }, key, count - 1, Date.now());
+    if (next === null) return false;
+    typed.current = { typed: next.typed, typedAt: next.typedAt };
+    setTo(next.value);
+    return true;
+  });
+
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') step(1);
-    if (event.nativeEvent.actionName === 'decrement') step(-1);
+    if (event.nativeEvent.actionName === 'increment') setTo(indexRef.current + 1);
+    if (event.nativeEvent.actionName === 'decrement') setTo(indexRef.current - 1);
   };
 
   return (
     <View
-      style={[styles.frame, { width }]}
-      accessible
-      accessibilityRole="adjustable"
+      ref={frame}
+      style={[styles.frame, { width, height: itemHeight * VISIBLE_ITEMS }]}
+      {...spinRole(valueText(index), index, count)}
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: count - 1, now: index, text: String(index) }}
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={index}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
     >
-      <View pointerEvents="none" style={styles.band} />
+      <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
       <ScrollView
         ref={scroll}
         testID={`wheel-${accessibilityLabel}`}
         style={[styles.scroll, webSnapContainer]}
-        contentContainerStyle={styles.content}
-        contentOffset={{ x: 0, y: index * WHEEL_ITEM_HEIGHT }}
+        contentContainerStyle={{ paddingVertical: pad }}
+        contentOffset={{ x: 0, y: index * itemHeight }}
         showsVerticalScrollIndicator={false}
-        snapToInterval={WHEEL_ITEM_HEIGHT}
+        snapToInterval={itemHeight}
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={settle}
         onScrollEndDrag={settle}
+        // The wheel is one stop for the keyboard; the list that scrolls in it is not another.
+        focusable={false}
+        tabIndex={-1}
       >
         {Array.from({ length: count }, (_, i) => (
           <Pressable
             key={i}
-            style={[styles.item, webSnapItem]}
+            style={[styles.item, { height: itemHeight }, webSnapItem]}
             onPress={() => {
               select(i);
               snapTo(i, true);
             }}
+            focusable={false}
+            tabIndex={-1}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >
@@ -157,20 +208,17 @@ export function WheelPicker({
 }
 
 const styles = StyleSheet.create({
-  frame: { height: WHEEL_ITEM_HEIGHT * VISIBLE_ITEMS, overflow: 'hidden' },
+  frame: { overflow: 'hidden' },
   scroll: { flex: 1 },
-  content: { paddingVertical: PAD },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: PAD,
-    height: WHEEL_ITEM_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0, 0, 0, 0.3)',
   },
-  item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  item: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 18, opacity: 0.45 },
   selected: { fontSize: 22, opacity: 1 },
 });

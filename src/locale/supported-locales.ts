@@ -47,3 +47,8 @@ export function isRightToLeft(locale: AppLocale): boolean {
 export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
 }
+
+/** The locale the app view runs in. */
+export function runningLocale(): AppLocale {
+  return new SupportedLocalesHelper().supportedLocales()[0] ?? ENGLISH_US;
+}

@@ -5,6 +5,9 @@ import { RegularAudioHandler } from './audio-handler';
 import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import type { MediaItem } from './media-item';
 
+/** How far the system's fast-forward and rewind, and the player's own jumps, move in a lesson. */
+export const JUMP_INTERVAL_MS = 10_000;
+
 export function audioServiceConfig(packageName: string): MediaServiceConfig {
   return {
     androidResumeOnClick: true,
@@ -19,8 +22,8 @@ export function audioServiceConfig(packageName: string): MediaServiceConfig {
     androidStopForegroundOnPause: true,
     artDownscaleWidth: null,
     artDownscaleHeight: null,
-    fastForwardInterval: 10_000,
-    rewindInterval: 10_000,
+    fastForwardInterval: JUMP_INTERVAL_MS,
+    rewindInterval: JUMP_INTERVAL_MS,
     preloadArtwork: false,
     androidBrowsableRootExtras: null,
   };

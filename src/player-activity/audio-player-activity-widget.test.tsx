@@ -268,7 +268,9 @@ describe('rendering during steady playback', () => {
     for (let i = 0; i < 5; i++) {
       await act(async () => player.advance(200));
       // The thumb is where the player is, though the bar was not drawn again.
-      expect(screen.getByLabelText('Seek').props.value).toBe(player.position);
+      expect(screen.getByTestId('seek-slider', { includeHiddenElements: true }).props.value).toBe(
+        player.position,
+      );
     }
     expect(counts).toEqual({});
     expect(screen.getByTestId('seek-played')).toHaveTextContent('00:01');

@@ -1,12 +1,13 @@
 import MaterialIcons from '../shell/icons/material-icons';
 import { type ReactNode, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useActivePlayerCubit, useActivePlayerState } from '../controls/active-player-context';
 import { AudioPlayPauseButton } from '../controls/audio-play-pause-button';
 import { AudioPlaylistWidget } from '../controls/audio-playlist-widget';
 import { AudioTimeline } from '../controls/audio-timeline';
 import { InactiveAudioPlayerPlaylist } from '../controls/inactive-audio-player-playlist';
 import { LoopButton } from '../controls/loop-button';
+import { PlayerKeyboardShortcuts } from '../controls/player-keyboard-shortcuts';
 import type { PanelController } from '../controls/panel-controller';
 import { PlaybackSpeedButton } from '../controls/playback-speed-button';
 import { usePlayerTheme } from '../controls/player-theme';
@@ -20,9 +21,16 @@ import type { MediaItem } from '../playback/media-item';
 import { toCssColor, withOpacity } from '../shell/config/colors';
 import type { AudioPlayerModel } from '../shell/config/models';
 import { ContentFailureDialog } from '../shell/content-failure-dialog';
+import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 /** Width over height of the cover box. */
 export const COVER_RATIO = 1.3;
+
+/** Below this width the rows of buttons lose their side insets. */
+const NARROW_WIDTH = 280;
+
+/** The least height left to the artwork (and the playlist panel over it) before the player scrolls. */
+const ARTWORK_MIN_HEIGHT = 160;
 
 export interface AudioPlayerBodyProps {
   readonly state: ActivePlayerState;
@@ -123,9 +131,15 @@ export const AudioPlayerBody = memo(
 
 function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) {
   const theme = usePlayerTheme();
+  const cubit = useActivePlayerCubit();
   const { width } = useWindowDimensions();
+  // Narrower than any phone (a large zoom): the rows use the whole width before they wrap.
+  const narrow = width < NARROW_WIDTH;
+  // On a short screen (or a large text size) the rows below the artwork keep their height and
+  // the player scrolls, rather than running under the banner strip.
   return (
-    <View style={styles.column} testID="full-player">
+    <ScrollView style={styles.column} contentContainerStyle={styles.content} testID="full-player">
+      <PlayerKeyboardShortcuts onPlay={() => cubit.playOrStart(model.route, state.inactiveQueue)} />
       <View style={styles.artwork}>
         <View style={styles.placeholder} pointerEvents="none">
           <MaterialIcons
@@ -146,7 +160,7 @@ function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) 
       <View style={{ height: 24 }} />
       <AudioTimeline />
       <View style={{ height: 20 }} />
-      <View style={styles.inset}>
+      <View style={[styles.inset, narrow ? styles.narrowInset : null]}>
         <PlaybackControlButtons
           playlistController={playlistController}
           inactiveQueue={state.inactiveQueue}
@@ -154,12 +168,12 @@ function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) 
         />
       </View>
       <View style={{ height: 25 }} />
-      <View style={[styles.inset, styles.bottomRow]}>
+      <View style={[styles.inset, narrow ? styles.narrowInset : null, styles.bottomRow]}>
         <PlaybackSpeedButton />
         <SleepTimerButton />
         <View style={{ width: 48 }} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -177,7 +191,7 @@ export const PlaybackControlButtons = memo(function PlaybackControlButtons({
 }: PlaybackControlButtonsProps) {
   const cubit = useActivePlayerCubit();
   return (
-    <View style={styles.controls}>
+    <View style={[styles.controls, LEFT_TO_RIGHT]}>
       <LoopButton />
       <PreviousTrackButton iconSize={26} />
       <AudioPlayPauseButton onPlay={() => cubit.playOrStart(model.route, inactiveQueue)} />
@@ -236,14 +250,24 @@ const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
-  artwork: { flex: 1, overflow: 'hidden' },
+  content: { flexGrow: 1 },
+  artwork: { flex: 1, minHeight: ARTWORK_MIN_HEIGHT, overflow: 'hidden' },
   placeholder: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   coverSlot: { ...FILL, justifyContent: 'center' },
   coverBox: { margin: 48, justifyContent: 'center' },
   inset: { paddingHorizontal: 12 },
-  controls: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  narrowInset: { paddingHorizontal: 0 },
+  // Media transport controls are not mirrored in a right-to-left locale. On a very narrow screen
+  // (a large zoom) the row wraps rather than cutting a button off.
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   bottomRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingBottom: 8,

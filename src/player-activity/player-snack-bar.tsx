@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { LiveRegion } from '../chrome/live-region';
 import { themeText, usePlayerTheme } from '../controls/player-theme';
 import { toCssColor } from '../shell/config/colors';
 
@@ -11,7 +12,7 @@ export interface SnackMessage {
 
 const SNACK_MS = 4000;
 
-/** Player errors, on the theme's error colour. */
+/** Player errors, on the theme's error colour, read out at once (the region is always there). */
 export function PlayerSnackBar({
   message,
   onDismiss,
@@ -20,21 +21,21 @@ export function PlayerSnackBar({
   onDismiss: () => void;
 }) {
   const theme = usePlayerTheme();
-  if (message === null) return null;
   return (
-    <Snackbar
-      key={message.id}
-      visible
-      onDismiss={onDismiss}
-      duration={SNACK_MS}
-      style={{ backgroundColor: toCssColor(theme.colorScheme.error) }}
-    >
-      <Text
-        accessibilityRole="alert"
-        style={[themeText(theme, 'titleMedium'), { color: toCssColor(theme.colorScheme.onError) }]}
-      >
-        {message.text}
-      </Text>
-    </Snackbar>
+    <LiveRegion urgent>
+      {message === null ? null : (
+        <Snackbar
+          key={message.id}
+          visible
+          onDismiss={onDismiss}
+          duration={SNACK_MS}
+          style={{ backgroundColor: toCssColor(theme.colorScheme.error) }}
+        >
+          <Text style={[themeText(theme, 'titleMedium'), { color: toCssColor(theme.colorScheme.onError) }]}>
+            {message.text}
+          </Text>
+        </Snackbar>
+      )}
+    </LiveRegion>
   );
 }

@@ -1,13 +1,16 @@
 import MaterialIcons from '../shell/icons/material-icons';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, useWindowDimensions } from 'react-native';
-import { List, Menu, Snackbar } from 'react-native-paper';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../chrome/app-bar-action';
+import { LiveRegion } from '../chrome/live-region';
+import { type MenuAnchor, MenuEntry, PopupMenu } from '../chrome/popup-menu';
 import { TOOLBAR_HEIGHT } from '../chrome/sliver-geometry';
 import { useActivityTheme } from '../chrome/theme-context';
 import { PlayerIconButton } from '../controls/player-icon-button';
+import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../shell/config/colors';
 import { Cubit } from '../state/cubit';
@@ -115,12 +118,23 @@ export class SetAsHost implements SetAsContext {
 export function SetAsMessagesHost() {
   const focused = useIsFocused();
   const snack = useCubitState(setAsMessages);
-  if (!focused || snack === null) return null;
-  if (snack.error) return <PlayerSnackBar message={snack} onDismiss={() => setAsMessages.dismiss()} />;
+  const shown = focused ? snack : null;
+  // Both regions are there before a message comes, so that a screen reader reads it out: errors
+  // at once, the rest politely.
   return (
-    <Snackbar key={snack.id} visible onDismiss={() => setAsMessages.dismiss()} duration={SNACK_MS}>
-      {snack.text}
-    </Snackbar>
+    <>
+      <PlayerSnackBar
+        message={shown?.error === true ? shown : null}
+        onDismiss={() => setAsMessages.dismiss()}
+      />
+      <LiveRegion>
+        {shown !== null && shown.error !== true ? (
+          <Snackbar key={shown.id} visible onDismiss={() => setAsMessages.dismiss()} duration={SNACK_MS}>
+            {shown.text}
+          </Snackbar>
+        ) : null}
+      </LiveRegion>
+    </>
   );
 }
 
@@ -136,16 +150,19 @@ function SetAsBarButton({
   label,
   icon,
   onPress,
+  aria,
 }: {
   label: 'Set as...' | 'Set as ringtone';
   icon: 'add-alert' | 'phone-in-talk';
   onPress: () => void;
+  aria?: Readonly<Record<`aria-${string}`, string | number | boolean>>;
 }) {
   const busy = useSetAsBusy();
   return (
     <PlayerIconButton
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      busy={busy}
+      aria={aria}
       disabled={busy}
       size={24}
       highlightColor={BAR_FOREGROUND}
@@ -186,52 +203,44 @@ export function offeredKinds(offers: SetAsOffers): RingtoneKind[] {
 function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly RingtoneKind[] }) {
   const busy = useSetAsBusy();
   return kinds.map((kind) => (
-    <List.Item
+    <MenuEntry
       key={kind}
       title={RINGTONE_KINDS[kind].menuEntry}
-      style={{ height: MENU_ITEM_HEIGHT, paddingHorizontal: 8, justifyContent: 'center' }}
+      style={{ height: MENU_ITEM_HEIGHT, paddingHorizontal: 8 }}
       // The entry is named by its title; the icon glyph is decoration.
-      left={({ color }) => (
-        <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} aria-hidden />
-      )}
+      icon={(color) => <MaterialIcons name={RINGTONE_KINDS[kind].icon} size={24} color={color} aria-hidden />}
       disabled={busy}
       onPress={() => void RingtoneUtilities.setAs(host, kind, { closeDropDown: kinds.length >= 2 })}
-      accessibilityRole="menuitem"
-      accessibilityState={{ disabled: busy }}
     />
   ));
-}
-
-/**
- * True from the first time `open` holds. The menu is mounted from then on: a menu mounted closed
- * runs a hide animation whose end would unmount it again if it were opened in the meantime.
- */
-function useOpenedOnce(open: boolean): boolean {
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open;
 }
 
 function SetAsPopupMenuIconButton({ host, offers }: { host: SetAsHost; offers: SetAsOffers }) {
   const place = useCubitState(host.menu);
   const theme = useActivityTheme();
-  const mounted = useOpenedOnce(place === 'toolbar');
+  const box = useRef<View>(null);
   // A reload takes the button away; its menu must not come back open with it.
   useEffect(() => () => host.closeDropDown(), [host]);
-  const button = (
-    <SetAsBarButton label="Set as..." icon="add-alert" onPress={() => host.openMenu('toolbar')} />
-  );
-  if (!mounted) return button;
   return (
-    <Menu
-      visible={place === 'toolbar'}
-      onDismiss={() => host.closeDropDown()}
-      anchor={button}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
-    >
-      <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
-    </Menu>
+    <View ref={box} collapsable={false}>
+      <SetAsBarButton
+        label="Set as..."
+        icon="add-alert"
+        aria={{ 'aria-haspopup': 'menu', 'aria-expanded': place === 'toolbar' }}
+        onPress={() => host.openMenu('toolbar')}
+      />
+      <PopupMenu
+        visible={place === 'toolbar'}
+        onDismiss={() => host.closeDropDown()}
+        anchor={box}
+        // Under its button.
+        offsetY="below"
+        label="Set as"
+        contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
+      >
+        <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
+      </PopupMenu>
+    </View>
   );
 }
 
@@ -250,21 +259,26 @@ export function SetAsLayer({ host, offers }: { host: SetAsHost; offers: SetAsOff
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const menuMounted = useOpenedOnce(place === 'overflow');
-  return (
-    <>
-      {offers === null || !menuMounted ? null : (
-        <Menu
-          visible={place === 'overflow'}
-          onDismiss={() => host.closeDropDown()}
-          // Where the overflow menu stood: the top right corner, under the bar.
-          anchor={{ x: width, y: insets.top + TOOLBAR_HEIGHT }}
-          contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
-        >
-          <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
-        </Menu>
-      )}
-    </>
+  // Where the overflow menu stood: the top end corner, under the bar.
+  const corner = useMemo<MenuAnchor>(
+    () => ({
+      x: isRightToLeft(runningLocale()) ? 0 : width,
+      y: insets.top + TOOLBAR_HEIGHT,
+      width: 0,
+      height: 0,
+    }),
+    [width, insets.top],
+  );
+  return offers === null ? null : (
+    <PopupMenu
+      visible={place === 'overflow'}
+      onDismiss={() => host.closeDropDown()}
+      anchor={corner}
+      label="Set as"
+      contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
+    >
+      <SetAsMenuEntries host={host} kinds={offeredKinds(offers)} />
+    </PopupMenu>
   );
 }
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useAnnounce } from '../chrome/live-region';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { css, textStyle, useActivityTheme } from '../chrome/theme-context';
@@ -53,12 +54,30 @@ function ResultsList({
   );
 }
 
+const NO_MATCHES = 'No matches found';
+
+/**
+ * "No matches found" is read out when a query comes to it; the next letters that keep finding
+ * nothing (each a short search of its own) do not repeat it.
+ */
+function useAnnounceNoMatches(noMatches: boolean, loading: boolean): void {
+  const announce = useAnnounce();
+  const said = useRef(false);
+  useEffect(() => {
+    if (noMatches && !said.current) announce(NO_MATCHES);
+    if (!loading) said.current = noMatches;
+  }, [announce, noMatches, loading]);
+}
+
 /** The search results in place of an activity's content, for every query state. */
 export function SearchResultsView({ variant, topInset = 0 }: SearchResultsViewProps) {
   const cubit = useSearchQueryCubit();
   const state = useCubitState(cubit, everyState);
   const theme = useActivityTheme();
   const small = textStyle(theme.textTheme.titleSmall);
+
+  const noMatches = state.kind === 'updated' && !state.isLoading && state.results.length === 0;
+  useAnnounceNoMatches(noMatches, state.isLoading);
 
   let content: ReactNode;
   if (state.kind === 'error') {
@@ -76,7 +95,7 @@ export function SearchResultsView({ variant, topInset = 0 }: SearchResultsViewPr
   } else if (state.results.length === 0) {
     content = (
       <Centred>
-        <Text style={small}>No matches found</Text>
+        <Text style={small}>{NO_MATCHES}</Text>
       </Centred>
     );
   } else {

@@ -23,7 +23,12 @@ export function ContentFailureDialog({ title, message, onRetry }: ContentFailure
         <Text style={[styles.message, textStyle(theme.textTheme.bodyMedium)]}>{message}</Text>
       )}
       <View style={styles.actions}>
-        <Button mode="text" onPress={onRetry} textColor={toCssColor(theme.colorScheme.primary)}>
+        <Button
+          mode="text"
+          onPress={onRetry}
+          textColor={toCssColor(theme.colorScheme.primary)}
+          contentStyle={styles.target}
+        >
           Try again
         </Button>
       </View>
@@ -47,4 +52,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: 20 },
   message: { marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // A finger's height.
+  target: { minHeight: 48 },
 });

@@ -1,8 +1,11 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { isRightToLeft, runningLocale } from '../../locale/supported-locales';
 import type { AppDrawer as AppDrawerConfig } from '../../shell/config/models';
 import type { AppTheme } from '../../shell/config/theme';
+import { useFocusScope } from '../focus/focus-scope';
+import { InertView } from '../focus/inert-view';
 import { AppDrawer } from './app-drawer';
 import { type DrawerControl, DrawerControlContext } from './drawer-control';
 import { drawerTheme } from './drawer-theme';
@@ -24,6 +27,11 @@ export function DrawerHost({
     [],
   );
   const theme = useMemo(() => drawerTheme(appTheme), [appTheme]);
+  // The drawer comes from the side its button is on: the right in a right-to-left locale.
+  const direction = useMemo(() => (isRightToLeft(runningLocale()) ? 'rtl' : 'ltr'), []);
+  const panel = useRef<View>(null);
+  // Open, it holds the keyboard focus until it closes, then hands it back to its button.
+  useFocusScope(panel, { active: open, trap: true, onEscape: () => setOpen(false) });
   return (
     <DrawerControlContext.Provider value={control}>
       <Drawer
@@ -31,20 +39,21 @@ export function DrawerHost({
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
         drawerType="front"
+        direction={direction}
         // The toolkit's drawer: 304 wide, never more than the screen less the app bar's height.
         drawerStyle={{ width: Math.min(304, width - 56) }}
         renderDrawerContent={() => (
-          // A closed drawer stays mounted off screen; hide it from assistive technology meanwhile.
-          <View
-            style={styles.fill}
-            aria-hidden={!open}
-            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          >
-            <AppDrawer config={config} theme={theme} />
-          </View>
+          // A closed drawer stays mounted off screen, out of reach of focus and assistive technology.
+          <InertView inert={!open} style={styles.fill}>
+            <View ref={panel} style={styles.fill}>
+              <AppDrawer config={config} theme={theme} />
+            </View>
+          </InertView>
         )}
       >
-        {children}
+        <InertView inert={open} style={styles.fill}>
+          {children}
+        </InertView>
       </Drawer>
     </DrawerControlContext.Provider>
   );

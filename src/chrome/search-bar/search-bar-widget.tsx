@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { toCssColor } from '../../shell/config/colors';
 import { useCubitState } from '../../state/hooks';
-import { isSearchBarOpen } from '../search-bar-bloc';
+import { CloseSearchBarEvent, isSearchBarOpen } from '../search-bar-bloc';
 import { useActivityTheme } from '../theme-context';
 import { SearchBarBackHandler } from './search-bar-back-handler';
 import { useSearchBarBloc } from './search-bar-context';
@@ -15,10 +16,15 @@ export function SearchBarWidget({ onSearch, height }: { onSearch: (query: string
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const isOpen = isSearchBarOpen(state);
+  // The field asks for focus as the bar opens; asked again once the bar is drawn open, for in the
+  // browser a closed bar takes no focus.
+  useEffect(() => {
+    if (isOpen) bloc.state.focusNode.requestFocus();
+  }, [bloc, isOpen]);
   return (
     <View style={[styles.align, { height }]} pointerEvents="box-none">
       <SearchBarBackHandler bloc={bloc} isOpen={isOpen} />
-      <SearchBarSizeTransition isOpen={isOpen}>
+      <SearchBarSizeTransition isOpen={isOpen} onClose={() => bloc.add(new CloseSearchBarEvent())}>
         <View
           style={[
             styles.box,

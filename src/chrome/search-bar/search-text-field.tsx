@@ -86,7 +86,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
-    margin: 4,
+    // Close to the bar's edges, so that the field stays a target of at least 48 high.
+    marginHorizontal: 4,
+    marginVertical: 2,
   },
   input: {
     flex: 1,

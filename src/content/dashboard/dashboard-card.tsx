@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { textStyle } from '../../chrome/theme-context';
 import { toCssColor } from '../../shell/config/colors';
 import type { DashboardCardConfig } from '../../shell/config/models';
+import { CardContentHeightContext } from './card-content-height';
 
 /** A card of the grid: its colour above a text strip with the title at the bottom. */
 export function DashboardCard({
@@ -11,6 +13,7 @@ export function DashboardCard({
   config: DashboardCardConfig;
   onTap: (() => void) | null;
 }) {
+  const reportHeight = useContext(CardContentHeightContext);
   return (
     <View
       style={[
@@ -31,8 +34,12 @@ export function DashboardCard({
         accessibilityLabel={config.title}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       >
-        <View style={[styles.strip, { backgroundColor: toCssColor(config.textBackgroundColor) }]}>
-          <Text style={textStyle(config.titleStyle)}>{config.title}</Text>
+        <View
+          style={[styles.strip, { backgroundColor: toCssColor(config.textBackgroundColor) }]}
+          // The title may need more than the card's square (large text, a zoom): the card grows.
+          onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height + 2 * (config.margin + CARD_BORDER))}
+        >
+          <Text style={[textStyle(config.titleStyle), breakLongWords]}>{config.title}</Text>
           <View style={styles.gap} />
         </View>
       </Pressable>
@@ -40,8 +47,13 @@ export function DashboardCard({
   );
 }
 
+const CARD_BORDER = 1;
+
+// A word wider than the card (large text, a zoom) breaks, as it does on Android, rather than being cut.
+const breakLongWords = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
-  card: { flex: 1, borderWidth: 1, overflow: 'hidden' },
+  card: { flex: 1, borderWidth: CARD_BORDER, overflow: 'hidden' },
   tapArea: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   strip: {
     alignSelf: 'stretch',

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityCard } from './activity-card';
+import { CardContentHeightContext } from './card-content-height';
 import type { DashboardWidget } from './dashboard-widgets';
 import { placeTiles } from './staggered-placement';
 
@@ -36,12 +37,30 @@ export function SliverDashboardStaggeredGrid({
     [currentlyDisplayedWidgets],
   );
   const [width, setWidth] = useState(0);
+  // What each card's content needs, by its key: more than its square with large text or a zoom.
+  const [needed, setNeeded] = useState<Readonly<Record<string, number>>>({});
+  const reporters = useMemo(
+    () =>
+      new Map(
+        currentlyDisplayedWidgets.map((w) => [
+          w.key,
+          (height: number) =>
+            setNeeded((last) => (last[w.key] === height ? last : { ...last, [w.key]: height })),
+        ]),
+      ),
+    [currentlyDisplayedWidgets],
+  );
   const onAdError = useCallback((n: AdCardErrorNotification) => {
     // A failed ad leaves no empty hole: its card goes from the grid.
     setDisplayed((shown) => shown.filter((w) => w.key !== n.widgetKey));
   }, []);
 
-  const { placements, height } = placeTiles(currentStaggeredTiles, columnCount, width);
+  const { placements, height } = placeTiles(
+    currentStaggeredTiles,
+    columnCount,
+    width,
+    currentlyDisplayedWidgets.map((w) => needed[w.key]),
+  );
   return (
     <AdCardErrorContext.Provider value={onAdError}>
       <View
@@ -58,7 +77,9 @@ export function SliverDashboardStaggeredGrid({
                   key={widget.key}
                   style={[styles.cell, { left: p.left, top: p.top, width: p.width, height: p.height }]}
                 >
-                  <WidgetView widget={widget} />
+                  <CardContentHeightContext.Provider value={reporters.get(widget.key) ?? null}>
+                    <WidgetView widget={widget} />
+                  </CardContentHeightContext.Provider>
                 </View>
               );
             })

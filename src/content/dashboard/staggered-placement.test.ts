@@ -12,6 +12,17 @@ describe('placeTiles', () => {
     expect(height).toBe(400);
   });
 
+  it('a card whose content needs more than its square grows, and the next one goes under it', () => {
+    const square = new TileExtent(1, 1);
+    const { placements, height } = placeTiles([square, square, square], 2, 400, [260, undefined, 150]);
+    expect(placements).toEqual([
+      { left: 0, top: 0, width: 200, height: 260 },
+      { left: 200, top: 0, width: 200, height: 200 },
+      { left: 200, top: 200, width: 200, height: 200 },
+    ]);
+    expect(height).toBe(400);
+  });
+
   it('a single square card fills the left half of the first row', () => {
     const { placements } = placeTiles([new TileExtent(1, 1)], 2, 411);
     expect(placements).toEqual([{ left: 0, top: 0, width: 205.5, height: 205.5 }]);

@@ -20,16 +20,18 @@ export interface TilePlacement {
 
 /**
  * Places tiles in order, each where its span fits with the smallest top edge,
- * the leftmost on a tie. Returns one rectangle per tile and the total height.
+ * the leftmost on a tie. Returns one rectangle per tile and the total height. A tile is never
+ * lower than its entry of `minHeights`, the height its content needs (large text, a narrow screen).
  */
 export function placeTiles(
   tiles: readonly TileExtent[],
   columnCount: number,
   width: number,
+  minHeights: readonly (number | undefined)[] = [],
 ): { readonly placements: readonly TilePlacement[]; readonly height: number } {
   const columnWidth = width / columnCount;
   const columnBottoms = new Array<number>(columnCount).fill(0);
-  const placements = tiles.map((tile) => {
+  const placements = tiles.map((tile, i) => {
     const span = Math.min(tile.crossAxisCells, columnCount);
     let bestColumn = 0;
     let bestTop = Number.POSITIVE_INFINITY;
@@ -40,7 +42,7 @@ export function placeTiles(
         bestColumn = column;
       }
     }
-    const height = tile.mainAxisCells * columnWidth;
+    const height = Math.max(tile.mainAxisCells * columnWidth, minHeights[i] ?? 0);
     for (let c = bestColumn; c < bestColumn + span; c++) columnBottoms[c] = bestTop + height;
     return { left: bestColumn * columnWidth, top: bestTop, width: span * columnWidth, height };
   });

@@ -1,3 +1,4 @@
+import { useFocusScope } from '../../chrome/focus/focus-scope';
 import MaterialIcons from '../../shell/icons/material-icons';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -220,6 +221,8 @@ function TestInterstitialHost({ guarding }: OverlayHostProps) {
   const element = useRef<HTMLElement | null>(null);
   useEffect(() => layer?.onVisible(), [layer]);
   useInputGuard(guarding, element);
+  // The ad takes the focus (its close button) and keeps it; closing it, or Escape, hands it back.
+  useFocusScope(element, { active: layer !== null, trap: true, onEscape: () => layer?.onClose() });
   // Undone before the next paint, so whatever takes focus back after the ad finds the page usable.
   useLayoutEffect(
     () => (layer !== null && element.current !== null ? makeRestInert(element.current) : undefined),

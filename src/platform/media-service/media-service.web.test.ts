@@ -6,7 +6,7 @@ import { MediaItem } from '../../playback/media-item';
 import { audioServiceConfig } from '../../playback/start-audio-service';
 import { MediaSessionService } from './media-service.web';
 
-type Handler = (details: { seekTime?: number }) => void;
+type Handler = (details: { seekTime?: number; seekOffset?: number }) => void;
 
 class FakeMediaSession {
   metadata: { title: string; artist: string; album: string; artwork: { src: string }[] } | null = null;
@@ -60,6 +60,8 @@ describe('MediaSessionService', () => {
       'stop',
       'nexttrack',
       'seekto',
+      'seekbackward',
+      'seekforward',
     ]);
     session.handlers.get('play')?.({});
     await settle();
@@ -67,11 +69,26 @@ describe('MediaSessionService', () => {
     session.handlers.get('nexttrack')?.({});
     await settle();
     expect(session.metadata?.title).toBe('Two');
+    const before = session.positions.length;
     await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    // The length, once known, gives the system a position state at once.
+    expect(session.positions.length).toBeGreaterThan(before);
+    expect(session.positions.at(-1)).toMatchObject({ duration: 10 });
+    session.handlers.get('pause')?.({});
     session.handlers.get('seekto')?.({ seekTime: 4 });
     await settle();
     expect(handler.player.position).toBe(4_000);
     expect(session.positions.at(-1)).toEqual({ duration: 10, position: 4, playbackRate: 1 });
+    // The jump buttons: 10 s by the configured intervals, within the lesson; or the offset asked.
+    session.handlers.get('seekforward')?.({});
+    await settle();
+    expect(handler.player.position).toBe(10_000);
+    session.handlers.get('seekbackward')?.({ seekOffset: 3 });
+    await settle();
+    expect(handler.player.position).toBe(7_000);
+    session.handlers.get('seekbackward')?.({});
+    await settle();
+    expect(handler.player.position).toBe(0);
     service.detach(handler);
     expect(session.metadata).toBeNull();
     expect([...session.handlers.values()].every((h) => h === null)).toBe(true);

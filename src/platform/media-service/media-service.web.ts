@@ -8,8 +8,25 @@ import type {
   MediaServicePort,
 } from './port';
 
-type SessionAction = 'previoustrack' | 'play' | 'pause' | 'stop' | 'nexttrack' | 'seekto';
-const ACTIONS: readonly SessionAction[] = ['previoustrack', 'play', 'pause', 'stop', 'nexttrack', 'seekto'];
+type SessionAction =
+  'previoustrack' | 'play' | 'pause' | 'stop' | 'nexttrack' | 'seekto' | 'seekbackward' | 'seekforward';
+const ACTIONS: readonly SessionAction[] = [
+  'previoustrack',
+  'play',
+  'pause',
+  'stop',
+  'nexttrack',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+];
+
+/** Where the lesson stood at the last playback state, to work out where it is now. */
+interface ShownPosition {
+  readonly position: number;
+  readonly at: number;
+  readonly rate: number;
+}
 
 function session(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -21,6 +38,7 @@ export class MediaSessionService implements MediaServicePort {
   private handler: MediaHandler | null = null;
   private subscriptions: Subscription[] = [];
   private artworkUrl: { readonly uri: string; readonly url: string } | null = null;
+  private shown: ShownPosition | null = null;
 
   async configure(config: MediaServiceConfig): Promise<void> {
     if (this.config !== null) throw new Error('The media service is already configured');
@@ -39,6 +57,7 @@ export class MediaSessionService implements MediaServicePort {
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions = [];
     this.handler = null;
+    this.shown = null;
     const media = session();
     if (media === null) return;
     media.metadata = null;
@@ -75,9 +94,20 @@ export class MediaSessionService implements MediaServicePort {
     media.setActionHandler('seekto', (details) => {
       if (details.seekTime !== undefined) void handler.seek(details.seekTime * 1000).catch(() => {});
     });
+    // The system's jump buttons, by the configured intervals (or the offset the browser asks for).
+    const jump = (direction: 1 | -1, interval: number) => (details: MediaSessionActionDetails) => {
+      const offset = details.seekOffset !== undefined ? details.seekOffset * 1000 : interval;
+      const duration = handler.mediaItem.value?.duration ?? null;
+      let target = Math.max(0, this.positionNow() + direction * offset);
+      if (duration !== null && duration > 0) target = Math.min(target, duration);
+      void handler.seek(target).catch(() => {});
+    };
+    media.setActionHandler('seekbackward', jump(-1, this.config?.rewindInterval ?? 10_000));
+    media.setActionHandler('seekforward', jump(1, this.config?.fastForwardInterval ?? 10_000));
     this.subscriptions = [
       handler.mediaItem.subscribe((item) => {
-        this.showPosition(media, handler, handler.playbackState.value, item);
+        // A length that became known mid-lesson: the position is where the lesson is now.
+        this.showPosition(media, handler, handler.playbackState.value, item, false);
         void this.showItem(media, item);
       }),
       handler.playbackState.subscribe((state) =>
@@ -124,19 +154,30 @@ export class MediaSessionService implements MediaServicePort {
     item: MediaItemLike | null,
   ): void {
     media.playbackState = state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
-    this.showPosition(media, handler, state, item);
+    const moving = state.playing && state.processingState === 'ready';
+    this.shown = { position: state.updatePosition, at: performance.now(), rate: moving ? state.speed : 0 };
+    this.showPosition(media, handler, state, item, true);
+  }
+
+  /** The position now, from the last playback state and the time since. */
+  private positionNow(): number {
+    const shown = this.shown;
+    if (shown === null) return this.handler?.playbackState.value.updatePosition ?? 0;
+    return shown.position + (performance.now() - shown.at) * shown.rate;
   }
 
   /**
    * The item's own place and length: from the moment it is current, never the last item's. A
    * playback state that still describes another item counts as the start of this one, and a
-   * length not known yet clears the position the system shows.
+   * length not known yet clears the position the system shows. `fresh`: the state is new, and its
+   * position the one of this moment.
    */
   private showPosition(
     media: MediaSession,
     handler: MediaHandler,
     state: MediaPlaybackState,
     item: MediaItemLike | null,
+    fresh: boolean,
   ): void {
     if (typeof media.setPositionState !== 'function') return;
     const duration = item?.duration ?? null;
@@ -148,7 +189,9 @@ export class MediaSessionService implements MediaServicePort {
       const sameItem = state.queueIndex !== null && handler.queue.value[state.queueIndex] === item;
       media.setPositionState({
         duration: duration / 1000,
-        position: sameItem ? Math.min(state.updatePosition, duration) / 1000 : 0,
+        position: sameItem
+          ? Math.min(Math.max(0, fresh ? state.updatePosition : this.positionNow()), duration) / 1000
+          : 0,
         playbackRate: state.speed > 0 ? state.speed : 1,
       });
     } catch {

@@ -5,7 +5,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { AdsOverlayHost } from '../../ads/ads-overlay-host';
@@ -25,7 +25,9 @@ import { NavigationController } from '../navigation-controller';
 import { ScaffoldServicesContext, type ScaffoldServices } from '../scaffold/scaffold-services';
 import type { AppModel, BaseActivityModel } from '../config/models';
 import { getActivity } from '../scaffold/get-activity';
+import { applyDocumentLocale } from '../../locale/document-locale';
 import { ENGLISH_US, SupportedLocalesHelper, isRightToLeft } from '../../locale/supported-locales';
+import { installFocusRing } from '../../chrome/focus/focus-ring';
 import { SplashScreenActivity } from '../splash/splash-screen-activity';
 import { SupabaseInitializerWrapper } from './supabase-initializer-wrapper';
 import { ErrorReporterNavigatorObserver } from './error-reporter-observer';
@@ -116,6 +118,11 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
   const locale = useMemo(() => new SupportedLocalesHelper().supportedLocales()[0] ?? ENGLISH_US, []);
   const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  useEffect(() => {
+    // The page says the language and direction it runs in, and shows where the keyboard is.
+    applyDocumentLocale(locale);
+    installFocusRing();
+  }, [locale]);
   const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel]);
   const linking = useMemo(
     () => ({

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { activityTheme } from '../../chrome/app-bar-helpers';
 import { DrawerHost } from '../../chrome/drawer/drawer-host';
+import { AnnouncerHost } from '../../chrome/live-region';
 import { ActivityThemeProvider } from '../../chrome/theme-context';
 import { useAppModel } from '../app-context';
 import { toCssColor } from '../config/colors';
@@ -36,23 +37,27 @@ export function ActivityFrame({ model, body }: { model: BaseActivityModel; body:
       <BottomBannerSlot model={model} />
     </View>
   );
+  // The labelled background holds the toolkit's layer too, so that menus drawn over the screen
+  // are part of the screen's landmark.
   return (
     <ActivityThemeProvider theme={theme}>
-      <PaperProvider theme={paperTheme}>
-        <View
-          style={[styles.fill, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}
-          role="main"
-          accessibilityLabel={model.semanticLabel}
-        >
-          {model.navigationType === 'drawer' ? (
-            <DrawerHost config={appModel.drawer} appTheme={appModel.theme}>
-              {column}
-            </DrawerHost>
-          ) : (
-            column
-          )}
-        </View>
-      </PaperProvider>
+      <View
+        style={[styles.fill, { backgroundColor: toCssColor(theme.scaffoldBackgroundColor) }]}
+        role="main"
+        accessibilityLabel={model.semanticLabel}
+      >
+        <PaperProvider theme={paperTheme}>
+          <AnnouncerHost>
+            {model.navigationType === 'drawer' ? (
+              <DrawerHost config={appModel.drawer} appTheme={appModel.theme}>
+                {column}
+              </DrawerHost>
+            ) : (
+              column
+            )}
+          </AnnouncerHost>
+        </PaperProvider>
+      </View>
     </ActivityThemeProvider>
   );
 }

@@ -90,7 +90,14 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
     if (settled.current === 2) handOverStaticSplash('painted');
   }, []);
   return (
-    <View style={[styles.fill, { width, height }]} testID="splash">
+    // The screen's landmark while the app starts (what an interstitial may come over).
+    <View
+      style={[styles.fill, { width, height }]}
+      testID="splash"
+      role="main"
+      accessibilityLabel="Splash screen"
+      aria-busy
+    >
       <Image
         source={model.backgroundImage}
         testID="splash-picture"
