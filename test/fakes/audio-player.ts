@@ -56,6 +56,13 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
     this.discardedPrimes += 1;
   }
 
+  /** Every source prepared (null: let go), in order. */
+  readonly prepared: (string | null)[] = [];
+
+  prepare(uri: string | null): void {
+    this.prepared.push(uri);
+  }
+
   createPlayer<T>(): FakeAudioPlayer<T> {
     const player = new FakeAudioPlayer<T>(this);
     this.players.push(player as FakeAudioPlayer<unknown>);
@@ -98,6 +105,11 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   /** Calls in order, for assertions ("play", "seek 0@2", ...). */
   readonly calls: string[] = [];
   readonly loadedInitialIndices: number[] = [];
+  /**
+   * Reports the position only when it passes a multiple of this many milliseconds, as the
+   * browser's player reports it once a second; null reports it on every tick.
+   */
+  reportEveryMs: Millis | null = null;
 
   /** Subscriptions to this player's streams, alive right now. */
   readonly subscriptions = new SubscriptionCounter();
@@ -250,8 +262,10 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       const duration = this._duration ?? 0;
       const next = this._position + step * this._speed;
       if (next < duration) {
+        const every = this.reportEveryMs;
+        const passed = every === null || Math.floor(next / every) !== Math.floor(this._position / every);
         this._position = next;
-        this.positionStream.next(next);
+        if (passed) this.positionStream.next(next);
         continue;
       }
       this.atItemEnd(duration);

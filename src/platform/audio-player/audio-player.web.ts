@@ -8,7 +8,17 @@ import {
 } from './port';
 import { PlaylistPlayerBase } from './playlist-player-base';
 
-const POSITION_INTERVAL: Millis = 200;
+/** A wake-up set for a whole second comes this much after it, so the element is past it. */
+const SECOND_MARGIN_MS: Millis = 5;
+/** The longest wait between two position reports while playing (a stalled element moves on slowly). */
+const LONGEST_WAIT_MS: Millis = 1_000;
+
+/** Milliseconds of real time until `seconds` (played at `rate`) reaches its next whole second. */
+export function untilNextWholeSecond(seconds: number, rate: number): Millis {
+  if (!(rate > 0) || !Number.isFinite(seconds)) return LONGEST_WAIT_MS;
+  const next = Math.floor(seconds) + 1;
+  return Math.min(LONGEST_WAIT_MS * 8, Math.max(1, ((next - seconds) * 1000) / rate)) + SECOND_MARGIN_MS;
+}
 
 /** A primed sound that no player has taken over by then is stopped. */
 export const PRIME_TIMEOUT_MS: Millis = 5_000;
@@ -31,7 +41,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private loadToken = 0;
   /** The load under way, so a play or seek for the same item joins it instead of fetching again. */
   private inflight: { readonly index: number; readonly done: Promise<void> } | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** While playing: the one timer, set for the moment the played time reaches its next second. */
+  private secondClock: ReturnType<typeof setTimeout> | null = null;
   private readonly detachers: (() => void)[] = [];
   /** The source started by `prime`, until the first load takes it over or replaces it. */
   private primedUri: string | null = null;
@@ -49,8 +60,14 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.on('canplay', () => this.loaded && this.setProcessing('ready'));
     this.on('playing', () => this.index !== null && this.setProcessing('ready'));
     this.on('durationchange', () => this.publishDuration());
-    // While playing, the ticker reports the position; the element's own updates add nothing then.
-    this.on('timeupdate', () => this.ticker === null && this.publishPosition());
+    // While playing, the position is reported once a second, when the played time reaches a whole
+    // second (so the seek bar changes in one frame a second); the element's own updates, about
+    // four a second, add nothing then.
+    this.on('timeupdate', () => this.secondClock === null && this.publishPosition());
+    // A jump or a new rate moves the next whole second.
+    this.on('seeked', () => this.rearmSecondClock());
+    this.on('ratechange', () => this.rearmSecondClock());
+    this.on('playing', () => this.rearmSecondClock());
     this.on('ended', () => void this.onEnded());
     this.on('error', () => this.onElementError());
     this.on('pause', () => {
@@ -191,7 +208,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this._disposed = true;
     this._playing = false;
     this.primedUri = null;
-    this.stopTicker();
+    this.stopSecondClock();
     this.el.pause();
     this.unload();
     for (const detach of this.detachers) detach();
@@ -208,13 +225,15 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.ensureAlive();
     if (this.index !== null) return;
     this.primedUri = uri;
-    this.el.src = uri;
+    // A prepared element already holds the source and what it fetched of it.
+    if (this.el.src !== uri) this.el.src = uri;
     void this.el.play().catch(() => undefined);
   }
 
   /** Resolves when the element has begun fetching the primed source, or after `waitMs`. */
   primeUnderWay(waitMs: Millis): Promise<void> {
-    if (this.primedUri === null) return Promise.resolve();
+    // A prepared element is under way already.
+    if (this.primedUri === null || this.el.readyState >= HAVE_METADATA) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
@@ -331,7 +350,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     // first load's to report.
     if (this.el.getAttribute('src') === null || this.index === null) return;
     const error = this.elementError(this.index);
-    // The place it stopped at, which the next play loads again from (the ticker may be behind).
+    // The place it stopped at, which the next play loads again from (the last report may be behind).
     this.publishPosition();
     this.loaded = false;
     this.setPlaying(false);
@@ -361,20 +380,33 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private setPlaying(playing: boolean): void {
     if (this._playing === playing) return;
     this._playing = playing;
-    if (playing) this.startTicker();
-    else this.stopTicker();
+    if (playing) this.rearmSecondClock();
+    else {
+      this.stopSecondClock();
+      // Where it was paused, to the millisecond.
+      this.publishPosition();
+    }
     this.playingStream.next(playing);
     this.emitEvent();
   }
 
-  private startTicker(): void {
-    this.stopTicker();
-    this.ticker = setInterval(() => this.publishPosition(), POSITION_INTERVAL);
+  /** Sets the one timer for the played time's next whole second (nothing while not playing). */
+  private rearmSecondClock(): void {
+    this.stopSecondClock();
+    if (!this._playing || this._disposed) return;
+    const wait = this.loaded
+      ? untilNextWholeSecond(this.el.currentTime, this.el.playbackRate)
+      : LONGEST_WAIT_MS;
+    this.secondClock = setTimeout(() => {
+      this.secondClock = null;
+      this.publishPosition();
+      this.rearmSecondClock();
+    }, wait);
   }
 
-  private stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+  private stopSecondClock(): void {
+    if (this.secondClock !== null) clearTimeout(this.secondClock);
+    this.secondClock = null;
   }
 
   private on(type: string, listener: () => void): void {
@@ -399,6 +431,8 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     readonly player: HtmlAudioPlayer<unknown>;
     readonly timer: ReturnType<typeof setTimeout>;
   } | null = null;
+  /** An element that fetches the metadata and first seconds of the lesson a tap will likely start. */
+  private prepared: { readonly uri: string; readonly element: HTMLAudioElement } | null = null;
 
   constructor(
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
@@ -420,7 +454,8 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     if (!PRIMABLE.test(uri)) return;
     for (const player of this.live) if (player.playing) return;
     this.discardPrimed();
-    const player = this.made<unknown>();
+    const prepared = this.takePrepared(uri);
+    const player = this.made<unknown>(prepared ?? undefined);
     player.prime(uri);
     this.primed = { player, timer: setTimeout(() => this.discardPrimed(), this.primeTimeoutMs) };
   }
@@ -437,8 +472,39 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     void primed.player.dispose();
   }
 
-  private made<T>(): HtmlAudioPlayer<T> {
-    const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(this.makeElement(), () =>
+  prepare(uri: string | null): void {
+    if (uri === this.prepared?.uri) return;
+    this.releasePrepared();
+    if (uri === null || !PRIMABLE.test(uri)) return;
+    const element = this.makeElement();
+    // The metadata and the first data, as the element fetches them to be ready to play.
+    element.preload = 'metadata';
+    element.src = uri;
+    this.prepared = { uri, element };
+  }
+
+  /** The prepared element when it holds `uri`; any other is let go. */
+  private takePrepared(uri: string): HTMLAudioElement | null {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared?.uri === uri) return prepared.element;
+    if (prepared !== null) this.releaseElement(prepared.element);
+    return null;
+  }
+
+  private releasePrepared(): void {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared !== null) this.releaseElement(prepared.element);
+  }
+
+  private releaseElement(element: HTMLAudioElement): void {
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  private made<T>(element: HTMLAudioElement = this.makeElement()): HtmlAudioPlayer<T> {
+    const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(element, () =>
       this.live.delete(player as HtmlAudioPlayer<unknown>),
     );
     this.live.add(player as HtmlAudioPlayer<unknown>);
