@@ -1,11 +1,12 @@
 // Metro: Expo's defaults, with the transform cache keyed on the app config, plus redirects that
-// keep code the app never runs out of its bundles.
+// keep code the app never runs out of its bundles and give the web bundle its web fonts.
 //
 // Metro keeps transformed files between builds, keyed on each file's content and the transformer
 // settings. The web bundle also embeds the public app config (deployment values included) while a
 // file is transformed, which that key does not see: without the config in the key, a build for
 // another deployment or port would reuse files that carry the previous one's values.
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -33,7 +34,26 @@ const REPORTER_ENTRY = path.join(REPORTER_DIR, 'sentry-browser-entry.js');
 const SENTRY_BROWSER = path.dirname(require.resolve('@sentry/browser/package.json'));
 const SENTRY_BROWSER_FILES = '@sentry/browser/build/';
 
+// The web build's fonts: WOFF2 files cut to what the app draws, written by scripts/web-fonts.mjs
+// before each web export. A TrueType font with a web font of its name there is replaced by it on
+// the web; Android keeps the TrueType fonts.
+const WEB_FONTS_DIR = path.join(__dirname, '.tmp', 'web-fonts');
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
+
+function webFont(resolution) {
+  if (resolution.type !== 'assetFiles' || resolution.filePaths.length !== 1) return resolution;
+  const [file] = resolution.filePaths;
+  if (path.extname(file) !== '.ttf') return resolution;
+  const woff2 = path.join(WEB_FONTS_DIR, `${path.basename(file, '.ttf')}.woff2`);
+  return fs.existsSync(woff2) ? { type: 'assetFiles', filePaths: [woff2] } : resolution;
+}
+
 function resolveRequest(context, moduleName, platform) {
+  const resolution = resolveModule(context, moduleName, platform);
+  return platform === 'web' ? webFont(resolution) : resolution;
+}
+
+function resolveModule(context, moduleName, platform) {
   // react-native-paper loads the whole Material Community Icons set for its default icon (the
   // name map alone is 217 KB of script); it gets the few glyphs its components here draw instead.
   if (MATERIAL_COMMUNITY.has(moduleName) && INSIDE_PAPER.test(context.originModulePath)) {

@@ -35,6 +35,8 @@ import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+// The kinds of file the build keeps compressed copies of, and the copies' names.
+import { COMPRESSIBLE, ENCODINGS } from '../scripts/web-compress.mjs';
 
 const HOST = '127.0.0.1';
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -257,6 +259,51 @@ function streamFile(res, file, span, onEnd) {
   }
   stream.on('end', onEnd);
   stream.pipe(res, { end: false });
+}
+
+/** Names that carry a digest of their content (Metro's bundles, hashed assets): never revalidated. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/**
+ * The content codings an Accept-Encoding header takes, with their weights (RFC 9110 section
+ * 12.5.3): "*" stands for every coding not named; a weight of 0 refuses. Absent: identity only.
+ */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  if (header === undefined) return weights;
+  for (const part of String(header).split(',')) {
+    const [token = '', ...params] = part.trim().split(';');
+    const name = token.trim().toLowerCase();
+    if (name === '') continue;
+    let q = 1;
+    for (const param of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
+      if (m) q = Math.max(0, Math.min(1, Number(m[1]) || 0));
+    }
+    weights.set(name, q);
+  }
+  return weights;
+}
+
+/** Whether `weights` (from acceptedEncodings) lets a response use `coding`. */
+function takes(weights, coding) {
+  const q = weights.get(coding) ?? weights.get('*');
+  return q !== undefined && q > 0;
+}
+
+/** The entity tag of one representation of a file: its size and time, and the coding if any. */
+function entityTag(stat, coding) {
+  const base = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  return `"${base}${coding === null ? '' : `-${coding}`}"`;
+}
+
+/** Whether an If-None-Match header names `etag` (weak comparison, as the header asks). */
+function matchesAny(header, etag) {
+  if (header === undefined) return false;
+  const bare = (tag) => tag.trim().replace(/^W\//, '');
+  return String(header)
+    .split(',')
+    .some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
 /**
@@ -507,6 +554,65 @@ export function createPreviewServer({
     return { status: 404 };
   }
 
+  /**
+   * Sends a file of the build as a static host does: its brotli or gzip copy when the client takes
+   * one (never for a Range request, which is answered from the file itself), immutable caching for
+   * names that carry a digest, and revalidation by entity tag for the rest (index.html above all).
+   */
+  function sendStatic(req, res, file) {
+    const stat = statSync(file);
+    const ext = path.extname(file).toLowerCase();
+    const compressible = COMPRESSIBLE.has(ext);
+    const ranged = req.headers.range !== undefined;
+    let body = { file, stat, coding: null };
+    if (compressible && !ranged) {
+      const weights = acceptedEncodings(req.headers['accept-encoding']);
+      for (const { name, suffix } of ENCODINGS) {
+        if (!takes(weights, name)) continue;
+        const copy = statSync(`${file}${suffix}`, { throwIfNoEntry: false });
+        // A copy older than its file is left over from an earlier build.
+        if (copy?.isFile() && copy.mtimeMs >= stat.mtimeMs) {
+          body = { file: `${file}${suffix}`, stat: copy, coding: name };
+          break;
+        }
+      }
+    }
+    const etag = entityTag(body.stat, body.coding);
+    const immutable = HASHED_NAME.test(path.basename(file)) && file !== path.join(dist, 'index.html');
+    const headers = {
+      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      'Accept-Ranges': 'bytes',
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(body.coding === null ? {} : { 'Content-Encoding': body.coding }),
+    };
+    if (matchesAny(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const size = body.stat.size;
+    const ifRange = req.headers['if-range'];
+    const rangeApplies = ranged && (ifRange === undefined || ifRange === etag);
+    const range = rangeApplies ? parseRange(req.headers.range, size) : null;
+    if (range === 'unsatisfiable') {
+      send(res, 416, '', { ...headers, 'Content-Range': `bytes */${size}` });
+      return;
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    res.writeHead(range ? 206 : 200, {
+      ...headers,
+      'Content-Length': Math.max(0, end - start + 1),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+    });
+    if (req.method === 'HEAD' || size === 0) {
+      res.end();
+      return;
+    }
+    streamFile(res, body.file, { start, end });
+  }
+
   function handleApp(req, res, urlPath) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD' });
@@ -538,20 +644,7 @@ export function createPreviewServer({
       send(res, 404, 'not found\n', { 'Content-Type': 'text/plain; charset=utf-8' });
       return;
     }
-    const { size } = statSync(found.file);
-    const ext = path.extname(found.file).toLowerCase();
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': size,
-      'Cache-Control': urlPath.startsWith('/_expo/static/')
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    streamFile(res, found.file, {});
+    sendStatic(req, res, found.file);
   }
 
   async function handleControl(req, res, name, state) {

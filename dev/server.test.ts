@@ -12,11 +12,16 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const SERVER = path.join(__dirname, 'server.mjs');
+const COMPRESS = path.join(__dirname, '..', 'scripts', 'web-compress.mjs');
+/** A script of the build, named after its content as Metro names them, and long enough to shrink. */
+const BUNDLE = 'index-d6e962babf8b520f97f125f7dd4412eb.js';
+const BUNDLE_TEXT = `${'var lesson = "harbour light";\n'.repeat(400)}`;
 const LESSON = readFileSync(path.join(__dirname, 'lessons', '01.mp3'));
 const SIZE = LESSON.length;
 const APP_KEY = 'c2d7a9e1-4f3b-4a8c-9e6d-1b5f7a3c9e20'; // deployment/demo.json
@@ -83,6 +88,10 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'void 0;');
   writeFileSync(path.join(work, 'secret.txt'), 'outside the build');
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', BUNDLE), BUNDLE_TEXT);
+  writeFileSync(path.join(dist, 'logo.0123456789abcdef0123456789abcdef.png'), Buffer.alloc(2000, 7));
+  const compressed = spawnSync(process.execPath, [COMPRESS, dist], { encoding: 'utf8' });
+  if (compressed.status !== 0) throw new Error(compressed.stderr);
   pingFile = path.join(work, 'ping-answer.json');
   const started = startServer({ DIST_DIR: dist, PING_ANSWER_FILE: pingFile });
   server = started.child;
@@ -183,6 +192,95 @@ describe('web build', () => {
     expect(res.status).toBe(status);
     expect(String(res.headers['content-type'])).toContain(type);
     expect(res.body.toString()).toBe(body);
+  });
+});
+
+describe('web build delivery', () => {
+  const bundle = `/_expo/static/js/${BUNDLE}`;
+  const decoded = (res: Answer) => {
+    const coding = res.headers['content-encoding'];
+    if (coding === 'br') return brotliDecompressSync(res.body).toString();
+    if (coding === 'gzip') return gunzipSync(res.body).toString();
+    return res.body.toString();
+  };
+
+  it.each([
+    ['brotli and gzip', 'gzip, deflate, br', 'br'],
+    ['gzip alone', 'gzip', 'gzip'],
+    ['brotli refused', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['anything', '*', 'br'],
+    ['anything but brotli', 'br;q=0, *;q=0.1', 'gzip'],
+    ['both refused', 'br;q=0, gzip;q=0', undefined],
+    ['identity only', 'identity', undefined],
+    ['no header', undefined, undefined],
+  ])('sends a script compressed as the client takes it: %s', async (_what, accept, coding) => {
+    const res = await get(bundle, { headers: accept === undefined ? {} : { 'Accept-Encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    if (coding !== undefined) expect(res.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+    expect(decoded(res)).toBe(BUNDLE_TEXT);
+  });
+
+  it('answers a Range request from the file itself, never compressed', async () => {
+    const res = await get(bundle, { headers: { 'Accept-Encoding': 'br, gzip', Range: 'bytes=4-9' } });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['content-range']).toBe(`bytes 4-9/${BUNDLE_TEXT.length}`);
+    expect(res.body.toString()).toBe(BUNDLE_TEXT.slice(4, 10));
+  });
+
+  it('keeps images and lessons as they are', async () => {
+    for (const urlPath of ['/logo.0123456789abcdef0123456789abcdef.png', '/lessons/01.mp3']) {
+      const res = await get(urlPath, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['a script named by its content', bundle, 'public, max-age=31536000, immutable'],
+    [
+      'an asset named by its content',
+      '/logo.0123456789abcdef0123456789abcdef.png',
+      'public, max-age=31536000, immutable',
+    ],
+    ['index.html', '/', 'no-cache'],
+    ['a route path', '/dashboard_1642007409_5e8cf01c28', 'no-cache'],
+  ])('caches %s as it may', async (_what, urlPath, cacheControl) => {
+    const res = await get(urlPath, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(res.headers['cache-control']).toBe(cacheControl);
+    expect(res.headers.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+(-[a-z]+)?"$/);
+  });
+
+  it('revalidates index.html by its entity tag, one for each coding', async () => {
+    const plain = await get('/', {});
+    const zipped = await get('/', { headers: { 'Accept-Encoding': 'br' } });
+    expect(plain.headers.etag).not.toBe(zipped.headers.etag);
+    const again = await get('/', {
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': String(zipped.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(zipped.headers.etag);
+    const other = await get('/', { headers: { 'If-None-Match': String(zipped.headers.etag) } });
+    expect(other.status).toBe(200);
+    expect(other.body.toString()).toBe('<!doctype html><title>app</title>');
+  });
+
+  it('sends the file itself when its compressed copy is left from an earlier build', async () => {
+    const file = path.join(work, 'dist', 'index.html');
+    const html = '<!doctype html><title>app</title><!-- a new build -->';
+    writeFileSync(file, html);
+    try {
+      const res = await get('/', { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body.toString()).toBe(html);
+    } finally {
+      writeFileSync(file, '<!doctype html><title>app</title>');
+      spawnSync(process.execPath, [COMPRESS, path.join(work, 'dist')]);
+    }
   });
 });
 

@@ -3,19 +3,22 @@ import { AppPage } from './pages/app';
 import { ErrorReporting } from './pages/error-reporting';
 
 test.describe('error reporting on the web', () => {
-  test('starts after the first paint, keeps what happened before, and wraps no callbacks', async ({
+  test('starts once the dashboard is up, keeps what happened before, and wraps no callbacks', async ({
     page,
   }) => {
     const app = new AppPage(page);
     const reporting = new ErrorReporting(page);
     await reporting.interceptReports();
+    await reporting.watchHome();
     await reporting.throwEarly('thrown before error reporting started');
     await app.launchToHome();
 
     await expect.poll(() => reporting.sdkStarted()).toBe(true);
-    const { firstPaint, sdkRequested, earlyError } = await reporting.timeline();
+    const { firstPaint, home, sdkRequested, earlyError } = await reporting.timeline();
     expect(sdkRequested).not.toBeNull();
+    expect(home).not.toBeNull();
     expect(sdkRequested ?? 0).toBeGreaterThan(firstPaint);
+    expect(sdkRequested ?? 0).toBeGreaterThan(home ?? Infinity);
     expect(earlyError ?? Infinity).toBeLessThan(sdkRequested ?? 0);
 
     await expect

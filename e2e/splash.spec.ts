@@ -31,6 +31,31 @@ test.describe('splash screen', () => {
     await app.screenshot('dashboard-route');
   });
 
+  test("counts its 3 s from the page's first paint, however late the scripts arrive", async ({ page }) => {
+    // The first script arrives 2 s late, as on a slow network.
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('[aria-label="Close ad"], [aria-label="Dashboard page"]') === null) return;
+        (window as unknown as { __movedOnAt?: number }).__movedOnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const app = new AppPage(page);
+    await app.launchToHome();
+    const fromFirstPaint = await page.evaluate(
+      () =>
+        ((window as unknown as { __movedOnAt?: number }).__movedOnAt ?? Number.NaN) -
+        (performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN),
+    );
+    expect(fromFirstPaint).toBeGreaterThanOrEqual(2900);
+    // Counted from the end of start-up it would be 3 s after the late script: past 5 s.
+    expect(fromFirstPaint).toBeLessThan(4500);
+  });
+
   test('a reload on an activity address starts again at the splash', async ({ page }) => {
     const app = new AppPage(page);
     await app.launch(HOME_PATH);

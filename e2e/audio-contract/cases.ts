@@ -43,8 +43,9 @@ export const contractCases: Readonly<Record<string, ContractCase>> = {
     const sub = player.positionStream.subscribe((p) => seen.push(p));
     await player.play();
     check(player.playing && player.playingStream.value, 'playing after play');
-    await h.waitFor(() => player.position >= 600, 'position past 600 ms');
-    check(seen.filter((p) => p > 0).length >= 3, 'several position reports');
+    await h.waitFor(() => player.position >= 1_100, 'position past 1100 ms');
+    // Reported at least once a second of play (the browser's player reports whole seconds).
+    await h.waitFor(() => seen.some((p) => p >= 1_000), 'a position report past the first second');
     sub.unsubscribe();
     await player.dispose();
   },

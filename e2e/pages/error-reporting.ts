@@ -10,6 +10,7 @@ export interface SentEvent {
 
 interface ProbedWindow {
   __earlyErrorAt?: number;
+  __homeAt?: number;
   __SENTRY__?: unknown;
 }
 
@@ -54,8 +55,28 @@ export class ErrorReporting {
     }, message);
   }
 
-  /** Times (ms since navigation) of the first contentful paint, the SDK's request and the early error. */
-  async timeline(): Promise<{ firstPaint: number; sdkRequested: number | null; earlyError: number | null }> {
+  /** Call before the app loads: notes when the dashboard first is in the page. */
+  async watchHome(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const probed = window as unknown as ProbedWindow;
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('[aria-label="Dashboard page"]') === null) return;
+        probed.__homeAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  /**
+   * Times (ms since navigation) of the first contentful paint, the dashboard's arrival, the SDK's
+   * request and the early error.
+   */
+  async timeline(): Promise<{
+    firstPaint: number;
+    home: number | null;
+    sdkRequested: number | null;
+    earlyError: number | null;
+  }> {
     return this.page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const sdk = performance
@@ -63,6 +84,7 @@ export class ErrorReporting {
         .find((e) => /\/sentry-browser-reporter-[0-9a-f]+\.js$/.test(new URL(e.name).pathname));
       return {
         firstPaint: paint?.startTime ?? Number.NaN,
+        home: (window as unknown as ProbedWindow).__homeAt ?? null,
         sdkRequested: sdk?.startTime ?? null,
         earlyError: (window as unknown as ProbedWindow).__earlyErrorAt ?? null,
       };

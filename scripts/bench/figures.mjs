@@ -1,26 +1,38 @@
-// The four figures of the web build, each beside its reference measured in the same run:
+// The figures of the web build, each beside its reference measured in the same run, every time
+// taken inside the page (from the event's own time stamp to what the page observes), so the test
+// driver's round trips add to neither side:
 //
-//   1. initial web JavaScript (gzip -9): the scripts index.html loads, against a blank Expo web app;
-//      the chunks loaded later by import() are listed apart;
-//   2. first contentful paint of a cold load (a fresh browser context each run, from the page's
-//      `paint` performance entries), against the blank app;
-//   3. tap on a lesson row to `currentTime > 0 && !paused` of the playing element, polled every
-//      animation frame, against a bare <audio> page whose button starts the same file from the
-//      same server; and the same tap on a lesson with a saved place (stored before the load), to
-//      `currentTime` past that place, against the bare page's button starting the file there;
-//   4. main-thread task time per second of steady playback (the DevTools protocol's TaskDuration
-//      over a window of playback), against the same file playing in the bare <audio> page.
+//   1. all bytes the page received before the dashboard was ready (its grid in the page and a frame
+//      painted after it), against the blank Expo web app's whole load; both served by the preview
+//      server as a static host sends them (compressed copies, immutable caching);
+//   2. the JavaScript received before the dashboard was ready, each file gzip -9, against the blank
+//      app's scripts; the first script alone (the scripts index.html loads) beside it;
+//   3. first contentful paint of a cold load, unthrottled (median of BENCH_RUNS) and on a slow phone
+//      (1.6 Mbps down, 150 ms round trip, CPU ×4; median of 3), against the blank app;
+//   4. the splash moving on (the test interstitial or the dashboard in the page), counted from the
+//      page's first paint, unthrottled and on the slow phone (median of 3), with the long tasks
+//      after the first script ran (after DOMContentLoaded);
+//   5. the card's press to the lesson list painted, against a plain page whose button builds the
+//      same rows; with the long tasks in between;
+//   6. a press on the lesson the list marks as selected to `currentTime > 0 && !paused`, against a
+//      bare <audio> on the same file that has it buffered, and at CPU ×4 against a bare <audio>
+//      started by a button at CPU ×4; the same press on the lesson left at 00:10 (its record stored
+//      before the load, so the list marks it) to `currentTime` past that place, against a bare
+//      <audio> that has the file buffered there;
+//   7. main-thread task time per second of steady playback (the DevTools protocol's TaskDuration),
+//      against the same file in a bare <audio> page and against the bare page that keeps two time
+//      labels up in one frame a second; the JavaScript heap after warm-up and at the end.
 //
-// Besides the table it counts React commits and component renders per second of steady playback
-// (through React's developer-tools hook, in a run of its own, since walking the tree costs time),
-// and the task time of the bare page with the seek bar's two time labels kept up beside the
-// sound: what showing the time costs the browser itself, so the app's figure can be read against
-// it.
+// Besides: the 15 largest modules of every chunk (from the source maps, scripts/bench/chunk-
+// modules.mjs), React commits and renders per second of steady playback (in a run of its own),
+// and the bare page that writes the labels every 200 ms.
 //
-// Environment: BENCH_PORT (8300; the blank app is served on the next port), BENCH_RUNS (7, for 2
-// and 3), BENCH_STEADY_RUNS (3) and BENCH_STEADY_SECONDS (10) for 4.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Environment: BENCH_PORT (8300; the blank app is served on the next port), BENCH_RUNS (7),
+// BENCH_SLOW_RUNS (3), BENCH_STEADY_RUNS (3) and BENCH_STEADY_SECONDS (10).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { largestModules } from './chunk-modules.mjs';
 import {
   REPO,
   VIEWPORT,
@@ -35,19 +47,24 @@ import {
   serve,
   workDir,
 } from './lib.mjs';
-import { reactProbe, soundProbe } from './page-probes.mjs';
+import { paintProbe, reactProbe, soundProbe, startProbe } from './page-probes.mjs';
 import { requireTs } from '../ts-require.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const STEADY_RUNS = Number(process.env.BENCH_STEADY_RUNS ?? 3);
 const STEADY_MS = Number(process.env.BENCH_STEADY_SECONDS ?? 10) * 1000;
 const SETTLE_MS = 2_000;
 const HOME = '/dashboard_1642007409_5e8cf01c28';
 const PLAYER = '/audioplayeronline_1642007976_32d152d103';
 const CARD = 'Harbour Light Lessons Audio';
-const LESSON = 3;
-/** The saved place of the resumed tap, in seconds, inside the lesson's 25.8 s. */
+/** The lesson the list marks as selected on a first start (nothing played yet): the first. */
+const LESSON = 1;
+/** The place the listener left the lesson at for the resumed press, in seconds (of its 26 s). */
 const SAVED_AT = 10;
+const ROW = /^Lesson \d+ - /;
+/** A phone on a slow network: 1.6 Mbps down, 750 kbps up, 150 ms round trip, CPU four times slower. */
+const SLOW_PHONE = { latency: 150, download: 1_600_000 / 8, upload: 750_000 / 8, cpu: 4 };
 
 const ports = benchPorts();
 const work = workDir(ports.app);
@@ -61,6 +78,7 @@ buildBlank(blankDist, path.join(work, 'blank-src'));
 
 const appJs = jsBytes(appDist);
 const blankJs = jsBytes(blankDist);
+const gzipOf = (dist, url) => gzipSync(readFileSync(path.join(dist, url)), { level: 9 }).length;
 
 async function freshPage(browser, ...initScripts) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -69,17 +87,32 @@ async function freshPage(browser, ...initScripts) {
   return { context, page };
 }
 
-/** First contentful paint of one cold load, and the scripts requested before it. */
-async function coldPaint(browser, url) {
+/** Makes `page` a slow phone: network conditions and CPU throttling through the DevTools protocol. */
+async function slowPhone(page, { network = true, cpu = SLOW_PHONE.cpu } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latency,
+      downloadThroughput: SLOW_PHONE.download,
+      uploadThroughput: SLOW_PHONE.upload,
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return cdp;
+}
+
+/** First contentful paint of one cold load (and the scripts requested before it). */
+async function coldPaint(browser, url, slow = false) {
   const { context, page } = await freshPage(browser);
   try {
-    await page.goto(url);
+    if (slow) await slowPhone(page);
+    await page.goto(url, { timeout: 60_000 });
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
       null,
-      {
-        timeout: 20_000,
-      },
+      { timeout: 60_000 },
     );
     return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
@@ -94,37 +127,108 @@ async function coldPaint(browser, url) {
   }
 }
 
+/** The blank app's whole cold load: everything it received once the network was idle. */
+async function blankLoad(browser, url) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'networkidle' });
+    return await page.evaluate(() => {
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ];
+      return {
+        bytes: entries.reduce((sum, e) => sum + (e.transferSize || 0), 0),
+        scripts: performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Polls until `done` holds, closing a test interstitial whenever one shows: the splash's move to
  * the dashboard and the card's move to the player are navigation points, and the move goes on
  * only once the ad is closed.
  */
-async function closingAds(page, done, what) {
+async function closingAds(page, done, what, limit = 200) {
   const close = page.getByRole('button', { name: 'Close ad' });
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < limit; i += 1) {
     if (await done()) return;
     if (await close.isVisible()) await close.click();
     await page.waitForTimeout(100);
   }
-  throw new Error(`${what} did not show within 20 s`);
+  throw new Error(`${what} did not show in time`);
+}
+
+const onDashboard = (page) => async () =>
+  new URL(page.url()).pathname === HOME && (await page.getByTestId('dashboard-grid').isVisible());
+
+/** One cold start to the dashboard, as the start probe saw it. */
+async function coldStart(browser, url, slow) {
+  const { context, page } = await freshPage(browser, startProbe);
+  try {
+    if (slow) await slowPhone(page);
+    await page.goto(url, { timeout: 60_000 });
+    await closingAds(page, onDashboard(page), 'the dashboard', 600);
+    await page.waitForFunction(() => typeof window.__start.dashboardAt === 'number', null, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => {
+      const s = window.__start;
+      const dcl = performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? 0;
+      const first =
+        performance.getEntriesByName('first-paint')[0] ??
+        performance.getEntriesByName('first-contentful-paint')[0];
+      const paint = first?.startTime ?? 0;
+      return {
+        firstPaint: paint,
+        movedOn: s.movedOnAt - paint,
+        dashboardAt: s.dashboardAt,
+        bytes: s.bytes,
+        scripts: s.scripts,
+        longTasksAfterFirstScript: s.longTasks.filter((t) => t.start >= dcl && t.start <= s.movedOnAt),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the dashboard and waits until the player's chunk has arrived (it is fetched once the dashboard shows). */
+async function openDashboard(page, base) {
+  await page.goto(base);
+  await closingAds(page, onDashboard(page), 'the dashboard');
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /\/audio-player-activity-widget-[0-9a-f]+\.js$/.test(new URL(e.name).pathname)),
+    null,
+    { timeout: 20_000 },
+  );
+  // Let the page settle, as a user reads it before pressing.
+  await page.waitForTimeout(500);
 }
 
 /** Opens the player's lesson list from the dashboard, closing the test interstitials on the way. */
 async function openLessonList(page, base) {
-  await page.goto(base);
-  await closingAds(page, async () => new URL(page.url()).pathname === HOME, 'the dashboard');
+  await openDashboard(page, base);
   await page.getByTestId('dashboard-grid').getByRole('button', { name: CARD }).click();
   const row = page.getByRole('button', { name: new RegExp(`^Lesson ${LESSON} - `) });
   await closingAds(page, () => row.isVisible(), 'the lesson list');
   await page.waitForURL(new RegExp(`${PLAYER}$`));
-  // Let the list settle, as a user reads it before tapping.
   await page.waitForTimeout(500);
   return row;
 }
 
 /**
- * The lesson list of a listener who left the lesson at SAVED_AT: its record, as the app writes it,
- * is put into the page's storage before the app loads.
+ * The lesson list of a listener who left the lesson at SAVED_AT: its records, as the app writes
+ * them, are put into the page's storage before the app loads, so the list marks it as selected.
  */
 async function openResumedList(page, base) {
   const { lessonKey, lessonRecordText, listenerKey, listenerRecordText } = requireTs(
@@ -132,17 +236,18 @@ async function openResumedList(page, base) {
   );
   const contentBase = `${base}lessons/`;
   const lesson = `${contentBase}${String(LESSON).padStart(2, '0')}.mp3`;
+  const at = Date.now();
   const records = {
     [lessonKey(contentBase, lesson)]: lessonRecordText(contentBase, lesson, {
       positionMs: SAVED_AT * 1000,
-      durationMs: 25_756,
+      durationMs: 26_000,
       finished: false,
-      updatedAt: Date.now(),
+      updatedAt: at,
     }),
     [listenerKey(contentBase)]: listenerRecordText(contentBase, {
       lastLesson: lesson,
       speed: null,
-      updatedAt: Date.now(),
+      updatedAt: at,
     }),
   };
   await page.addInitScript((stored) => {
@@ -151,20 +256,89 @@ async function openResumedList(page, base) {
   return openLessonList(page, base);
 }
 
+/** Card press to the painted lesson list, in the page; null when an interstitial came between. */
+async function cardToList(browser, base) {
+  const { context, page } = await freshPage(browser, paintProbe);
+  try {
+    await openDashboard(page, base);
+    await page.evaluate(() => window.__watchPaint('[aria-label^="Lesson 1 - "]'));
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: CARD }).click();
+    await page.waitForFunction(
+      () =>
+        window.__paint.paintedAt !== undefined || document.querySelector('[aria-label="Close ad"]') !== null,
+      null,
+      { timeout: 20_000 },
+    );
+    const paint = await page.evaluate(() => window.__paint);
+    if (paint.paintedAt === undefined) return null;
+    const rows = await page.getByRole('button', { name: ROW }).allTextContents();
+    return { ms: paint.paintedAt - paint.pressAt, longTasks: paint.longTasks, rows };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A plain page of the server's origin whose button builds the lesson rows in plain DOM. */
+async function plainRows(browser, base, rows) {
+  const { context, page } = await freshPage(browser, paintProbe);
+  try {
+    const html = [
+      '<!DOCTYPE html><html><head><meta charset="utf-8"><title>plain rows</title></head>',
+      '<body style="margin:0;font:16px sans-serif">',
+      '<button id="card" style="width:200px;height:190px">Card</button><div id="list"></div>',
+      '<script>',
+      `const rows = ${JSON.stringify(rows)};`,
+      "document.getElementById('card').onclick = () => {",
+      "  const list = document.getElementById('list');",
+      '  rows.forEach((text, i) => {',
+      "    const row = document.createElement('div');",
+      "    row.setAttribute('role', 'button');",
+      "    row.setAttribute('aria-label', text);",
+      "    row.style.cssText = 'height:56px;display:flex;align-items:center;padding:0 16px';",
+      "    const label = document.createElement('span');",
+      "    label.style.cssText = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis';",
+      '    label.textContent = text;',
+      '    row.append(label);',
+      '    list.append(row);',
+      '    if (i < rows.length - 1) {',
+      "      const line = document.createElement('div');",
+      "      line.style.cssText = 'height:1px;margin:0 16px;background:#000';",
+      '      list.append(line);',
+      '    }',
+      '  });',
+      '};',
+      '</script></body></html>',
+    ].join('');
+    await page.route(`${base}__bench/rows.html`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+    );
+    await page.goto(`${base}__bench/rows.html`);
+    await page.waitForTimeout(500);
+    await page.evaluate(() => window.__watchPaint('[aria-label^="Lesson 1 - "]'));
+    await page.locator('#card').click();
+    await page.waitForFunction(() => window.__paint.paintedAt !== undefined, null, { timeout: 20_000 });
+    const paint = await page.evaluate(() => window.__paint);
+    return { ms: paint.paintedAt - paint.pressAt, longTasks: paint.longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
 const BARE_PATH = '__bench/bare.html';
 
 /**
  * A bare page of the preview server's origin: an <audio> element with the lesson as its source
- * and `preload="none"`, so that, as in the app, nothing of the file is fetched before the tap, and
- * a button whose click calls play().
+ * and a button whose click calls play(). With `preload="none"` nothing of the file is fetched
+ * before the tap; `buffered` lets it fetch and waits until it can play through.
  */
-async function openBare(page, base) {
+async function openBare(page, base, { buffered = false, at = 0 } = {}) {
   const src = `${base}lessons/${String(LESSON).padStart(2, '0')}.mp3`;
   const html = [
     '<!DOCTYPE html><html><head><meta charset="utf-8"><title>bare audio</title></head><body>',
     '<button id="tap" style="width:200px;height:60px">Play</button>',
-    `<audio id="a" preload="none" src="${src}"></audio>`,
+    `<audio id="a" preload="${buffered ? 'auto' : 'none'}" src="${src}"></audio>`,
     "<script>document.getElementById('tap').onclick = () => document.getElementById('a').play();</script>",
+    at > 0 ? `<script>document.getElementById('a').currentTime = ${at};</script>` : '',
     '</body></html>',
   ].join('');
   // Served by the browser driver so that the page has the server's origin but none of the app.
@@ -172,59 +346,65 @@ async function openBare(page, base) {
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
   );
   await page.goto(`${base}${BARE_PATH}`);
+  if (buffered) await page.waitForFunction(() => document.getElementById('a').readyState >= 4);
   await page.waitForTimeout(500);
   return page.locator('#tap');
 }
 
+const openBareBuffered = (page, base) => openBare(page, base, { buffered: true });
+const openBareBufferedAtSaved = (page, base) => openBare(page, base, { buffered: true, at: SAVED_AT });
+
 /**
  * The bare page with the seek bar's two time labels, the played and the remaining time, kept up
- * from the element every 200 ms (the player's own interval) and written only when a text changes:
- * what showing the time costs the browser itself, beside the app's figure.
+ * from the element: every 200 ms, each written when its text changes (`everySecond` false), or
+ * both in one timer task when the played time reaches a whole second, as the app does.
  */
-async function openBareWithLabels(page, base) {
-  const tap = await openBare(page, base);
-  await page.evaluate(() => {
-    const audio = document.getElementById('a');
-    const label = (side) => {
-      const el = document.createElement('span');
-      el.style.cssText = `position:absolute;bottom:0;${side}:16px;font:12px sans-serif`;
-      el.textContent = '00:00';
-      document.body.append(el);
-      return el;
-    };
-    const played = label('left');
-    const remaining = label('right');
-    const text = (seconds) => {
-      const s = Math.max(0, Math.floor(seconds));
-      return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-    };
-    setInterval(() => {
-      const p = text(audio.currentTime);
-      const r = text((audio.duration || 0) - audio.currentTime);
-      if (played.textContent !== p) played.textContent = p;
-      if (remaining.textContent !== r) remaining.textContent = r;
-    }, 200);
-  });
-  return tap;
-}
-
-/** The bare page whose button starts the file at SAVED_AT, as a resumed tap does. */
-async function openBareResumed(page, base) {
-  const tap = await openBare(page, base);
-  await page.evaluate((at) => {
-    const audio = document.getElementById('a');
-    document.getElementById('tap').onclick = () => {
-      audio.currentTime = at;
-      void audio.play();
-    };
-  }, SAVED_AT);
-  return tap;
+function withLabels(everySecond) {
+  return async (page, base) => {
+    const tap = await openBare(page, base);
+    await page.evaluate((oneFrame) => {
+      const audio = document.getElementById('a');
+      const label = (side) => {
+        const el = document.createElement('span');
+        el.style.cssText = `position:absolute;bottom:0;${side}:16px;font:12px sans-serif`;
+        el.textContent = '00:00';
+        document.body.append(el);
+        return el;
+      };
+      const played = label('left');
+      const remaining = label('right');
+      const text = (seconds) => {
+        const s = Math.abs(seconds);
+        return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+      };
+      const write = () => {
+        const p = Math.floor(audio.currentTime);
+        const r = oneFrame
+          ? Math.floor(audio.duration || 0) - p
+          : Math.floor((audio.duration || 0) - audio.currentTime);
+        if (played.textContent !== text(p)) played.textContent = text(p);
+        if (remaining.textContent !== text(r)) remaining.textContent = text(r);
+      };
+      if (!oneFrame) {
+        setInterval(write, 200);
+        return;
+      }
+      const next = () => {
+        write();
+        const t = audio.currentTime;
+        const wait = audio.paused ? 1000 : ((Math.floor(t) + 1 - t) * 1000) / (audio.playbackRate || 1) + 5;
+        setTimeout(next, wait);
+      };
+      audio.addEventListener('playing', () => next(), { once: true });
+    }, everySecond);
+    return tap;
+  };
 }
 
 async function tapToSound(page, target, from = 0) {
   await page.evaluate((at) => window.__watchSound(at), from);
   await target.click();
-  await page.waitForFunction(() => window.__soundAt !== undefined, null, { timeout: 20_000 });
+  await page.waitForFunction(() => window.__soundAt !== undefined, null, { timeout: 60_000 });
   return page.evaluate(() => window.__soundAt - window.__tapAt);
 }
 
@@ -232,31 +412,39 @@ async function tapToSound(page, target, from = 0) {
  * Tap to sound on the page that `open` sets up (it returns what to tap), in a fresh context; the
  * sound counts once it is past `from` seconds.
  */
-async function tapOn(browser, base, open, from = 0) {
+async function tapOn(browser, base, open, cpu = 1, from = 0) {
   const { context, page } = await freshPage(browser, soundProbe);
   try {
-    return await tapToSound(page, await open(page, base), from);
+    const target = await open(page, base);
+    if (cpu !== 1) await slowPhone(page, { network: false, cpu });
+    return await tapToSound(page, target, from);
   } finally {
     await context.close();
   }
 }
 
-/** Milliseconds of main-thread tasks per second over a window of steady playback. */
+/** Milliseconds of main-thread tasks per second over a window of steady playback, and the heap. */
 async function steadyTaskTime(page) {
   await page.waitForTimeout(SETTLE_MS);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
   const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
     return { task: get('TaskDuration'), at: get('Timestamp') };
   };
+  const heapAfterWarmUp = await heap();
   const startMedia = await page.evaluate(() => window.__mediaTime());
   const start = await read();
   await page.waitForTimeout(STEADY_MS);
   const end = await read();
   const endMedia = await page.evaluate(() => window.__mediaTime());
   const playing = await page.evaluate(() => window.__playing());
+  const heapAtEnd = await heap();
   await cdp.detach();
   const seconds = end.at - start.at;
   if (!playing || endMedia - startMedia < seconds * 0.8) {
@@ -264,7 +452,7 @@ async function steadyTaskTime(page) {
       `playback was not steady (played ${(endMedia - startMedia).toFixed(1)} s of ${seconds.toFixed(1)} s)`,
     );
   }
-  return ((end.task - start.task) * 1000) / seconds;
+  return { msPerSecond: ((end.task - start.task) * 1000) / seconds, heapAfterWarmUp, heapAtEnd };
 }
 
 /** Main-thread task time of steady playback on the page that `open` sets up, once tapped. */
@@ -302,18 +490,29 @@ const browser = await launchChromium();
 const samples = {
   appPaint: [],
   blankPaint: [],
+  appSlowPaint: [],
+  blankSlowPaint: [],
+  appStart: [],
+  appSlowStart: [],
+  blankLoad: [],
+  appCard: [],
+  plainCard: [],
   appTap: [],
   bareTap: [],
+  bufferedTap: [],
+  appSlowTap: [],
+  bareSlowTap: [],
   appResumedTap: [],
-  bareResumedTap: [],
+  bufferedResumedTap: [],
   appSteady: [],
   bareSteady: [],
   labelsSteady: [],
+  oneFrameSteady: [],
 };
-let lazyBeforePaint = new Set();
+const lazyBeforePaint = new Set();
 let renders;
 try {
-  say(`first contentful paint, ${RUNS} cold loads each`);
+  say(`first contentful paint, ${RUNS} cold loads each, and ${SLOW_RUNS} on the slow phone`);
   const appLazyUrls = new Set(appJs.lazy.map((f) => f.url));
   for (let i = 0; i < RUNS; i += 1) {
     const a = await coldPaint(browser, appServer.url);
@@ -321,18 +520,46 @@ try {
     for (const s of a.scripts) if (appLazyUrls.has(s)) lazyBeforePaint.add(s);
     samples.blankPaint.push((await coldPaint(browser, blankServer.url)).fcp);
   }
-  say(`tap to sound, ${RUNS} runs each`);
+  for (let i = 0; i < SLOW_RUNS; i += 1) {
+    samples.appSlowPaint.push((await coldPaint(browser, appServer.url, true)).fcp);
+    samples.blankSlowPaint.push((await coldPaint(browser, blankServer.url, true)).fcp);
+  }
+  say(`start-up to the dashboard: ${SLOW_RUNS} cold starts unthrottled and on the slow phone`);
+  for (let i = 0; i < SLOW_RUNS; i += 1) {
+    samples.appStart.push(await coldStart(browser, appServer.url, false));
+    samples.appSlowStart.push(await coldStart(browser, appServer.url, true));
+    samples.blankLoad.push(await blankLoad(browser, blankServer.url));
+  }
+  say(`card to lesson list, ${RUNS} presses each`);
+  let rows = null;
+  for (let i = 0; samples.appCard.length < RUNS && i < RUNS * 2; i += 1) {
+    const card = await cardToList(browser, appServer.url);
+    if (card === null) continue;
+    rows ??= card.rows;
+    samples.appCard.push(card);
+  }
+  for (let i = 0; i < RUNS; i += 1)
+    samples.plainCard.push(await plainRows(browser, appServer.url, rows ?? []));
+  say(`tap to sound, ${RUNS} runs each, and ${SLOW_RUNS} at CPU ×${SLOW_PHONE.cpu}`);
   for (let i = 0; i < RUNS; i += 1) {
     samples.appTap.push(await tapOn(browser, appServer.url, openLessonList));
     samples.bareTap.push(await tapOn(browser, appServer.url, openBare));
-    samples.appResumedTap.push(await tapOn(browser, appServer.url, openResumedList, SAVED_AT));
-    samples.bareResumedTap.push(await tapOn(browser, appServer.url, openBareResumed, SAVED_AT));
+    samples.bufferedTap.push(await tapOn(browser, appServer.url, openBareBuffered));
+    samples.appResumedTap.push(await tapOn(browser, appServer.url, openResumedList, 1, SAVED_AT));
+    samples.bufferedResumedTap.push(
+      await tapOn(browser, appServer.url, openBareBufferedAtSaved, 1, SAVED_AT),
+    );
+  }
+  for (let i = 0; i < SLOW_RUNS; i += 1) {
+    samples.appSlowTap.push(await tapOn(browser, appServer.url, openLessonList, SLOW_PHONE.cpu));
+    samples.bareSlowTap.push(await tapOn(browser, appServer.url, openBare, SLOW_PHONE.cpu));
   }
   say(`main-thread task time, ${STEADY_RUNS} windows of ${STEADY_MS / 1000} s each`);
   for (let i = 0; i < STEADY_RUNS; i += 1) {
     samples.appSteady.push(await steadyOn(browser, appServer.url, openLessonList));
     samples.bareSteady.push(await steadyOn(browser, appServer.url, openBare));
-    samples.labelsSteady.push(await steadyOn(browser, appServer.url, openBareWithLabels));
+    samples.labelsSteady.push(await steadyOn(browser, appServer.url, withLabels(false)));
+    samples.oneFrameSteady.push(await steadyOn(browser, appServer.url, withLabels(true)));
   }
   say('React commits and renders');
   renders = await appRenders(browser, appServer.url);
@@ -342,10 +569,58 @@ try {
   blankServer.stop();
 }
 
-const m = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+const med = (list, pick = (x) => x) => median(list.map(pick));
+const m = {
+  appPaint: med(samples.appPaint),
+  blankPaint: med(samples.blankPaint),
+  appSlowPaint: med(samples.appSlowPaint),
+  blankSlowPaint: med(samples.blankSlowPaint),
+  appBytes: med(samples.appStart, (s) => s.bytes),
+  blankBytes: med(samples.blankLoad, (s) => s.bytes),
+  movedOn: med(samples.appStart, (s) => s.movedOn),
+  slowMovedOn: med(samples.appSlowStart, (s) => s.movedOn),
+  appCard: med(samples.appCard, (s) => s.ms),
+  plainCard: med(samples.plainCard, (s) => s.ms),
+  appTap: med(samples.appTap),
+  bareTap: med(samples.bareTap),
+  bufferedTap: med(samples.bufferedTap),
+  appResumedTap: med(samples.appResumedTap),
+  bufferedResumedTap: med(samples.bufferedResumedTap),
+  appSlowTap: med(samples.appSlowTap),
+  bareSlowTap: med(samples.bareSlowTap),
+  appSteady: med(samples.appSteady, (s) => s.msPerSecond),
+  bareSteady: med(samples.bareSteady, (s) => s.msPerSecond),
+  labelsSteady: med(samples.labelsSteady, (s) => s.msPerSecond),
+  oneFrameSteady: med(samples.oneFrameSteady, (s) => s.msPerSecond),
+};
+
+// The JavaScript of the first cold start to the dashboard, each file gzip -9 as the build holds it.
+const scriptsBeforeDashboard = [...new Set(samples.appStart[0]?.scripts ?? [])];
+const appDashboardJs = scriptsBeforeDashboard.reduce((sum, url) => sum + gzipOf(appDist, url), 0);
+const blankScripts = [...new Set(samples.blankLoad[0]?.scripts ?? blankJs.initial.map((f) => f.url))];
+const blankAllJs = blankScripts.reduce((sum, url) => sum + gzipOf(blankDist, url), 0);
+const longest = (tasks) => tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+const startTasks = samples.appStart.flatMap((s) => s.longTasksAfterFirstScript);
+const cardTasks = samples.appCard.flatMap((s) => s.longTasks);
+const heapGrowth = samples.appSteady.map((s) => s.heapAtEnd - s.heapAfterWarmUp);
+
 const rows = [
   {
-    figure: 'initial web JavaScript, gzip -9',
+    figure: 'all bytes received before the dashboard is ready (compressed as sent; median of cold starts)',
+    app: `${grouped(m.appBytes)} B`,
+    reference: `blank Expo web app's whole load ${grouped(m.blankBytes)} B`,
+    ratio: ratio(m.appBytes, m.blankBytes),
+    goal: 2.5,
+  },
+  {
+    figure: 'JavaScript received before the dashboard is ready, gzip -9',
+    app: `${grouped(appDashboardJs)} B`,
+    reference: `blank Expo SDK 56 web app ${grouped(blankAllJs)} B`,
+    ratio: ratio(appDashboardJs, blankAllJs),
+    goal: 2.5,
+  },
+  {
+    figure: 'first script: the scripts index.html loads, gzip -9',
     app: `${grouped(appJs.initialGzip)} B`,
     reference: `blank Expo SDK 56 web app ${grouped(blankJs.initialGzip)} B`,
     ratio: ratio(appJs.initialGzip, blankJs.initialGzip),
@@ -359,25 +634,89 @@ const rows = [
     goal: 1.3,
   },
   {
-    figure: `tap on a lesson row → \`currentTime > 0 && !paused\` (polled every frame, median of ${RUNS})`,
+    figure: `first contentful paint on the slow phone (1.6 Mbps, 150 ms, CPU ×4; median of ${SLOW_RUNS})`,
+    app: `${m.appSlowPaint.toFixed(0)} ms`,
+    reference: `blank Expo web app ${m.blankSlowPaint.toFixed(0)} ms`,
+    absolute: m.appSlowPaint,
+    goalText: '≤ 1000 ms',
+    met: m.appSlowPaint <= 1000,
+  },
+  {
+    figure: `the splash moves on (interstitial or dashboard), from the first paint, unthrottled (median of ${SLOW_RUNS})`,
+    app: `${m.movedOn.toFixed(0)} ms`,
+    reference: 'configured splash time 3000 ms',
+    goalText: '≤ 3200 ms',
+    met: m.movedOn <= 3200,
+  },
+  {
+    figure: `the splash moves on, from the first paint, on the slow phone (median of ${SLOW_RUNS})`,
+    app: `${m.slowMovedOn.toFixed(0)} ms`,
+    reference: 'configured splash time 3000 ms',
+    goalText: '≤ 3300 ms',
+    met: m.slowMovedOn <= 3300,
+  },
+  {
+    figure: 'longest task after the first script ran, until the splash moved on (unthrottled)',
+    app: `${longest(startTasks).toFixed(0)} ms (${startTasks.length} over 50 ms in ${samples.appStart.length} starts)`,
+    reference: 'a task of 50 ms',
+    goalText: 'none over 50 ms',
+    met: startTasks.length === 0,
+  },
+  {
+    figure: `card press → lesson list painted, in the page (median of ${samples.appCard.length})`,
+    app: `${m.appCard.toFixed(1)} ms`,
+    reference: `a plain page whose button builds the same rows ${m.plainCard.toFixed(1)} ms`,
+    ratio: ratio(m.appCard, m.plainCard),
+    goal: 5,
+  },
+  {
+    figure: 'longest task between the card press and the painted list',
+    app: `${longest(cardTasks).toFixed(0)} ms (${cardTasks.length} over 50 ms in ${samples.appCard.length} presses)`,
+    reference: 'a task of 50 ms',
+    goalText: 'none over 50 ms',
+    met: cardTasks.length === 0,
+  },
+  {
+    figure: `press on the selected lesson → \`currentTime > 0 && !paused\` (median of ${RUNS})`,
     app: `${m.appTap.toFixed(0)} ms`,
-    reference: `bare \`<audio>\` started by a button on the same file ${m.bareTap.toFixed(0)} ms`,
-    ratio: ratio(m.appTap, m.bareTap),
+    reference: `bare \`<audio>\` that has the lesson buffered ${m.bufferedTap.toFixed(0)} ms`,
+    ratio: ratio(m.appTap, m.bufferedTap),
     goal: 1.3,
   },
   {
-    figure: `the same tap on a lesson saved at 00:${SAVED_AT} → \`currentTime\` past it \`&& !paused\` (median of ${RUNS})`,
+    figure: `the same press on a lesson left at 00:${SAVED_AT} → \`currentTime\` past it \`&& !paused\` (median of ${RUNS})`,
     app: `${m.appResumedTap.toFixed(0)} ms`,
-    reference: `bare \`<audio>\` started at 00:${SAVED_AT} by a button on the same file ${m.bareResumedTap.toFixed(0)} ms`,
-    ratio: ratio(m.appResumedTap, m.bareResumedTap),
+    reference: `bare \`<audio>\` that has the lesson buffered at 00:${SAVED_AT} ${m.bufferedResumedTap.toFixed(0)} ms`,
+    ratio: ratio(m.appResumedTap, m.bufferedResumedTap),
+    goal: 1.3,
+  },
+  {
+    figure: `the same press at CPU ×4 (median of ${SLOW_RUNS})`,
+    app: `${m.appSlowTap.toFixed(0)} ms`,
+    reference: `bare \`<audio>\` started by a button, CPU ×4, ${m.bareSlowTap.toFixed(0)} ms`,
+    ratio: ratio(m.appSlowTap, m.bareSlowTap),
     goal: 1.3,
   },
   {
     figure: `main-thread task time per second of steady playback (median of ${STEADY_RUNS} × ${STEADY_MS / 1000} s)`,
-    app: `${m.appSteady.toFixed(1)} ms/s`,
-    reference: `the same file playing in a bare \`<audio>\` page ${m.bareSteady.toFixed(1)} ms/s`,
+    app: `${m.appSteady.toFixed(2)} ms/s`,
+    reference: `the same file playing in a bare \`<audio>\` page ${m.bareSteady.toFixed(2)} ms/s`,
     ratio: ratio(m.appSteady, m.bareSteady),
     goal: 3,
+  },
+  {
+    figure: 'the same, against the bare page that updates two time labels in one frame a second',
+    app: `${m.appSteady.toFixed(2)} ms/s`,
+    reference: `bare \`<audio>\` with two labels in one frame a second ${m.oneFrameSteady.toFixed(2)} ms/s`,
+    ratio: ratio(m.appSteady, m.oneFrameSteady),
+    goal: 1.3,
+  },
+  {
+    figure: `JavaScript heap over ${STEADY_MS / 1000} s of steady playback after warm-up (after GC)`,
+    app: heapGrowth.map((g) => `${g >= 0 ? '+' : ''}${grouped(g)} B`).join(', '),
+    reference: `${grouped(med(samples.appSteady, (s) => s.heapAfterWarmUp))} B after warm-up`,
+    goalText: 'flat (within 1 %)',
+    met: heapGrowth.every((g, i) => Math.abs(g) <= 0.01 * samples.appSteady[i].heapAfterWarmUp),
   },
 ];
 
@@ -385,37 +724,58 @@ const lines = [];
 lines.push('| figure | app | reference, same run | ratio | goal |');
 lines.push('|---|---|---|---|---|');
 for (const r of rows) {
-  const mark = r.ratio <= r.goal ? 'met' : 'not met';
-  lines.push(`| ${r.figure} | ${r.app} | ${r.reference} | ${r.ratio.toFixed(2)} | ≤ ${r.goal} (${mark}) |`);
+  const met = r.met ?? r.ratio <= r.goal;
+  const goal = r.goalText ?? `≤ ${r.goal}`;
+  const shownRatio = r.ratio === undefined ? '' : r.ratio.toFixed(2);
+  lines.push(
+    `| ${r.figure} | ${r.app} | ${r.reference} | ${shownRatio} | ${goal} (${met ? 'met' : 'not met'}) |`,
+  );
 }
 lines.push('');
 lines.push(
-  `initial scripts: ${appJs.initial.map((f) => `${path.basename(f.url)} ${grouped(f.gzip)} B`).join(', ')}`,
+  `first script: ${appJs.initial.map((f) => `${path.basename(f.url)} ${grouped(f.gzip)} B`).join(', ')}`,
 );
 lines.push(
-  `lazy chunks (loaded by import() when asked, not before the first paint): ${appJs.lazy.length} files, ${grouped(appJs.lazyGzip)} B gzip -9` +
-    (appJs.lazy.length > 0
-      ? `: ${appJs.lazy.map((f) => `${path.basename(f.url)} ${grouped(f.gzip)} B`).join(', ')}`
-      : ''),
+  `scripts received before the dashboard was ready: ${scriptsBeforeDashboard.map((u) => `${path.basename(u)} ${grouped(gzipOf(appDist, u))} B`).join(', ')}`,
 );
 lines.push(
-  `lazy chunks requested before the first contentful paint: ${lazyBeforePaint.size === 0 ? 'none' : [...lazyBeforePaint].join(', ')}`,
+  `chunks loaded by import(): ${appJs.lazy.length} files, ${grouped(appJs.lazyGzip)} B gzip -9: ` +
+    appJs.lazy.map((f) => `${path.basename(f.url)} ${grouped(f.gzip)} B`).join(', '),
+);
+lines.push(
+  `chunks requested before the first contentful paint: ${lazyBeforePaint.size === 0 ? 'none' : [...lazyBeforePaint].join(', ')}`,
 );
 lines.push(
   `steady playback, React: ${renders.commits.toFixed(1)} commits and ${renders.renders.toFixed(1)} component renders per second`,
 );
 lines.push(
-  `steady playback, the bare page with two time labels kept up every 200 ms: ${m.labelsSteady.toFixed(1)} ms/s ` +
-    `(${ratio(m.labelsSteady, m.bareSteady).toFixed(2)} × the bare page; the app is ${ratio(m.appSteady, m.labelsSteady).toFixed(2)} × this)`,
+  `steady playback, the bare page writing two time labels every 200 ms: ${m.labelsSteady.toFixed(2)} ms/s ` +
+    `(${ratio(m.labelsSteady, m.bareSteady).toFixed(2)} × the bare page); in one frame a second ${m.oneFrameSteady.toFixed(2)} ms/s ` +
+    `(${ratio(m.oneFrameSteady, m.bareSteady).toFixed(2)} ×)`,
 );
 const spread = (v) => `${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)}`;
 lines.push(
   `ranges: paint app ${spread(samples.appPaint)} ms, blank ${spread(samples.blankPaint)} ms; ` +
-    `tap app ${spread(samples.appTap)} ms, bare ${spread(samples.bareTap)} ms; ` +
-    `resumed tap app ${spread(samples.appResumedTap)} ms, bare ${spread(samples.bareResumedTap)} ms; ` +
-    `task time app ${spread(samples.appSteady)} ms/s, bare ${spread(samples.bareSteady)} ms/s, ` +
-    `bare with labels ${spread(samples.labelsSteady)} ms/s`,
+    `slow-phone paint app ${spread(samples.appSlowPaint)}, blank ${spread(samples.blankSlowPaint)}; ` +
+    `splash moves on ${spread(samples.appStart.map((s) => s.movedOn))} ms, slow phone ${spread(samples.appSlowStart.map((s) => s.movedOn))} ms; ` +
+    `card app ${spread(samples.appCard.map((s) => s.ms))} ms, plain ${spread(samples.plainCard.map((s) => s.ms))} ms; ` +
+    `tap app ${spread(samples.appTap)} ms, bare ${spread(samples.bareTap)} ms, buffered ${spread(samples.bufferedTap)} ms; ` +
+    `resumed tap app ${spread(samples.appResumedTap)} ms, buffered at 00:${SAVED_AT} ${spread(samples.bufferedResumedTap)} ms; ` +
+    `tap at ×4 app ${spread(samples.appSlowTap)} ms, bare ${spread(samples.bareSlowTap)} ms; ` +
+    `task time app ${spread(samples.appSteady.map((s) => s.msPerSecond))} ms/s, bare ${spread(samples.bareSteady.map((s) => s.msPerSecond))} ms/s, ` +
+    `one frame a second ${spread(samples.oneFrameSteady.map((s) => s.msPerSecond))} ms/s`,
 );
+lines.push(
+  `tap on the lesson with nothing buffered (preload="none") for comparison: bare ${m.bareTap.toFixed(0)} ms (the app is ${ratio(m.appTap, m.bareTap).toFixed(2)} × this)`,
+);
+lines.push('');
+lines.push('The 15 largest modules of each chunk (gzip -9 of each module alone, from the source maps):');
+const chunks = [...appJs.initial, ...appJs.lazy].map((f) => f.url);
+for (const { url, modules } of largestModules(appDist, chunks, 15)) {
+  lines.push(
+    `- ${path.basename(url)}: ${modules === null ? 'no source map' : modules.map((mod) => `${mod.group} ${grouped(mod.gzip)}`).join(', ')}`,
+  );
+}
 const text = `${lines.join('\n')}\n`;
 process.stdout.write(text);
 

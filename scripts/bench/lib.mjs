@@ -12,6 +12,7 @@ import {
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { precompress } from '../web-compress.mjs';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -33,8 +34,9 @@ export function workDir(port) {
   return path.join(REPO, '.tmp', `bench-${port}`);
 }
 
+/** The app's web build, with source maps so the bench can tell what each chunk is made of. */
 export function buildApp(distDir, port) {
-  const r = spawnSync('node', ['scripts/build-web.mjs'], {
+  const r = spawnSync('node', ['scripts/build-web.mjs', '--source-maps'], {
     cwd: REPO,
     env: { ...process.env, DIST_DIR: distDir, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -42,7 +44,10 @@ export function buildApp(distDir, port) {
   if (r.status !== 0) throw new Error('web build failed');
 }
 
-/** A blank Expo web app on the same packages, exported with the same toolchain. */
+/**
+ * A blank Expo web app on the same packages, exported with the same toolchain and Expo's defaults
+ * (as `expo export` builds a new app), and compressed as the app's build is.
+ */
 export function buildBlank(distDir, appDir) {
   rmSync(appDir, { recursive: true, force: true });
   mkdirSync(appDir, { recursive: true });
@@ -79,6 +84,8 @@ export function buildBlank(distDir, appDir) {
     },
   );
   if (r.status !== 0) throw new Error('blank build failed');
+  // Served as the app is, by a static host: compressed copies made at build time.
+  precompress(distDir);
 }
 
 const gzip9 = (file) => gzipSync(readFileSync(file), { level: 9 }).length;

@@ -2,8 +2,7 @@
 
 /**
  * Keeps every media element that was asked to play, the time of the last pointer-down, and on
- * request polls the elements every animation frame until one has `currentTime > from && !paused`
- * (`from` is where the sound is to start, in seconds: 0, or a saved place).
+ * request polls the elements every animation frame until one has `currentTime > 0 && !paused`.
  */
 export function soundProbe() {
   window.__media = [];
@@ -21,6 +20,7 @@ export function soundProbe() {
     },
     true,
   );
+  // `from`: where the sound is to start, in seconds (0, or a saved place).
   window.__watchSound = (from = 0) => {
     window.__tapAt = undefined;
     window.__soundAt = undefined;
@@ -76,5 +76,97 @@ export function reactProbe() {
         }
       }
     },
+  };
+}
+
+/**
+ * Start-up as the page sees it: when the splash moved on (the test interstitial's "Close ad" or
+ * the dashboard's grid first in the page), when the dashboard was ready (its grid in the page and
+ * a frame painted after it), the bytes and scripts the page had received by then, and every long
+ * task (over 50 ms) with its start.
+ */
+export function startProbe() {
+  const state = {
+    movedOnAt: undefined,
+    dashboardAt: undefined,
+    bytes: undefined,
+    scripts: [],
+    longTasks: [],
+  };
+  window.__start = state;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing here
+  }
+  const received = () => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    return {
+      bytes: entries.reduce((sum, e) => sum + (e.transferSize || 0), 0),
+      scripts: performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    };
+  };
+  const check = () => {
+    const now = performance.now();
+    const grid = document.querySelector('[data-testid="dashboard-grid"]');
+    const ad = document.querySelector('[aria-label="Close ad"]');
+    if (state.movedOnAt === undefined && (grid !== null || ad !== null)) state.movedOnAt = now;
+    if (grid !== null && state.dashboardAt === undefined) {
+      state.dashboardAt = null;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          state.dashboardAt = performance.now();
+          Object.assign(state, received());
+        }, 0),
+      );
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  window.__received = received;
+}
+
+/**
+ * From the pointer-down of a press to the first frame painted after an element matching
+ * `selector` is in the page: `__watchPaint(selector)` arms it, `__paint` holds the times and the
+ * long tasks (over 50 ms) that began in between.
+ */
+export function paintProbe() {
+  const tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing here
+  }
+  window.__watchPaint = (selector) => {
+    const paint = { pressAt: undefined, paintedAt: undefined, longTasks: [] };
+    window.__paint = paint;
+    const onDown = (event) => {
+      if (paint.pressAt === undefined) paint.pressAt = event.timeStamp;
+    };
+    addEventListener('pointerdown', onDown, true);
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      if (seen || paint.pressAt === undefined || document.querySelector(selector) === null) return;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          paint.paintedAt = performance.now();
+          paint.longTasks = tasks.filter((t) => t.start >= paint.pressAt - 1 && t.start <= paint.paintedAt);
+          removeEventListener('pointerdown', onDown, true);
+        }, 0),
+      );
+    });
+    observer.observe(document, { childList: true, subtree: true });
   };
 }

@@ -106,7 +106,8 @@ describe('SeekBar', () => {
       const { advance } = liveBar(10_000, 0);
       advance(40);
       expect(slider().props.value ?? 0).toBe(0);
-      expect(labels()).toEqual(['00:00', '00:09']);
+      // The remaining time is the length's whole seconds less the played ones: 0 + 10.
+      expect(labels()).toEqual(['00:00', '00:10']);
       advance(160.7);
       expect(slider().props.value).toBe(160);
       advance(1_000);

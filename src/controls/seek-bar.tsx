@@ -7,7 +7,7 @@ import type { LiveProgress } from './live-value';
 import { SeekSlider } from './seek-slider';
 import { STILL, type SeekSliderHandle } from './seek-slider-props';
 import { seekValueText } from './seek-value';
-import { timeLabel, wholeMilliseconds } from './time-label';
+import { remainingTimeLabel, timeLabel, wholeMilliseconds } from './time-label';
 import { WRITES_TEXT, writeText } from './label-writer';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
@@ -108,7 +108,7 @@ const TimeLabels = memo(function TimeLabels({
 }) {
   const theme = usePlayerTheme();
   const texts = (p: Millis) =>
-    [timeLabel(p), duration === null ? UNKNOWN_TIME : timeLabel(duration - p)] as const;
+    [timeLabel(p), duration === null ? UNKNOWN_TIME : remainingTimeLabel(duration, p)] as const;
   const [shown, setShown] = useState(() => texts(position));
   const playedLabel = useRef<Text>(null);
   const remainingLabel = useRef<Text>(null);

@@ -7,14 +7,6 @@ import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 const THUMB = 20;
 const TRACK = 4;
 
-/** The value drawn at `at` (page time), moving on at `speed` value units a millisecond. */
-interface Drawn {
-  readonly value: number;
-  readonly at: number;
-  readonly speed: number;
-  readonly animations: readonly Animation[];
-}
-
 function asElement(view: View | null): HTMLElement | null {
   return view as unknown as HTMLElement | null;
 }
@@ -31,59 +23,39 @@ class SliderLayers {
   value = 0;
   motion: SliderMotion = STILL;
   interacting = false;
-  private drawn: Drawn | null = null;
+  /** The value the layers stand at, or null before the first drawing. */
+  private drawn: number | null = null;
 
-  /** Where the drawn value stands now, in value units. */
+  /** Where the drawn value stands, in value units. */
   current(): number | null {
-    const d = this.drawn;
-    if (d === null) return null;
-    return d.speed === 0 ? d.value : Math.min(this.max, d.value + (performance.now() - d.at) * d.speed);
+    return this.drawn;
   }
 
   /**
-   * Draws `next`, moving on as `motion` says; nothing changes when what is drawn already shows
-   * it within a pixel and moves as asked (unless `force`).
+   * Draws `next` where it stands: nothing changes when what is drawn already shows it within a
+   * pixel (unless `force`). While the lesson plays this runs once a second, in the task that
+   * writes the time labels, so the thumb and the labels move in the same frame and no frame is
+   * drawn between them; a motion of its own would cost the page's thread more frames.
    */
-  draw(next: number, motion: SliderMotion, force = false): void {
+  draw(next: number, _motion: SliderMotion, force = false): void {
     const bounded = Math.max(0, Math.min(next, this.max));
-    const speed = motion.advancing && bounded < this.max ? motion.speed : 0;
-    const at = this.current();
     const travel = this.width - THUMB;
-    // Within a pixel of where the motion has it, a value changes nothing.
-    if (!force && at !== null && this.drawn?.speed === speed && travel > 0 && this.max > 0) {
+    const at = this.drawn;
+    if (!force && at !== null && travel > 0 && this.max > 0) {
       if ((Math.abs(at - bounded) / this.max) * travel < 1) return;
     }
-    this.stop();
     const elements = [this.played.current, this.rest.current, this.thumb.current].map(asElement);
     // The played track sits left of its box by the unplayed part; the rest of the track and the
     // thumb sit right of theirs by the played part.
-    const frames = (f: number) => [`translateX(${(f - 1) * 100}%)`, `translateX(${f * 100}%)`];
     const fraction = this.max > 0 ? bounded / this.max : 0;
-    const pixels = travel > 0 ? Math.max(1, Math.round((1 - fraction) * travel)) : 0;
-    const from = frames(fraction);
-    const to = frames(1);
-    const animations: Animation[] = [];
+    const transforms = [`translateX(${(fraction - 1) * 100}%)`, `translateX(${fraction * 100}%)`];
     elements.forEach((element, i) => {
-      if (element === null) return;
-      const start = from[Math.min(i, 1)] ?? '';
-      element.style.transform = start;
-      if (speed > 0 && typeof element.animate === 'function') {
-        animations.push(
-          element.animate([{ transform: start }, { transform: to[Math.min(i, 1)] ?? '' }], {
-            duration: (this.max - bounded) / speed,
-            // A step a pixel: the compositor moves the layers only when the thumb moves a pixel,
-            // which costs the page's thread next to nothing (a smooth motion costs it every frame).
-            easing: pixels > 0 ? `steps(${pixels}, end)` : 'linear',
-            fill: 'forwards',
-          }),
-        );
-      }
+      if (element !== null) element.style.transform = transforms[Math.min(i, 1)] ?? '';
     });
-    this.drawn = { value: bounded, at: performance.now(), speed, animations };
+    this.drawn = bounded;
   }
 
   stop(): void {
-    for (const animation of this.drawn?.animations ?? []) animation.cancel();
     this.drawn = null;
   }
 }
@@ -91,10 +63,8 @@ class SliderLayers {
 /**
  * The seek bar's slider in the browser, drawn as the slider library draws it there (the played
  * track, the thumb, the rest of the track, in one row) but moved by transforms of elements in
- * layers of their own. While the lesson plays, the browser's compositor moves them on at the
- * playing speed, a pixel at a time, with next to no work on the page's thread; a new value
- * restarts that motion only when it has drifted by a pixel or more, or when the motion changed
- * (a seek, a pause, a new speed).
+ * layers of their own, so a move costs the page no layout. While the lesson plays it is moved
+ * when the position is reported, once a second, in the same frame as the time labels.
  */
 export function SeekSlider({
   ref,

@@ -1,4 +1,4 @@
-import { longTimeForm, timeLabel, wholeMilliseconds } from './time-label';
+import { longTimeForm, remainingTimeLabel, timeLabel, wholeMilliseconds } from './time-label';
 
 const S = 1000;
 const MIN = 60 * S;
@@ -30,5 +30,27 @@ describe('timeLabel', () => {
     [-1.999, -1],
   ])('%d ms is %d whole ms', (ms, whole) => {
     expect(wholeMilliseconds(ms)).toBe(whole);
+  });
+});
+
+describe('remainingTimeLabel', () => {
+  it.each([
+    ['at the start', 25.5 * S, 0, '00:25'],
+    ['0.7 s in: the same second as the played label', 25.5 * S, 0.7 * S, '00:25'],
+    ['3.7 s in: 3 + 22 = 25', 25.5 * S, 3.7 * S, '00:22'],
+    ['in the last half second', 25.5 * S, 25.2 * S, '00:00'],
+    ['past the known length', 25.5 * S, 26.1 * S, '00:01'],
+    ['a length not yet known: the played time', 0, 7.4 * S, '00:07'],
+    ['an hour long, 1 s in', H + 0.9 * S, 1.2 * S, '59:59'],
+  ])('%s', (_name, duration, position, label) => {
+    expect(remainingTimeLabel(duration, position)).toBe(label);
+  });
+
+  it('adds up with the played label to the length in whole seconds, at every moment', () => {
+    const duration = 83_456;
+    for (let p = 0; p <= duration; p += 137) {
+      const toSeconds = (label: string) => label.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+      expect(toSeconds(timeLabel(p)) + toSeconds(remainingTimeLabel(duration, p))).toBe(83);
+    }
   });
 });

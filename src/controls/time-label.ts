@@ -28,6 +28,15 @@ export function timeLabel(milliseconds: number): string {
   return long.slice(0, long.indexOf('.'));
 }
 
+/**
+ * The remaining time beside a played time: the length in whole seconds less the played whole
+ * seconds, so the two labels always add up to the length and change in the same moment.
+ */
+export function remainingTimeLabel(duration: number, position: number): string {
+  const seconds = Math.floor(duration / 1000) - Math.floor(position / 1000);
+  return timeLabel(seconds * 1000);
+}
+
 /** The slider's whole milliseconds, rounded towards zero. */
 export function wholeMilliseconds(milliseconds: number): number {
   return Math.trunc(milliseconds);

@@ -377,6 +377,23 @@ describe('speed and loop chosen while a start is still on its way', () => {
   });
 });
 
+describe('the lesson the list marks as selected', () => {
+  it('is prepared when the list loads and when another is selected, and let go with the screen', async () => {
+    const cubit = holder();
+    await cubit.loadTracks(source(3));
+    cubit.selectInactiveTrack(2);
+    await cubit.close();
+    expect(fakes.audioPlayer.prepared).toEqual([cubit.state.inactiveQueue[0]?.id, 'http://h/2.mp3', null]);
+  });
+
+  it('is not prepared while a lesson of this player plays', async () => {
+    const cubit = holder();
+    await started(cubit, lessons(3));
+    cubit.selectInactiveTrack(1);
+    expect(fakes.audioPlayer.prepared).toEqual([]);
+  });
+});
+
 describe('end of the playlist', () => {
   async function atLastTrack(cubit: ActivePlayerCubit, count = 2): Promise<void> {
     await started(cubit, lessons(count), count - 1);
@@ -430,6 +447,58 @@ describe('end of the playlist', () => {
     player().advance(9_900);
     await settle();
     expect(player().calls.filter((c) => c === 'pause').length).toBe(before);
+  });
+
+  describe('with a player that reports the position once a second', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+
+    /** Lets `ms` of real time pass for the player and the clock alike. */
+    async function pass(ms: number): Promise<void> {
+      player().advance(ms);
+      jest.advanceTimersByTime(ms);
+      await settle();
+    }
+
+    it.each([
+      ['as it plays', async () => pass(9_850), true],
+      [
+        'after a seek, from the new place',
+        async (c: ActivePlayerCubit) => {
+          c.seek(5_000);
+          await settle();
+          await pass(4_850);
+        },
+        true,
+      ],
+      [
+        'at double speed, in half the time',
+        async (c: ActivePlayerCubit) => {
+          c.setSpeed(2);
+          await settle();
+          await pass(4_925);
+        },
+        true,
+      ],
+      [
+        'not while paused',
+        async (c: ActivePlayerCubit) => {
+          c.pausePlayer();
+          await settle();
+          jest.advanceTimersByTime(20_000);
+          await settle();
+        },
+        false,
+      ],
+    ])('runs the rule from one timer for the expected end: %s', async (_name, act, rewound) => {
+      const cubit = holder();
+      await started(cubit, lessons(2), 1);
+      player().reportEveryMs = 1_000;
+      await act(cubit);
+      // The last report came a whole second before the end margin: only the timer sees it.
+      expect([cubit.state.currentIndex, cubit.state.playing]).toEqual(rewound ? [0, false] : [1, false]);
+      if (rewound) expect(cubit.state.position).toBe(0);
+    });
   });
 
   it.each([
@@ -868,6 +937,17 @@ describe('starting lessons from their saved places', () => {
     await cubit.audioHandler?.skipToNext();
     await settle();
     expect(player().calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 0@1', 'seek 0@2']);
+  });
+
+  it('the lesson the list selects is prepared from its saved place', async () => {
+    saved.set('http://h/2.mp3', 6_500);
+    const cubit = resuming();
+    await cubit.loadTracks(source(3));
+    cubit.selectInactiveTrack(2);
+    expect([fakes.audioPlayer.prepared, fakes.audioPlayer.preparedStarts]).toEqual([
+      ['http://h/0.mp3', 'http://h/2.mp3'],
+      [0, 6_500],
+    ]);
   });
 
   it('the end of the queue returns to the chosen speed, not 1.0', async () => {

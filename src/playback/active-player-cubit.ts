@@ -42,6 +42,8 @@ type SubscriptionKind =
   'global' | 'handler' | 'playing' | 'duration' | 'position' | 'ended' | 'errors' | 'artwork';
 
 const END_OF_PLAYLIST_MARGIN: Millis = 200;
+/** A new expected end this close to the one the timer is set for leaves the timer as it is. */
+const END_TIMER_SLACK_MS: Millis = 50;
 
 function isTimeout(error: unknown): boolean {
   return error instanceof Error && (error.name === 'TimeoutException' || error.name === 'TimeoutError');
@@ -74,6 +76,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly startSpeed: () => number;
   private handlerHolder: AudioHandlerSingleton | null = null;
   private endOfPlaylistHandled = false;
+  /** The one timer for the end-of-playlist rule, and the wall-clock time it is set for. */
+  private endTimer: { readonly handle: ReturnType<typeof setTimeout>; readonly at: number } | null = null;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
 
   constructor(
@@ -109,6 +113,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           inactiveQueue: response.data,
           currentInactiveMediaItem: first,
         });
+        this.prepareSelected();
       } else {
         this.patch({
           tracksStatus: TracksStatus.tracksEmpty,
@@ -294,6 +299,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const item = this.state.inactiveQueue[index];
     if (item === undefined) return;
     this.patch({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+    this.prepareSelected();
+  }
+
+  /**
+   * The lesson the list marks as selected is the one a tap most likely starts: the platform may
+   * fetch its start ahead, so the tap sounds at once. Nothing while a lesson plays here.
+   */
+  private prepareSelected(): void {
+    const item = this.state.currentInactiveMediaItem;
+    if (item !== null && !this.state.isPlayerActive && !this.isClosed)
+      platform().audioPlayer.prepare(item.id, this.startPositionOf(item.id));
   }
 
   async skipToTrack(index: number): Promise<void> {
@@ -351,6 +367,57 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   protected override onClose(): void {
     for (const subscription of this.subscriptions.values()) subscription.unsubscribe();
     this.subscriptions.clear();
+    this.clearEndTimer();
+    // What was fetched ahead for this screen's list goes with it.
+    platform().audioPlayer.prepare(null);
+  }
+
+  protected override emit(next: ActivePlayerState): void {
+    super.emit(next);
+    this.armEndTimer();
+  }
+
+  // --- the end of the playlist
+
+  /**
+   * Keeps one timer set for the moment the last lesson, playing with loop off, reaches its end
+   * margin, so the end-of-playlist rule runs then without the position being reported every few
+   * hundred milliseconds. Every change of where or how fast it plays (a seek, a new speed, a
+   * pause, another lesson) sets it anew; position reports that keep the same expected end leave it.
+   */
+  private armEndTimer(): void {
+    const state = this.state;
+    const handler = this.audioHandler;
+    const applies =
+      handler !== null &&
+      !this.isClosed &&
+      !this.endOfPlaylistHandled &&
+      state.playing &&
+      state.loopMode === 'off' &&
+      state.duration > 0 &&
+      state.currentIndex + 1 === state.queue.length;
+    if (!applies) {
+      this.clearEndTimer();
+      return;
+    }
+    const speed = state.speed > 0 ? state.speed : 1;
+    const wait = Math.max(0, (state.duration - END_OF_PLAYLIST_MARGIN - handler.player.position) / speed);
+    const at = Date.now() + wait;
+    if (this.endTimer !== null && Math.abs(this.endTimer.at - at) < END_TIMER_SLACK_MS) return;
+    this.clearEndTimer();
+    const handle = setTimeout(() => {
+      this.endTimer = null;
+      if (this.isClosed || this.endOfPlaylistHandled) return;
+      this.checkEndOfPlaylist(handler.player.position);
+      // Early by a little (the element lags the clock): set again for what is left.
+      this.armEndTimer();
+    }, wait);
+    this.endTimer = { handle, at };
+  }
+
+  private clearEndTimer(): void {
+    if (this.endTimer !== null) clearTimeout(this.endTimer.handle);
+    this.endTimer = null;
   }
 
   /**

@@ -1,4 +1,4 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import type { BaseActivity, BaseActivityModel } from '../shell/config/models';
 import { SearchResult } from './search-query-state';
 import type { SearchRepository } from './search-repository';
@@ -20,16 +20,33 @@ export const FUSE_OPTIONS: IFuseOptions<string> = {
   includeMatches: false,
 };
 
+/**
+ * The approximate matcher, fetched on the first search: none of it is needed before someone
+ * searches (on the web it is a chunk of its own). A failed fetch is tried again by the next search.
+ */
+let matcher: Promise<typeof import('fuse.js').default> | null = null;
+function loadMatcher(): Promise<typeof import('fuse.js').default> {
+  matcher ??= import('fuse.js').then(
+    (m) => m.default,
+    (error: unknown) => {
+      matcher = null;
+      throw error;
+    },
+  );
+  return matcher;
+}
+
 /** Finds activities whose tags resemble the query. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 
-  search(query: string): Promise<readonly SearchResult[]> {
-    // Run inside the promise so a matcher failure becomes a rejected search.
-    return new Promise((resolve) => resolve(this.#search(query)));
+  async search(query: string): Promise<readonly SearchResult[]> {
+    // Inside the promise, so a matcher failure becomes a rejected search.
+    if (query.length === 0) return [];
+    return this.#search(query, await loadMatcher());
   }
 
-  #search(query: string): readonly SearchResult[] {
+  #search(query: string, Fuse: typeof import('fuse.js').default): readonly SearchResult[] {
     if (query.length === 0) return [];
     const byKey = new Map<string, BaseActivityModel[]>();
     for (const activity of this.activities) {

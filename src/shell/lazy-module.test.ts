@@ -46,6 +46,9 @@ describe('LazyModule', () => {
     expect(lazy.current).toBeNull();
     pending[0]?.resolve('app');
     await flush();
+    // In a task after the one the module arrived in.
+    expect([a.seen, b.seen, lazy.current]).toEqual([[], [], 'app']);
+    jest.advanceTimersByTime(0);
     expect([a.seen, b.seen]).toEqual([['app'], ['app']]);
     lazy.prefetch();
     expect(load).toHaveBeenCalledTimes(1);
@@ -78,6 +81,7 @@ describe('LazyModule', () => {
       expect(load).toHaveBeenCalledTimes(4);
       pending.shift()?.resolve('app');
       await flush();
+      jest.advanceTimersByTime(0);
       expect(seen).toEqual(['app']);
       expect(lazy.current).toBe('app');
       expect(log.lines).toEqual(Array(3).fill('Loading the app failed, trying again: Error: offline'));
@@ -94,6 +98,7 @@ describe('LazyModule', () => {
     stop();
     pending[0]?.resolve('app');
     await flush();
+    jest.advanceTimersByTime(0);
     expect(seen).toEqual([]);
     expect(lazy.current).toBe('app');
   });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { log } from './logger';
 
 /** Waits between attempts after a failed load: doubling from the first, then the last forever. */
@@ -65,7 +65,11 @@ export class LazyModule<T> {
       (value) => {
         this.#value = value;
         this.#loading = false;
-        for (const listener of [...this.#listeners]) listener();
+        // Told in a task of their own: what they draw with it does not add to the task that
+        // evaluated the chunk, so neither is one long task.
+        setTimeout(() => {
+          for (const listener of [...this.#listeners]) listener();
+        }, 0);
       },
       (error: unknown) => {
         log(`Loading ${this.name} failed, trying again: `, error);
@@ -77,7 +81,15 @@ export class LazyModule<T> {
   }
 }
 
-/** The module for a view: null until it has arrived, then the module (re-rendering once). */
+/**
+ * The module for a view: null until it has arrived, then the module. The view is drawn again with
+ * it in a transition, which React renders in slices that leave the page free between them.
+ */
 export function useLazyModule<T>(module: LazyModule<T>): T | null {
-  return useSyncExternalStore(module.subscribe, module.snapshot, module.snapshot);
+  const [value, setValue] = useState<T | null>(() => module.current);
+  useEffect(() => {
+    if (module.current !== null) setValue(module.current);
+    return module.subscribe(() => startTransition(() => setValue(module.current)));
+  }, [module]);
+  return value ?? module.current;
 }

@@ -59,6 +59,15 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
     this.discardedPrimes += 1;
   }
 
+  /** Every source prepared (null: let go), in order, and the place each was prepared at. */
+  readonly prepared: (string | null)[] = [];
+  readonly preparedStarts: Millis[] = [];
+
+  prepare(uri: string | null, startPosition: Millis = 0): void {
+    this.prepared.push(uri);
+    this.preparedStarts.push(startPosition);
+  }
+
   createPlayer<T>(): FakeAudioPlayer<T> {
     const player = new FakeAudioPlayer<T>(this);
     this.players.push(player as FakeAudioPlayer<unknown>);
@@ -103,6 +112,11 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   readonly loadedInitialIndices: number[] = [];
   /** The start position handed over with each playlist. */
   readonly loadedInitialPositions: Millis[] = [];
+  /**
+   * Reports the position only when it passes a multiple of this many milliseconds, as the
+   * browser's player reports it once a second; null reports it on every tick.
+   */
+  reportEveryMs: Millis | null = null;
 
   /** Subscriptions to this player's streams, alive right now. */
   readonly subscriptions = new SubscriptionCounter();
@@ -260,8 +274,10 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       const duration = this._duration ?? 0;
       const next = this._position + step * this._speed;
       if (next < duration) {
+        const every = this.reportEveryMs;
+        const passed = every === null || Math.floor(next / every) !== Math.floor(this._position / every);
         this._position = next;
-        this.positionStream.next(next);
+        if (passed) this.positionStream.next(next);
         continue;
       }
       this.atItemEnd(duration);

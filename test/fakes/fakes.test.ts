@@ -61,15 +61,15 @@ describe('FakeFiles', () => {
 describe('FakeFonts', () => {
   it.each([
     ['Roboto', 300],
-    ['Roboto', 400],
     ['Lato', 700],
-    ['Lato', 400],
   ] as const)('knows %s %i', (family, weight) => {
     expect(createFakePlatform().fonts.face(family, weight).fontWeight).toBe(weight);
   });
 
   it.each([
     ['Roboto', 700],
+    ['Roboto', 400],
+    ['Lato', 400],
     ['Comic', 400],
   ] as const)('rejects %s %i as unknown', (family, weight) => {
     expect(() => createFakePlatform().fonts.face(family, weight)).toThrow(UnknownFontFamilyError);

@@ -6,11 +6,11 @@ import {
 } from '../../src/platform/fonts/port';
 
 const known: Readonly<Record<string, readonly FontWeight[]>> = {
-  Roboto: [300, 400],
-  Lato: [400, 700],
+  Roboto: [300],
+  Lato: [700],
 };
 
-/** Knows Roboto 300/400 and Lato 400/700, like the app's bundled fonts. */
+/** Knows Roboto 300 and Lato 700, like the app's bundled fonts. */
 export class FakeFonts implements FontsPort {
   loadCount = 0;
 

@@ -237,4 +237,7 @@ export class TrackPlayerPort implements AudioPlayerPort {
   }
 
   discardPrimed(): void {}
+
+  // The native player buffers from its own queue once it has one.
+  prepare(_uri: string | null, _startPosition?: Millis): void {}
 }

@@ -35,9 +35,31 @@ async function playing(answer?: ScriptableMediaElement['answer']) {
 }
 
 afterEach(async () => {
-  // A playing player keeps its position ticker running until it is disposed.
+  // A playing player keeps its position clock running until it is disposed.
   for (const player of made.splice(0)) await player.dispose();
   jest.useRealTimers();
+});
+
+describe('HtmlAudioPlayer while playing', () => {
+  it('reports the position once a second, when the played time reaches a whole second, and where it pauses', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { element, player } = await playing();
+    const reports: number[] = [];
+    player.positionStream.subscribe((p) => reports.push(p));
+    // The element moves on with the clock, telling its time about ten times a second.
+    for (let i = 0; i < 32; i += 1) {
+      element.advance(100);
+      jest.advanceTimersByTime(100);
+    }
+    await player.pause();
+    expect(reports[0]).toBe(0);
+    const whilePlaying = reports.slice(1, -1);
+    expect(whilePlaying.map((p) => Math.floor(p / 1000))).toEqual([1, 2, 3]);
+    expect(reports[reports.length - 1]).toBe(3_200);
+    // Paused: nothing more.
+    jest.advanceTimersByTime(5_000);
+    expect(reports).toHaveLength(5);
+  });
 });
 
 describe('HtmlAudioPlayer when a lesson cannot be loaded', () => {
@@ -91,14 +113,14 @@ describe('HtmlAudioPlayer when the browser refuses or the network drops', () => 
   });
 
   it('a connection lost in the middle stops there; the next play loads again from that place', async () => {
-    // The position ticker is the only timer; loads answer on promise turns.
+    // The position clock is the only timer; loads answer on promise turns.
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const { element, player, errors } = await playing();
     element.advance(3_200);
     element.failWith(2);
     expect(errors.map((e) => e.kind)).toEqual(['socket']);
     expect([player.playing, player.processingState, player.position]).toEqual([false, 'idle', 3_200]);
-    // No position ticks from a player that stopped.
+    // No position reports from a player that stopped.
     const ticks: number[] = [];
     player.positionStream.subscribe((p) => ticks.push(p));
     jest.advanceTimersByTime(1_000);
@@ -175,6 +197,33 @@ describe('WebAudioPlayerPort priming a lesson inside the tap', () => {
     );
     return { player, errors, events, handOver };
   }
+
+  it('starts a prepared lesson from what its element fetched ahead; another tap lets it go', async () => {
+    const { webPort, elements } = port();
+    webPort.prepare(A);
+    webPort.prepare(A);
+    await turns();
+    const prepared = elements[0];
+    expect([elements.length, prepared?.loads, prepared?.preload]).toEqual([1, [A], 'metadata']);
+    expect(prepared?.paused).toBe(true);
+    webPort.prime(A);
+    expect([elements.length, prepared?.paused]).toEqual([1, false]);
+    const { player, handOver } = takeOver(webPort, 0);
+    await expect(handOver).resolves.toBe(10_000);
+    await player.play();
+    await turns();
+    // One element, one fetch of the lesson: the tap and the hand-over took over what was there.
+    expect([elements.length, prepared?.loads, player.playing]).toEqual([1, [A], true]);
+    await player.dispose();
+
+    webPort.prepare(B);
+    await turns();
+    const other = elements[1];
+    webPort.prime(A);
+    await turns();
+    expect(other?.src).toBe('');
+    expect(elements[2]?.loads).toEqual([A]);
+  });
 
   it('starts the sound at once, and the player that takes it over loads nothing again', async () => {
     const { webPort, elements } = port();
@@ -305,6 +354,27 @@ describe('the browser player starting a lesson from a saved place', () => {
     expect(element?.currentTime).toBe(0);
     expect(player.position).toBe(0);
     expect(positions.at(-1)).toBe(0);
+  });
+
+  it('a lesson prepared at its saved place starts there, with what was fetched there', async () => {
+    const elements: ScriptableMediaElement[] = [];
+    const webPort = new WebAudioPlayerPort(() => {
+      const element = new ScriptableMediaElement();
+      element.answer = () => ({ duration: 25 });
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    }, 1_000);
+    webPort.prepare(A, 12_040);
+    await turns();
+    const prepared = elements[0];
+    expect([prepared?.loads, prepared?.currentTime]).toEqual([[A], 12.04]);
+    webPort.prime(A, 12_040);
+    const player = webPort.createPlayer<string>() as HtmlAudioPlayer<string>;
+    made.push(player);
+    await player.setAudioSources(sources, 0, 12_040);
+    await player.play();
+    await turns();
+    expect([elements.length, prepared?.loads, prepared?.playedFrom]).toEqual([1, [A], [12.04, 12.04]]);
   });
 
   it('skipping to a lesson with a saved place starts it there, not at 0 first', async () => {

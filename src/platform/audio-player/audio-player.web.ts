@@ -9,7 +9,17 @@ import {
 } from './port';
 import { PlaylistPlayerBase } from './playlist-player-base';
 
-const POSITION_INTERVAL: Millis = 200;
+/** A wake-up set for a whole second comes this much after it, so the element is past it. */
+const SECOND_MARGIN_MS: Millis = 5;
+/** The longest wait between two position reports while playing (a stalled element moves on slowly). */
+const LONGEST_WAIT_MS: Millis = 1_000;
+
+/** Milliseconds of real time until `seconds` (played at `rate`) reaches its next whole second. */
+export function untilNextWholeSecond(seconds: number, rate: number): Millis {
+  if (!(rate > 0) || !Number.isFinite(seconds)) return LONGEST_WAIT_MS;
+  const next = Math.floor(seconds) + 1;
+  return Math.min(LONGEST_WAIT_MS * 8, Math.max(1, ((next - seconds) * 1000) / rate)) + SECOND_MARGIN_MS;
+}
 
 /** A primed sound that no player has taken over by then is stopped. */
 export const PRIME_TIMEOUT_MS: Millis = 5_000;
@@ -32,7 +42,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private loadToken = 0;
   /** The load under way, so a play or seek for the same item joins it instead of fetching again. */
   private inflight: { readonly index: number; readonly done: Promise<void> } | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** While playing: the one timer, set for the moment the played time reaches its next second. */
+  private secondClock: ReturnType<typeof setTimeout> | null = null;
   private readonly detachers: (() => void)[] = [];
   /** The source started by `prime`, and where, until the first load takes it over or replaces it. */
   private primedUri: string | null = null;
@@ -52,8 +63,14 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.on('canplay', () => this.loaded && this.setProcessing('ready'));
     this.on('playing', () => this.index !== null && this.setProcessing('ready'));
     this.on('durationchange', () => this.publishDuration());
-    // While playing, the ticker reports the position; the element's own updates add nothing then.
-    this.on('timeupdate', () => this.ticker === null && this.publishPosition());
+    // While playing, the position is reported once a second, when the played time reaches a whole
+    // second (so the seek bar changes in one frame a second); the element's own updates, about
+    // four a second, add nothing then.
+    this.on('timeupdate', () => this.secondClock === null && this.publishPosition());
+    // A jump or a new rate moves the next whole second.
+    this.on('seeked', () => this.rearmSecondClock());
+    this.on('ratechange', () => this.rearmSecondClock());
+    this.on('playing', () => this.rearmSecondClock());
     this.on('ended', () => void this.onEnded());
     this.on('error', () => this.onElementError());
     this.on('pause', () => {
@@ -196,7 +213,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.primedUri = null;
     this.stopPrimeGuard?.();
     this.stopPrimeGuard = null;
-    this.stopTicker();
+    this.stopSecondClock();
     this.el.pause();
     this.unload();
     for (const detach of this.detachers) detach();
@@ -214,24 +231,38 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     if (this.index !== null) return;
     this.primedUri = uri;
     this.primedPosition = Math.max(0, Math.trunc(startPosition));
-    this.el.src = uri;
-    if (this.primedPosition > 0) {
-      // Set before play(): the browser starts there as soon as it knows the lesson, before any sound.
-      const start = this.primedPosition;
-      this.el.currentTime = start / 1000;
-      this.stopPrimeGuard?.();
-      this.stopPrimeGuard = this.once('loadedmetadata', () => {
-        this.stopPrimeGuard = null;
-        // A place beyond the lesson's real end (its file changed) would end it at once.
-        if (guardedStart(start, this.metadataDuration()) === 0) this.el.currentTime = 0;
-      });
-    }
+    // A prepared element already holds the source and what it fetched of it.
+    if (this.el.src !== uri) this.el.src = uri;
+    if (this.primedPosition > 0) this.primeAt(this.primedPosition);
     void this.el.play().catch(() => undefined);
+  }
+
+  /**
+   * The primed sound's place, set before play(): the browser starts there as soon as it knows the
+   * lesson, before any sound (a prepared element that knows it already moves there at once). A
+   * place beyond the lesson's real end (its file changed) would end it at once: it starts at 0.
+   */
+  private primeAt(start: Millis): void {
+    const pastEnd = () => guardedStart(start, this.metadataDuration()) === 0;
+    this.stopPrimeGuard?.();
+    this.stopPrimeGuard = null;
+    if (this.el.readyState >= HAVE_METADATA) {
+      const to = pastEnd() ? 0 : start / 1000;
+      // A lesson prepared at this place is there already: no second seek.
+      if (Math.abs(this.el.currentTime - to) > 0.001) this.el.currentTime = to;
+      return;
+    }
+    this.el.currentTime = start / 1000;
+    this.stopPrimeGuard = this.once('loadedmetadata', () => {
+      this.stopPrimeGuard = null;
+      if (pastEnd()) this.el.currentTime = 0;
+    });
   }
 
   /** Resolves when the element has begun fetching the primed source, or after `waitMs`. */
   primeUnderWay(waitMs: Millis): Promise<void> {
-    if (this.primedUri === null) return Promise.resolve();
+    // A prepared element is under way already.
+    if (this.primedUri === null || this.el.readyState >= HAVE_METADATA) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
@@ -364,7 +395,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     // first load's to report.
     if (this.el.getAttribute('src') === null || this.index === null) return;
     const error = this.elementError(this.index);
-    // The place it stopped at, which the next play loads again from (the ticker may be behind).
+    // The place it stopped at, which the next play loads again from (the last report may be behind).
     this.publishPosition();
     this.loaded = false;
     this.setPlaying(false);
@@ -400,20 +431,33 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private setPlaying(playing: boolean): void {
     if (this._playing === playing) return;
     this._playing = playing;
-    if (playing) this.startTicker();
-    else this.stopTicker();
+    if (playing) this.rearmSecondClock();
+    else {
+      this.stopSecondClock();
+      // Where it was paused, to the millisecond.
+      this.publishPosition();
+    }
     this.playingStream.next(playing);
     this.emitEvent();
   }
 
-  private startTicker(): void {
-    this.stopTicker();
-    this.ticker = setInterval(() => this.publishPosition(), POSITION_INTERVAL);
+  /** Sets the one timer for the played time's next whole second (nothing while not playing). */
+  private rearmSecondClock(): void {
+    this.stopSecondClock();
+    if (!this._playing || this._disposed) return;
+    const wait = this.loaded
+      ? untilNextWholeSecond(this.el.currentTime, this.el.playbackRate)
+      : LONGEST_WAIT_MS;
+    this.secondClock = setTimeout(() => {
+      this.secondClock = null;
+      this.publishPosition();
+      this.rearmSecondClock();
+    }, wait);
   }
 
-  private stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+  private stopSecondClock(): void {
+    if (this.secondClock !== null) clearTimeout(this.secondClock);
+    this.secondClock = null;
   }
 
   private on(type: string, listener: () => void): void {
@@ -438,6 +482,12 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     readonly player: HtmlAudioPlayer<unknown>;
     readonly timer: ReturnType<typeof setTimeout>;
   } | null = null;
+  /** An element that fetches the metadata and first seconds of the lesson a tap will likely start. */
+  private prepared: {
+    readonly uri: string;
+    readonly start: Millis;
+    readonly element: HTMLAudioElement;
+  } | null = null;
 
   constructor(
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
@@ -459,7 +509,8 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     if (!PRIMABLE.test(uri)) return;
     for (const player of this.live) if (player.playing) return;
     this.discardPrimed();
-    const player = this.made<unknown>();
+    const prepared = this.takePrepared(uri);
+    const player = this.made<unknown>(prepared ?? undefined);
     player.prime(uri, startPosition);
     this.primed = { player, timer: setTimeout(() => this.discardPrimed(), this.primeTimeoutMs) };
   }
@@ -476,8 +527,42 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     void primed.player.dispose();
   }
 
-  private made<T>(): HtmlAudioPlayer<T> {
-    const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(this.makeElement(), () =>
+  prepare(uri: string | null, startPosition: Millis = 0): void {
+    const start = Math.max(0, Math.trunc(startPosition));
+    if (uri === this.prepared?.uri && start === this.prepared.start) return;
+    this.releasePrepared();
+    if (uri === null || !PRIMABLE.test(uri)) return;
+    const element = this.makeElement();
+    // The metadata and the first data, as the element fetches them to be ready to play; from the
+    // saved place when there is one (set before the metadata, it is where the element starts).
+    element.preload = 'metadata';
+    element.src = uri;
+    if (start > 0) element.currentTime = start / 1000;
+    this.prepared = { uri, start, element };
+  }
+
+  /** The prepared element when it holds `uri`; any other is let go. */
+  private takePrepared(uri: string): HTMLAudioElement | null {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared?.uri === uri) return prepared.element;
+    if (prepared !== null) this.releaseElement(prepared.element);
+    return null;
+  }
+
+  private releasePrepared(): void {
+    const prepared = this.prepared;
+    this.prepared = null;
+    if (prepared !== null) this.releaseElement(prepared.element);
+  }
+
+  private releaseElement(element: HTMLAudioElement): void {
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  private made<T>(element: HTMLAudioElement = this.makeElement()): HtmlAudioPlayer<T> {
+    const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(element, () =>
       this.live.delete(player as HtmlAudioPlayer<unknown>),
     );
     this.live.add(player as HtmlAudioPlayer<unknown>);

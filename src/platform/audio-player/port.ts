@@ -139,4 +139,12 @@ export interface AudioPlayerPort {
   primeUnderWay(): Promise<void>;
   /** Stops a primed sound that no player took over (its start failed). */
   discardPrimed(): void;
+  /**
+   * Lets the platform fetch what it needs to start `uri` at once (its metadata and first
+   * seconds, nothing more; from `startPosition` when given, the lesson's saved place) before
+   * anyone asks for it: the lesson a tap will most likely start. A later `prime` of the same
+   * source starts from what was fetched. Null lets it go. Does nothing where the platform gains
+   * nothing by it.
+   */
+  prepare(uri: string | null, startPosition?: Millis): void;
 }

@@ -1,12 +1,20 @@
 import {
+  BrowserClient,
   addBreadcrumb,
-  browserApiErrorsIntegration,
+  breadcrumbsIntegration,
   captureException,
-  init,
+  dedupeIntegration,
+  defaultStackParser,
+  eventFiltersIntegration,
+  globalHandlersIntegration,
+  httpContextIntegration,
+  linkedErrorsIntegration,
+  makeFetchTransport,
   setTag,
   setUser,
   type BrowserOptions,
 } from '@sentry/browser';
+import { initAndBind } from '@sentry/core';
 import type { Breadcrumb, ErrorEvent, ErrorReporterPort, ReporterOptions, ReporterScope } from './port';
 
 type SentryBeforeSend = NonNullable<BrowserOptions['beforeSend']>;
@@ -19,30 +27,31 @@ function hintEntries(hint: SentryHint): Readonly<Record<string, unknown>> {
   return data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
 }
 
-/** Default integrations that are left out or set up differently here. */
-const REPLACED = new Set(['BrowserApiErrors', 'BrowserSession']);
-
 /**
- * Sentry's browser SDK, for the web build; loaded after the first paint (error-reporter.web.ts).
- * Its default integrations stay, except two: timer, animation-frame and event-listener callbacks
- * are not wrapped, since that costs time on every tick of playback and the global handlers still
- * see what they throw; and no sessions are sent, only error reports, as before.
+ * Sentry's browser SDK, for the web build; loaded once the home screen is up (error-reporter.web.ts).
+ * Of its default integrations it sets up those that report what happens here: uncaught errors and
+ * rejections, their causes, breadcrumbs, the page's address and browser, and the filters and
+ * de-duplication of events. Left out: wrapping timer, animation-frame, event-listener and XHR
+ * callbacks (that costs time on every tick of playback, and the global handlers still see what
+ * they throw), sessions (only error reports are sent), and the names of wrapped functions and
+ * AI-conversation ids, which have nothing to work on here.
  */
 export class SentryBrowserReporter implements ErrorReporterPort {
   async init(options: ReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
-    init({
+    initAndBind(BrowserClient, {
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
       environment: options.environment,
-      integrations: (defaults) => [
-        ...defaults.filter((integration) => !REPLACED.has(integration.name)),
-        browserApiErrorsIntegration({
-          setTimeout: false,
-          setInterval: false,
-          requestAnimationFrame: false,
-          eventTarget: false,
-        }),
+      stackParser: defaultStackParser,
+      transport: makeFetchTransport,
+      integrations: [
+        eventFiltersIntegration(),
+        breadcrumbsIntegration(),
+        globalHandlersIntegration(),
+        linkedErrorsIntegration(),
+        dedupeIntegration(),
+        httpContextIntegration(),
       ],
       beforeSend: (event: SentryEvent, hint: SentryHint) => {
         // The port's event is the SDK's event seen through the fields the app touches.

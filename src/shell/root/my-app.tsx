@@ -21,6 +21,7 @@ import { platform } from '../../platform/services';
 import { AppModelContext } from '../app-context';
 import { AppHoldersProvider, appHolders } from '../app-holders';
 import { DeepLinkRouter, currentNavigator } from '../deep-link';
+import { homeScreenShown } from '../home-shown';
 import { NavigationController } from '../navigation-controller';
 import { ScaffoldServicesContext, type ScaffoldServices } from '../scaffold/scaffold-services';
 import type { AppModel, BaseActivityModel } from '../config/models';
@@ -148,7 +149,10 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
       const stack = stackOf(next);
       const events = diffStacks(lastStack.current, stack);
       lastStack.current = stack;
-      if (stack.length > 0 && stack[0]?.name !== SPLASH_ROUTE) DeepLinkRouter.instance.homeShown();
+      if (stack.length > 0 && stack[0]?.name !== SPLASH_ROUTE) {
+        DeepLinkRouter.instance.homeShown();
+        homeScreenShown();
+      }
       dispatchNavigatorEvents(observers, events, (error) => void platform().errorReporter.capture(error));
     },
     [observers],

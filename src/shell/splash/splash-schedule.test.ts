@@ -45,6 +45,42 @@ describe('SplashSchedule', () => {
   });
 
   it.each([
+    ['the splash showed 1200 ms before: the rest of the delay', 1200, [[0, 3000]], 1800],
+    ['it showed longer ago than the delay: at once', 4000, [[0, 3000]], 0],
+    [
+      'a reporter value counts from when it showed',
+      1200,
+      [
+        [0, 3000],
+        [500, 5000],
+      ],
+      3800,
+    ],
+    [
+      'the bound counts from when it showed',
+      1200,
+      [
+        [0, 3000],
+        [500, 60_000],
+      ],
+      8800,
+    ],
+    ['a time of showing still to come is taken as now', -500, [[0, 3000]], 3000],
+  ])('counted from when the splash first showed: %s', (_name, shownAgo, values, expectedEnd) => {
+    const fired: number[] = [];
+    const t0 = Date.now();
+    const schedule = new SplashSchedule(() => fired.push(Date.now() - t0), Date.now, 10_000, t0 - shownAgo);
+    let at = 0;
+    for (const [when, delay] of values as [number, number][]) {
+      jest.advanceTimersByTime(when - at);
+      at = when;
+      schedule.schedule(delay);
+    }
+    jest.advanceTimersByTime(60_000);
+    expect(fired).toEqual([expectedEnd]);
+  });
+
+  it.each([
     // A return to the foreground every 4 s pings again, and each answer of 10 s reschedules.
     ['values of 10 s every 4 s', [0, 4000, 8000, 12000, 16000, 20000].map((t) => [t, 10_000]), 10_000],
     ['one value past the bound', [[1000, 60_000]], 10_000],

@@ -1,10 +1,11 @@
 import { MAX_SPLASH_DELAY_MS } from '../../ads/ping-answer';
 
 /**
- * The splash screen's timer: the first delay counts from now, each later value
- * counts from the previous scheduling, and at most one timer is pending. Whatever the values,
- * the splash ends at the latest `boundMs` after the first scheduling: values that keep coming
- * (a return to the foreground pings again, and every answer reschedules) cannot hold it longer.
+ * The splash screen's timer: the first delay counts from `startedAt` (when the splash first
+ * showed; now when not given), each later value counts from the previous scheduling, and at most
+ * one timer is pending. Whatever the values, the splash ends at the latest `boundMs` after that
+ * start: values that keep coming (a return to the foreground pings again, and every answer
+ * reschedules) cannot hold it longer.
  */
 export class SplashSchedule {
   #timer: ReturnType<typeof setTimeout> | null = null;
@@ -16,6 +17,7 @@ export class SplashSchedule {
     private readonly onElapsed: () => void,
     private readonly now: () => number = Date.now,
     private readonly boundMs: number = Number.POSITIVE_INFINITY,
+    private readonly startedAt: number | null = null,
   ) {}
 
   schedule(delayMs: number): void {
@@ -23,8 +25,11 @@ export class SplashSchedule {
     const now = this.now();
     let delay = delayMs;
     if (this.#lastScheduledAt === 0) {
-      this.#lastScheduledAt = now;
-      this.#endsBy = now + this.boundMs;
+      // Time that passed since the splash first showed counts against the first delay.
+      const origin = this.startedAt !== null && this.startedAt <= now ? this.startedAt : now;
+      this.#lastScheduledAt = origin;
+      this.#endsBy = origin + this.boundMs;
+      delay = Math.max(0, delay - (now - origin));
     } else {
       const elapsed = now - this.#lastScheduledAt;
       this.#lastScheduledAt = now;

@@ -11,6 +11,7 @@ import { NavigationController } from '../navigation-controller';
 import { alignedBoxOrigin, indicatorAlignment } from './indicator-position';
 import { logoLayer } from './logo-layer';
 import { SplashIndicator } from './splash-indicator';
+import { splashShownAt } from './splash-clock';
 import { SplashSchedule, drawDelay, splashBoundMs } from './splash-schedule';
 import { handOverStaticSplash } from './static-splash-handover';
 
@@ -30,6 +31,8 @@ export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityP
     const system = platform().system;
     void system.setSystemUiOverlays({ statusBar: false, navigationBar: false });
     let delaySubscription: { cancel(): void } | null = null;
+    // The configured time counts from when the listener first saw a splash: in the browser the
+    // page's own copy, drawn before any script ran.
     const schedule = new SplashSchedule(
       () => {
         handOverStaticSplash('now');
@@ -41,6 +44,7 @@ export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityP
       },
       Date.now,
       splashBoundMs(model),
+      splashShownAt(),
     );
     let started = false;
     const onAgreement = (state: unknown) => {
