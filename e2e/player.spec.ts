@@ -164,15 +164,24 @@ test.describe('audio player', () => {
     await player.expectPlayedBeyond(2);
     await player.button('Pause').click();
     await expect(player.button('Play')).toBeVisible();
+    const left = (await player.played.textContent()) ?? '';
 
     await player.button('Next').click();
     await expect(player.title).toHaveText('Lesson 3');
     await expect(player.played).toHaveText('00:00');
     await expect(player.remaining).toHaveText(await fullLength('03'));
+    // Lesson 2 comes back where it was left, with what is left of its own length.
     await player.button('Previous').click();
     await expect(player.title).toHaveText('Lesson 2');
-    await expect(player.played).toHaveText('00:00');
-    await expect(player.remaining).toHaveText(await fullLength('02'));
+    await expect(player.played).toHaveText(left);
+    const length = await fullLength('02');
+    const seconds = (label: string) => label.split(':').reduce((t, part) => t * 60 + Number(part), 0);
+    await expect
+      .poll(async () => seconds(left) + seconds((await player.remaining.textContent()) ?? ''))
+      .toBeGreaterThanOrEqual(seconds(length) - 1);
+    expect(seconds(left) + seconds((await player.remaining.textContent()) ?? '')).toBeLessThanOrEqual(
+      seconds(length),
+    );
     await expect(player.button('Play')).toBeVisible();
   });
 

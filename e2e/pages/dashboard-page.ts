@@ -29,6 +29,11 @@ export class DashboardPage {
     return this.screen.getByTestId('dashboard-grid').getByRole('button', { name: PLAYER_TITLE });
   }
 
+  /** The player card's line under its title ("Continue: Lesson 3, 12:04 left"). */
+  get continueLine() {
+    return this.playerCard.getByText(/^Continue: /);
+  }
+
   async openAboutAction(): Promise<void> {
     await this.screen.getByRole('button', { name: 'About', exact: true }).click();
   }

@@ -104,6 +104,21 @@ export class PlayerPage {
     return this.page.getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
   }
 
+  /** Whether a lesson's row is marked as the selection (the current lesson). */
+  async expectSelected(n: number): Promise<void> {
+    await expect(this.lessonRow(n)).toHaveAttribute('aria-current', 'true');
+  }
+
+  /** What a lesson's row says of it after its title ("played", "12 minutes 4 seconds left"), by a pattern. */
+  async expectRowSays(n: number, what: RegExp): Promise<void> {
+    await expect(this.lessonRow(n)).toHaveAccessibleName(new RegExp(`^Lesson ${n} - [^,]*, ${what.source}$`));
+  }
+
+  /** The speed the playing element plays at. */
+  async audioRate(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as ProbedWindow).__lastAudio?.playbackRate ?? 0);
+  }
+
   get rows() {
     return this.page.getByTestId('inactive-playlist').getByRole('button', { name: /^Lesson \d+ - / });
   }
@@ -211,8 +226,9 @@ export class PlayerPage {
     await this.expectSettled(this.wheel('Seconds'));
   }
 
+  /** Opens the speed menu and picks an entry once the menu has faded in. */
   async chooseSpeed(label: string): Promise<void> {
-    await this.speedButton.click();
+    await this.openSpeedMenu();
     await this.speedEntry(label).click();
   }
 

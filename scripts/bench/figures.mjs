@@ -16,7 +16,9 @@
 //      same rows; with the long tasks in between;
 //   6. a press on the lesson the list marks as selected to `currentTime > 0 && !paused`, against a
 //      bare <audio> on the same file that has it buffered, and at CPU ×4 against a bare <audio>
-//      started by a button at CPU ×4;
+//      started by a button at CPU ×4; the same press on the lesson left at 00:10 (its record stored
+//      before the load, so the list marks it) to `currentTime` past that place, against a bare
+//      <audio> that has the file buffered there;
 //   7. main-thread task time per second of steady playback (the DevTools protocol's TaskDuration),
 //      against the same file in a bare <audio> page and against the bare page that keeps two time
 //      labels up in one frame a second; the JavaScript heap after warm-up and at the end.
@@ -46,6 +48,7 @@ import {
   workDir,
 } from './lib.mjs';
 import { paintProbe, reactProbe, soundProbe, startProbe } from './page-probes.mjs';
+import { requireTs } from '../ts-require.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
@@ -57,6 +60,8 @@ const PLAYER = '/audioplayeronline_1642007976_32d152d103';
 const CARD = 'Harbour Light Lessons Audio';
 /** The lesson the list marks as selected on a first start (nothing played yet): the first. */
 const LESSON = 1;
+/** The place the listener left the lesson at for the resumed press, in seconds (of its 26 s). */
+const SAVED_AT = 10;
 const ROW = /^Lesson \d+ - /;
 /** A phone on a slow network: 1.6 Mbps down, 750 kbps up, 150 ms round trip, CPU four times slower. */
 const SLOW_PHONE = { latency: 150, download: 1_600_000 / 8, upload: 750_000 / 8, cpu: 4 };
@@ -221,6 +226,36 @@ async function openLessonList(page, base) {
   return row;
 }
 
+/**
+ * The lesson list of a listener who left the lesson at SAVED_AT: its records, as the app writes
+ * them, are put into the page's storage before the app loads, so the list marks it as selected.
+ */
+async function openResumedList(page, base) {
+  const { lessonKey, lessonRecordText, listenerKey, listenerRecordText } = requireTs(
+    'src/playback/progress-records.ts',
+  );
+  const contentBase = `${base}lessons/`;
+  const lesson = `${contentBase}${String(LESSON).padStart(2, '0')}.mp3`;
+  const at = Date.now();
+  const records = {
+    [lessonKey(contentBase, lesson)]: lessonRecordText(contentBase, lesson, {
+      positionMs: SAVED_AT * 1000,
+      durationMs: 26_000,
+      finished: false,
+      updatedAt: at,
+    }),
+    [listenerKey(contentBase)]: listenerRecordText(contentBase, {
+      lastLesson: lesson,
+      speed: null,
+      updatedAt: at,
+    }),
+  };
+  await page.addInitScript((stored) => {
+    for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
+  }, records);
+  return openLessonList(page, base);
+}
+
 /** Card press to the painted lesson list, in the page; null when an interstitial came between. */
 async function cardToList(browser, base) {
   const { context, page } = await freshPage(browser, paintProbe);
@@ -296,13 +331,14 @@ const BARE_PATH = '__bench/bare.html';
  * and a button whose click calls play(). With `preload="none"` nothing of the file is fetched
  * before the tap; `buffered` lets it fetch and waits until it can play through.
  */
-async function openBare(page, base, { buffered = false } = {}) {
+async function openBare(page, base, { buffered = false, at = 0 } = {}) {
   const src = `${base}lessons/${String(LESSON).padStart(2, '0')}.mp3`;
   const html = [
     '<!DOCTYPE html><html><head><meta charset="utf-8"><title>bare audio</title></head><body>',
     '<button id="tap" style="width:200px;height:60px">Play</button>',
     `<audio id="a" preload="${buffered ? 'auto' : 'none'}" src="${src}"></audio>`,
     "<script>document.getElementById('tap').onclick = () => document.getElementById('a').play();</script>",
+    at > 0 ? `<script>document.getElementById('a').currentTime = ${at};</script>` : '',
     '</body></html>',
   ].join('');
   // Served by the browser driver so that the page has the server's origin but none of the app.
@@ -316,6 +352,7 @@ async function openBare(page, base, { buffered = false } = {}) {
 }
 
 const openBareBuffered = (page, base) => openBare(page, base, { buffered: true });
+const openBareBufferedAtSaved = (page, base) => openBare(page, base, { buffered: true, at: SAVED_AT });
 
 /**
  * The bare page with the seek bar's two time labels, the played and the remaining time, kept up
@@ -364,20 +401,23 @@ function withLabels(everySecond) {
   };
 }
 
-async function tapToSound(page, target) {
-  await page.evaluate(() => window.__watchSound());
+async function tapToSound(page, target, from = 0) {
+  await page.evaluate((at) => window.__watchSound(at), from);
   await target.click();
   await page.waitForFunction(() => window.__soundAt !== undefined, null, { timeout: 60_000 });
   return page.evaluate(() => window.__soundAt - window.__tapAt);
 }
 
-/** Tap to sound on the page that `open` sets up (it returns what to tap), in a fresh context. */
-async function tapOn(browser, base, open, cpu = 1) {
+/**
+ * Tap to sound on the page that `open` sets up (it returns what to tap), in a fresh context; the
+ * sound counts once it is past `from` seconds.
+ */
+async function tapOn(browser, base, open, cpu = 1, from = 0) {
   const { context, page } = await freshPage(browser, soundProbe);
   try {
     const target = await open(page, base);
     if (cpu !== 1) await slowPhone(page, { network: false, cpu });
-    return await tapToSound(page, target);
+    return await tapToSound(page, target, from);
   } finally {
     await context.close();
   }
@@ -462,6 +502,8 @@ const samples = {
   bufferedTap: [],
   appSlowTap: [],
   bareSlowTap: [],
+  appResumedTap: [],
+  bufferedResumedTap: [],
   appSteady: [],
   bareSteady: [],
   labelsSteady: [],
@@ -503,6 +545,10 @@ try {
     samples.appTap.push(await tapOn(browser, appServer.url, openLessonList));
     samples.bareTap.push(await tapOn(browser, appServer.url, openBare));
     samples.bufferedTap.push(await tapOn(browser, appServer.url, openBareBuffered));
+    samples.appResumedTap.push(await tapOn(browser, appServer.url, openResumedList, 1, SAVED_AT));
+    samples.bufferedResumedTap.push(
+      await tapOn(browser, appServer.url, openBareBufferedAtSaved, 1, SAVED_AT),
+    );
   }
   for (let i = 0; i < SLOW_RUNS; i += 1) {
     samples.appSlowTap.push(await tapOn(browser, appServer.url, openLessonList, SLOW_PHONE.cpu));
@@ -538,6 +584,8 @@ const m = {
   appTap: med(samples.appTap),
   bareTap: med(samples.bareTap),
   bufferedTap: med(samples.bufferedTap),
+  appResumedTap: med(samples.appResumedTap),
+  bufferedResumedTap: med(samples.bufferedResumedTap),
   appSlowTap: med(samples.appSlowTap),
   bareSlowTap: med(samples.bareSlowTap),
   appSteady: med(samples.appSteady, (s) => s.msPerSecond),
@@ -636,6 +684,13 @@ const rows = [
     goal: 1.3,
   },
   {
+    figure: `the same press on a lesson left at 00:${SAVED_AT} → \`currentTime\` past it \`&& !paused\` (median of ${RUNS})`,
+    app: `${m.appResumedTap.toFixed(0)} ms`,
+    reference: `bare \`<audio>\` that has the lesson buffered at 00:${SAVED_AT} ${m.bufferedResumedTap.toFixed(0)} ms`,
+    ratio: ratio(m.appResumedTap, m.bufferedResumedTap),
+    goal: 1.3,
+  },
+  {
     figure: `the same press at CPU ×4 (median of ${SLOW_RUNS})`,
     app: `${m.appSlowTap.toFixed(0)} ms`,
     reference: `bare \`<audio>\` started by a button, CPU ×4, ${m.bareSlowTap.toFixed(0)} ms`,
@@ -705,6 +760,7 @@ lines.push(
     `splash moves on ${spread(samples.appStart.map((s) => s.movedOn))} ms, slow phone ${spread(samples.appSlowStart.map((s) => s.movedOn))} ms; ` +
     `card app ${spread(samples.appCard.map((s) => s.ms))} ms, plain ${spread(samples.plainCard.map((s) => s.ms))} ms; ` +
     `tap app ${spread(samples.appTap)} ms, bare ${spread(samples.bareTap)} ms, buffered ${spread(samples.bufferedTap)} ms; ` +
+    `resumed tap app ${spread(samples.appResumedTap)} ms, buffered at 00:${SAVED_AT} ${spread(samples.bufferedResumedTap)} ms; ` +
     `tap at ×4 app ${spread(samples.appSlowTap)} ms, bare ${spread(samples.bareSlowTap)} ms; ` +
     `task time app ${spread(samples.appSteady.map((s) => s.msPerSecond))} ms/s, bare ${spread(samples.bareSteady.map((s) => s.msPerSecond))} ms/s, ` +
     `one frame a second ${spread(samples.oneFrameSteady.map((s) => s.msPerSecond))} ms/s`,

@@ -20,11 +20,12 @@ export function soundProbe() {
     },
     true,
   );
-  window.__watchSound = () => {
+  // `from`: where the sound is to start, in seconds (0, or a saved place).
+  window.__watchSound = (from = 0) => {
     window.__tapAt = undefined;
     window.__soundAt = undefined;
     const tick = () => {
-      if (window.__tapAt !== undefined && window.__media.some((m) => m.currentTime > 0 && !m.paused)) {
+      if (window.__tapAt !== undefined && window.__media.some((m) => m.currentTime > from && !m.paused)) {
         window.__soundAt = performance.now();
         return;
       }

@@ -6,7 +6,9 @@ import { useActivePlayerCubit, useActivePlayerState } from './active-player-cont
 import { InertView } from '../chrome/focus/inert-view';
 import type { PanelController } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
+import { lessonRowProgress } from './lesson-progress-text';
 import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator } from './playlist-rows';
+import { useProgress } from './use-progress';
 
 const INITIAL_SCROLL = 56;
 const STANDARD_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -75,6 +77,9 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
     });
   }, [playlistController, revealMarked]);
 
+  // The rows follow the stored places while the panel shows; closed, it is not drawn for each write.
+  const progress = useProgress(!dismissed);
+
   useEffect(() => {
     // The list starts scrolled down by one row's worth, once it has a size, unless that hides
     // the current row.
@@ -119,12 +124,13 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
                   index,
                 })}
                 ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
-                extraData={marked}
+                extraData={[marked, progress]}
                 renderItem={({ item, index }) => (
                   <PlaylistRow
                     item={item}
                     marked={index === marked}
                     theme={theme}
+                    progress={lessonRowProgress(progress.lessons.get(item.id))}
                     onPress={() => {
                       if (cubit.state.isPlayerActive) {
                         void cubit.skipToTrack(index).then(() => cubit.play());

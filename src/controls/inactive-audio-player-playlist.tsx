@@ -1,13 +1,23 @@
 import { memo } from 'react';
 import { FlatList } from 'react-native';
+import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
-import { useActivePlayerCubit } from './active-player-context';
+import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { lessonRowProgress } from './lesson-progress-text';
 import { usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
+import { useProgress } from './use-progress';
+
+// While the player is active the list is on its way out (or hidden): a start moving the
+// selection to the lesson it plays does not draw it again.
+const selectionChanged = (p: ActivePlayerState, n: ActivePlayerState) =>
+  !n.isPlayerActive && p.inactivePlayerIndex !== n.inactivePlayerIndex;
 
 /**
- * The plain track list shown before this player plays; a row starts playback from itself.
- * It draws only from its two props, so a new playback state leaves it as it is.
+ * The plain track list shown before this player plays; a row starts playback from itself. Each
+ * row shows the lesson's length, time left or played mark, and the last lesson played is marked as
+ * the selection (after a reload or a cold start too). Of the playback state it follows only the
+ * selection.
  */
 export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlaylist({
   inactiveQueue,
@@ -18,17 +28,26 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
 }) {
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
+  const selected = useActivePlayerState(selectionChanged).inactivePlayerIndex;
+  // Once a start has made the player active the list is on its way out: the places the start
+  // writes (the last lesson, its length) must not draw it again while the first sound loads.
+  const progress = useProgress(() => !cubit.state.isPlayerActive);
+  // Until a lesson has been played, nothing is marked.
+  const marked =
+    progress.lastLesson !== null && inactiveQueue[selected]?.id === progress.lastLesson ? selected : -1;
   return (
     <FlatList
       testID="inactive-playlist"
       data={inactiveQueue}
+      extraData={[progress, marked]}
       keyExtractor={(item, i) => `${i}:${item.id}`}
       ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
       renderItem={({ item, index }) => (
         <PlaylistRow
           item={item}
-          marked={false}
+          marked={index === marked}
           theme={theme}
+          progress={lessonRowProgress(progress.lessons.get(item.id))}
           onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
         />
       )}

@@ -11,6 +11,7 @@ import { AsyncStoragePreferences } from './preferences/preferences.native';
 import { OneSignalPush } from './push/push.native';
 import { NativeRingtoneChannel } from './ringtone-channel/ringtone-channel.native';
 import type { PlatformServices } from './services';
+import { AndroidStorage } from './storage/storage.native';
 import { AndroidSystem } from './system/system.native';
 import { NativeTagReader } from './tag-reader/tag-reader.native';
 import { LinkingUrlOpener } from './url-opener/url-opener.native';
@@ -22,6 +23,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     system: new AndroidSystem(),
     preferences: new AsyncStoragePreferences(),
+    storage: new AndroidStorage(),
     urlOpener: new LinkingUrlOpener(),
     files: new ExpoFiles(),
     fonts: new GoogleFonts(),

@@ -11,6 +11,7 @@ import { LocalStoragePreferences } from './preferences/preferences.web';
 import { UnavailablePush } from './push/push.web';
 import { BrowserDownloadRingtoneChannel } from './ringtone-channel/ringtone-channel.web';
 import type { PlatformServices } from './services';
+import { BrowserStorage } from './storage/storage.web';
 import { WebSystem } from './system/system.web';
 import { WebTagReader } from './tag-reader/tag-reader.web';
 import { WindowUrlOpener } from './url-opener/url-opener.web';
@@ -24,6 +25,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     system: new WebSystem(),
     preferences: new LocalStoragePreferences(),
+    storage: new BrowserStorage(),
     urlOpener: new WindowUrlOpener(),
     files,
     fonts: new GoogleFonts(),

@@ -10,6 +10,7 @@ import type { MediaServicePort } from './media-service/port';
 import type { PreferencesPort } from './preferences/port';
 import type { PushPort } from './push/port';
 import type { RingtoneChannelPort } from './ringtone-channel/port';
+import type { StoragePort } from './storage/port';
 import type { SystemPort } from './system/port';
 import type { TagReaderPort } from './tag-reader/port';
 import type { UrlOpenerPort } from './url-opener/port';
@@ -23,6 +24,7 @@ import type { ConsentChannelPort } from './consent-channel/port';
 export interface PlatformServices {
   readonly system: SystemPort;
   readonly preferences: PreferencesPort;
+  readonly storage: StoragePort;
   readonly urlOpener: UrlOpenerPort;
   readonly files: FilesPort;
   readonly fonts: FontsPort;

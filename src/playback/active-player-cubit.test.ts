@@ -880,3 +880,82 @@ describe('ErrorState', () => {
     expect(a.equals(new ErrorState('t', 'm'))).toBe(false);
   });
 });
+
+describe('starting lessons from their saved places', () => {
+  const saved = new Map<string, number>();
+  let speed = 1.0;
+  function resuming(): ActivePlayerCubit {
+    const cubit = new AudioPlayerCubit(A, global, {
+      startPositionOf: (id) => saved.get(id) ?? 0,
+      startSpeed: () => speed,
+    });
+    holders.push(cubit);
+    return cubit;
+  }
+  const queue = lessons(4);
+  const id = (n: number) => queue[n - 1]?.id ?? '';
+
+  beforeEach(() => {
+    saved.clear();
+    speed = 1.0;
+  });
+
+  it('a start hands the place over with the source and shows it at once, at the chosen speed', async () => {
+    saved.set(id(3), 4_200);
+    speed = 1.5;
+    const cubit = resuming();
+    const start = cubit.startPlayback(A, 2, queue);
+    expect([fakes.audioPlayer.primes, fakes.audioPlayer.primeStarts]).toEqual([[id(3)], [4_200]]);
+    expect([cubit.state.position, cubit.state.speed]).toEqual([4_200, 1.5]);
+    await start;
+    await settle();
+    expect(player().loadedInitialPositions).toEqual([4_200]);
+    // No seek after the sound began: the player started there.
+    expect(player().calls.filter((c) => c.startsWith('seek'))).toEqual([]);
+    expect([cubit.state.position, player().speed, cubit.state.playing]).toEqual([4_200, 1.5, true]);
+  });
+
+  it.each([
+    ['next', async (c: ActivePlayerCubit) => c.audioHandler?.skipToNext(), 3, 'seek 6000@2'],
+    ['previous', async (c: ActivePlayerCubit) => c.audioHandler?.skipToPrevious(), 1, 'seek 2500@0'],
+    ['a row of the panel', (c: ActivePlayerCubit) => c.skipToTrack(3), 4, 'seek 5500@3'],
+  ] as const)('%s starts the lesson it goes to at its saved place', async (_name, skip, lesson, call) => {
+    saved.set(id(1), 2_500).set(id(3), 6_000).set(id(4), 5_500);
+    const cubit = resuming();
+    await started(cubit, queue, 1);
+    await skip(cubit);
+    await settle();
+    expect(player().calls.at(-1)).toBe(call);
+    expect([cubit.state.currentIndex + 1, cubit.state.position]).toEqual([lesson, saved.get(id(lesson))]);
+  });
+
+  it('a lesson without a saved place, or the current one chosen again, starts at 0', async () => {
+    saved.set(id(2), 5_000);
+    const cubit = resuming();
+    await started(cubit, queue, 1);
+    await cubit.skipToTrack(1);
+    await cubit.audioHandler?.skipToNext();
+    await settle();
+    expect(player().calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 0@1', 'seek 0@2']);
+  });
+
+  it('the lesson the list selects is prepared from its saved place', async () => {
+    saved.set('http://h/2.mp3', 6_500);
+    const cubit = resuming();
+    await cubit.loadTracks(source(3));
+    cubit.selectInactiveTrack(2);
+    expect([fakes.audioPlayer.prepared, fakes.audioPlayer.preparedStarts]).toEqual([
+      ['http://h/0.mp3', 'http://h/2.mp3'],
+      [0, 6_500],
+    ]);
+  });
+
+  it('the end of the queue returns to the chosen speed, not 1.0', async () => {
+    speed = 1.25;
+    const cubit = resuming();
+    await started(cubit, lessons(2), 1);
+    player().advance(9_800 / 1.25);
+    await settle();
+    expect([cubit.state.currentIndex, cubit.state.playing, cubit.state.speed]).toEqual([0, false, 1.25]);
+  });
+});

@@ -56,6 +56,10 @@ function isSocketError(error: unknown): boolean {
 export interface ActivePlayerCubitOptions {
   /** The bundled image shown until a track's own artwork is known. */
   readonly defaultArtworkAsset?: number | string;
+  /** Where a lesson starts: its saved place (read from memory: the tap waits for nothing); 0 without. */
+  readonly startPositionOf?: (lessonId: string) => Millis;
+  /** The speed every start applies: the listener's chosen one; 1.0 without. */
+  readonly startSpeed?: () => number;
 }
 
 /**
@@ -68,6 +72,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly globalPlayer: GlobalAudioPlayerCubit;
   private readonly coverRepository = new CoverImageRepository();
   private readonly defaultArtworkAsset: number | string;
+  private readonly startPositionOf: (lessonId: string) => Millis;
+  private readonly startSpeed: () => number;
   private handlerHolder: AudioHandlerSingleton | null = null;
   private endOfPlaylistHandled = false;
   /** The one timer for the end-of-playlist rule, and the wall-clock time it is set for. */
@@ -83,6 +89,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.playerId = playerId;
     this.globalPlayer = globalPlayer;
     this.defaultArtworkAsset = options.defaultArtworkAsset ?? DEFAULT_ARTWORK_ASSET;
+    this.startPositionOf = options.startPositionOf ?? (() => 0);
+    this.startSpeed = options.startSpeed ?? (() => 1.0);
     if (globalPlayer.state.activePlayerId === playerId) void this.resumeActivePlayer();
     this.subscribe('global', globalPlayer.changes, (global) => {
       this.patch({ isPlayerActive: global.activePlayerId === this.playerId });
@@ -144,9 +152,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       log('Audio Player Cubit: no track at ', index);
       return;
     }
-    // The sound starts inside the tap, before anything is published or drawn; the player the
-    // handler makes takes it over.
-    platform().audioPlayer.prime(entry.id);
+    // The sound starts inside the tap, before anything is published or drawn, from the lesson's
+    // saved place; the player the handler makes takes it over.
+    const startPosition = this.startPositionOf(entry.id);
+    platform().audioPlayer.prime(entry.id, startPosition);
     this.globalPlayer.setActivePlayer(this.playerId);
     this.cancel('handler');
     const chosen = new MediaItem({
@@ -159,24 +168,30 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
     this.patch({
       currentIndex: index,
-      speed: 1.0,
+      speed: this.startSpeed(),
       // Loading from the tap on; the handler's own states take over once it runs.
       processingState: 'loading',
       queue,
       currentMediaItem: chosen,
       ...this.timesAtChange(chosen),
+      position: startPosition,
     });
-    await this.initAudioHandler(playerId, index, queue);
+    await this.initAudioHandler(playerId, index, queue, startPosition);
   }
 
-  async initAudioHandler(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+  async initAudioHandler(
+    playerId: string,
+    index: number,
+    queue: readonly MediaItem[],
+    startPosition: Millis = 0,
+  ): Promise<void> {
     const holder = AudioHandlerSingleton.instance;
     await holder.runStart(async (isCurrent) => {
       try {
         // The browser begins fetching the primed lesson in a task of its own: the handler's
         // start, which follows the tap, must not hold that task up.
         await platform().audioPlayer.primeUnderWay();
-        await this.installHandler(holder, isCurrent, playerId, index, queue);
+        await this.installHandler(holder, isCurrent, playerId, index, queue, startPosition);
       } catch (error) {
         // Whatever failed on the way, nothing is loading for this start any more.
         if (isCurrent()) {
@@ -194,6 +209,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     playerId: string,
     index: number,
     queue: readonly MediaItem[],
+    startPosition: Millis,
   ): Promise<void> {
     // A start once asked for completes even if the screen closes meanwhile: the audio
     // plays on and the global record names this player, so the next screen re-attaches.
@@ -202,7 +218,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!isCurrent()) return;
     let handler: Awaited<ReturnType<typeof startAudioService>>;
     try {
-      handler = await startAudioService(this.globalPlayer, index, queue);
+      handler = await startAudioService(this.globalPlayer, index, queue, {
+        startPosition,
+        startPositionOf: this.startPositionOf,
+      });
     } catch (error) {
       log('Audio Player Cubit: ', String(error));
       platform().audioPlayer.discardPrimed();
@@ -290,7 +309,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private prepareSelected(): void {
     const item = this.state.currentInactiveMediaItem;
     if (item !== null && !this.state.isPlayerActive && !this.isClosed)
-      platform().audioPlayer.prepare(item.id);
+      platform().audioPlayer.prepare(item.id, this.startPositionOf(item.id));
   }
 
   async skipToTrack(index: number): Promise<void> {
@@ -410,9 +429,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return { position: this.positionAtChange(item), duration: item.duration ?? 0 };
   }
 
-  /** Where a lesson starts when it becomes the current one. */
+  /**
+   * Where a lesson starts when it becomes the current one: where its player started it (its saved
+   * place for a skip, 0 when playback runs on into it); a start gives its own place.
+   */
   private positionAtChange(_item: MediaItem): Millis {
-    return 0;
+    return this.audioHandler?.player.position ?? 0;
   }
 
   // --- subscriptions to the handler
@@ -523,7 +545,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private async resetAfterPlaylistEnd(): Promise<void> {
     this.pausePlayer();
     await this.skipToTrack(0);
-    this.setSpeed(1.0);
+    // Back to the start speed: the listener's chosen one (1.0 until one is chosen).
+    this.setSpeed(this.startSpeed());
     await this.resumeActivePlayer();
     this.seek(0);
   }

@@ -1,3 +1,4 @@
+import { BehaviorSubject, type Observable, distinctUntilChanged } from 'rxjs';
 import { log } from '../shell/logger';
 import type { AudioHandlerBackgroundTask } from './audio-handler';
 
@@ -15,7 +16,20 @@ export class AudioHandlerSingleton {
     AudioHandlerSingleton._inst = null;
   }
 
-  handler: AudioHandlerBackgroundTask | null = null;
+  readonly #handler = new BehaviorSubject<AudioHandlerBackgroundTask | null>(null);
+
+  get handler(): AudioHandlerBackgroundTask | null {
+    return this.#handler.value;
+  }
+  set handler(handler: AudioHandlerBackgroundTask | null) {
+    this.#handler.next(handler);
+  }
+
+  /** The held handler now and at every change, for services that follow whatever plays. */
+  get handlers(): Observable<AudioHandlerBackgroundTask | null> {
+    return this.#handler.pipe(distinctUntilChanged());
+  }
+
   private startGeneration = 0;
   private startChain: Promise<void> = Promise.resolve();
 

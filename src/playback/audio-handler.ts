@@ -140,11 +140,21 @@ export class CustomActionHelper {
   }
 }
 
+/** Where the handler's lessons start. */
+export interface HandlerStart {
+  /** Where the initial item starts (the place computed at the tap). */
+  readonly startPosition?: Millis;
+  /** Where another lesson starts when skipped to: its saved place, or 0. */
+  readonly startPositionOf?: (lessonId: string) => Millis;
+}
+
 /** The handler of this app: one player over the queue, mirrored into the system controls. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioPlayer<MediaItem>;
   readonly initialQueue: readonly MediaItem[];
   readonly initialIndex: number;
+  readonly initialPosition: Millis;
+  private readonly startPositionOf: (lessonId: string) => Millis;
   /** Settles once the playlist has been handed over (or every attempt failed). */
   readonly started: Promise<void>;
   private readonly globalPlayer: GlobalAudioPlayerCubit;
@@ -168,11 +178,18 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private stallMark: string | null = null;
 
-  constructor(globalPlayer: GlobalAudioPlayerCubit, index: number, queue: readonly MediaItem[]) {
+  constructor(
+    globalPlayer: GlobalAudioPlayerCubit,
+    index: number,
+    queue: readonly MediaItem[],
+    start: HandlerStart = {},
+  ) {
     super();
     this.player = platform().audioPlayer.createPlayer<MediaItem>();
     this.initialQueue = queue;
     this.initialIndex = index;
+    this.initialPosition = start.startPosition ?? 0;
+    this.startPositionOf = start.startPositionOf ?? (() => 0);
     this.chosenIndex = index;
     this.globalPlayer = globalPlayer;
     this.started = this.start();
@@ -256,10 +273,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.showChosen();
   }
 
+  /** Where item `index` of the playlist starts: the initial one where the tap said, others where saved. */
+  private startOf(index: number): Millis {
+    if (index === this.initialIndex) return this.initialPosition;
+    const id = this.playlistSource[index]?.tag.id;
+    return id === undefined ? 0 : this.startPositionOf(id);
+  }
+
   private async handOver(initialIndex: number): Promise<boolean> {
     if (this.disposed) return false;
     try {
-      await this.player.setAudioSources(this.playlistSource, initialIndex, 0);
+      await this.player.setAudioSources(this.playlistSource, initialIndex, this.startOf(initialIndex));
       return true;
     } catch (error) {
       log('Audio handler: playlist not accepted at ', initialIndex, ': ', error);
@@ -378,14 +402,25 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.disposed) return;
     if (this.handOverState === 'failed') return this.choose(this.chosenIndex + 1);
     if (!this.player.hasNext) return;
-    await this.player.seekToNext();
+    await this.skipBy(1);
   }
 
   async skipToPrevious(): Promise<void> {
     if (this.disposed) return;
     if (this.handOverState === 'failed') return this.choose(this.chosenIndex - 1);
     if (!this.player.hasPrevious) return;
-    await this.player.seekToPrevious();
+    await this.skipBy(-1);
+  }
+
+  /** Next or previous, from the lesson's saved place when it has one. */
+  private async skipBy(step: 1 | -1): Promise<void> {
+    const current = this.player.currentIndex;
+    const count = this.playlistSource.length;
+    const target = current === null || count === 0 ? null : (current + step + count) % count;
+    const start = target === null ? 0 : this.startPositionOf(this.playlistSource[target]?.tag.id ?? '');
+    if (target !== null && start > 0) await this.player.seek(start, target);
+    else if (step === 1) await this.player.seekToNext();
+    else await this.player.seekToPrevious();
   }
 
   async skipToQueueItem(index: number): Promise<void> {
@@ -393,7 +428,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.handOverState === 'failed') return this.choose(index);
     const target = effectiveIndex(this.player, index);
     if (target === null) return;
-    void this.player.seek(0, target).catch((error: unknown) => log('Audio handler: skip failed: ', error));
+    // Another lesson starts where it was left; choosing the current one starts it again.
+    const id = this.playlistSource[target]?.tag.id;
+    const start = target === this.player.currentIndex || id === undefined ? 0 : this.startPositionOf(id);
+    void this.player
+      .seek(start, target)
+      .catch((error: unknown) => log('Audio handler: skip failed: ', error));
   }
 
   async setSpeed(speed: number): Promise<void> {

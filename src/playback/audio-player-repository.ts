@@ -1,5 +1,5 @@
 import { ContentSourceResponse, EmptyMetaPayload } from '../shell/content-source';
-import { AudioSourceType, type AudiosListContentSource } from './audio-models';
+import { type AudioModel, AudioSourceType, type AudiosListContentSource } from './audio-models';
 import { MediaItem } from './media-item';
 
 /** A malformed configuration value. */
@@ -28,6 +28,14 @@ export class SocketException extends Error {
 
 export type AudioTracksResponse = ContentSourceResponse<MediaItem, EmptyMetaPayload>;
 
+/** The media item identifier of a configured audio: its address, or an asset URI. */
+export function audioItemId(audio: AudioModel): string {
+  const location = audio.location.trim();
+  if (audio.sourceType === AudioSourceType.network) return location;
+  if (audio.sourceType === AudioSourceType.asset) return `asset:///${location}`;
+  throw new FormatException('Wrong audio type');
+}
+
 export abstract class AudioPlayerRepository {
   abstract getAudioTracks(): Promise<AudioTracksResponse>;
 }
@@ -40,11 +48,7 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   async getAudioTracks(): Promise<AudioTracksResponse> {
     const items: MediaItem[] = [];
     for (const audio of this.contentSource.audios) {
-      const location = audio.location.trim();
-      let id: string;
-      if (audio.sourceType === AudioSourceType.network) id = location;
-      else if (audio.sourceType === AudioSourceType.asset) id = `asset:///${location}`;
-      else throw new FormatException('Wrong audio type');
+      const id = audioItemId(audio);
       items.push(
         new MediaItem({
           id,

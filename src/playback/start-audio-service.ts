@@ -1,7 +1,7 @@
 import type { MediaServiceConfig } from '../platform/media-service/port';
 import { platform } from '../platform/services';
 import { deployment } from '../shell/config/deployment';
-import { RegularAudioHandler } from './audio-handler';
+import { type HandlerStart, RegularAudioHandler } from './audio-handler';
 import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import type { MediaItem } from './media-item';
 
@@ -54,7 +54,8 @@ export async function startAudioService(
   globalPlayer: GlobalAudioPlayerCubit,
   index: number,
   queue: readonly MediaItem[],
+  start: HandlerStart = {},
 ): Promise<RegularAudioHandler> {
   await configureOnce();
-  return platform().mediaService.attach(() => new RegularAudioHandler(globalPlayer, index, queue));
+  return platform().mediaService.attach(() => new RegularAudioHandler(globalPlayer, index, queue, start));
 }

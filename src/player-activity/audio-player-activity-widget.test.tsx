@@ -256,6 +256,15 @@ const PLAYER_VIEWS = [
 describe('rendering during steady playback', () => {
   afterEach(() => stopRenderCount());
 
+  it('a start does not draw the lesson list again for the places it writes while the sound loads', async () => {
+    renderScreen(modelWith(lessons(3)));
+    await listShown();
+    const counts = startRenderCount(['InactiveAudioPlayerPlaylist']);
+    fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    expect(counts).toEqual({});
+  });
+
   it('position updates render none of the player views; the slider and the labels follow each', async () => {
     renderScreen(modelWith(lessons(3)));
     await listShown();

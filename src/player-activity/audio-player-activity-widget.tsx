@@ -6,6 +6,8 @@ import { AudioPlayerCubit } from '../playback/active-player-cubit';
 import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from '../playback/active-player-state';
 import type { AudiosListContentSource } from '../playback/audio-models';
 import type { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
+import { ProgressStore } from '../playback/progress-store';
+import { ProgressTracker } from '../playback/progress-tracker';
 import { useGlobalAudioPlayerCubit } from '../shell/app-holders';
 import { AudioPlayerModel } from '../shell/config/models';
 import { usePortraitOnly } from '../shell/portrait-only';
@@ -17,6 +19,12 @@ import { SetAsLayer, setAsActions, setAsOffers, useSetAsHost } from './set-as-ac
 
 const PLAYLIST_PANEL_MS = 200;
 
+/** Starts resume where the listener left each lesson, at the speed the listener chose. */
+const progressOptions = {
+  startPositionOf: (lessonId: string) => ProgressStore.instance.startPositionOf(lessonId),
+  startSpeed: () => ProgressStore.instance.state.speed ?? 1.0,
+};
+
 /** One holder per content source: a different source closes the old holder and starts afresh. */
 function usePlayerHolder(
   route: string,
@@ -25,11 +33,20 @@ function usePlayerHolder(
 ) {
   const slot = useRef<{ source: AudiosListContentSource; cubit: AudioPlayerCubit } | null>(null);
   if (slot.current === null || slot.current.source !== source) {
-    slot.current = { source, cubit: new AudioPlayerCubit(route, globalPlayer) };
+    slot.current = { source, cubit: new AudioPlayerCubit(route, globalPlayer, progressOptions) };
   }
   const cubit = slot.current.cubit;
-  // The holder closes with its screen; the background audio keeps playing.
-  useEffect(() => () => void cubit.close(), [cubit]);
+  useEffect(() => {
+    // The stored places are read as the screen starts, so a tap finds them in memory.
+    const tracker = ProgressTracker.instance;
+    tracker.start(globalPlayer);
+    const detach = tracker.attach(cubit);
+    return () => {
+      detach();
+      // The holder closes with its screen; the background audio keeps playing.
+      void cubit.close();
+    };
+  }, [cubit, globalPlayer]);
   return cubit;
 }
 

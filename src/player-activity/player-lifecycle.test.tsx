@@ -16,9 +16,12 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // What stays subscribed while a lesson plays and no screen is open: the handler's own five
-// subscriptions to its player, and the system controls' mirror of the handler's three streams.
-const HANDLER_ON_PLAYER = 5;
-const MIRROR_ON_HANDLER = 3;
+// subscriptions to its player and the progress tracker's two (position and duration); the system
+// controls' mirror of the handler's three streams and the tracker's two (lesson, playback state).
+const HANDLER_ON_PLAYER = 5 + 2;
+const MIRROR_ON_HANDLER = 3 + 2;
+// The progress tracker follows the global player's stops for the life of the process.
+const TRACKER_ON_GLOBAL = 1;
 
 let fakes: FakePlatform;
 let globalPlayer: CountingGlobalAudioPlayerCubit;
@@ -33,7 +36,8 @@ beforeEach(() => {
   model = playerModel(lessons(4));
 });
 
-const row = (n: number) => screen.getByLabelText(`Lesson ${n} - Collection ${n}`);
+// A row's name goes on with what is known of the lesson (its length once it has played).
+const row = (n: number) => screen.getByLabelText(new RegExp(`^Lesson ${n} - Collection ${n}\\b`));
 
 async function listShown(): Promise<void> {
   await waitFor(() => expect(row(1)).toBeTruthy());
@@ -47,7 +51,7 @@ function handlers() {
 
 /** Nothing of a closed screen or a superseded start is left listening or playing. */
 function expectOnlyThePlayingLesson(): void {
-  expect(globalPlayer.listeners.live).toBe(0);
+  expect(globalPlayer.listeners.live).toBe(TRACKER_ON_GLOBAL);
   expect(fakes.audioPlayer.liveSubscriptions).toBe(HANDLER_ON_PLAYER);
   expect(fakes.mediaService.liveSubscriptions).toBe(MIRROR_ON_HANDLER);
   expect(fakes.system.lifecycleListenerCount).toBe(1);
@@ -65,9 +69,9 @@ describe('opening and closing the player screen twenty times', () => {
     for (let i = 0; i < 20; i++) {
       const view = renderPlayerScreen(model, globalPlayer);
       await listShown();
-      expect(globalPlayer.listeners.live).toBeGreaterThan(0);
+      expect(globalPlayer.listeners.live).toBeGreaterThan(TRACKER_ON_GLOBAL);
       view.unmount();
-      expect(globalPlayer.listeners.live).toBe(0);
+      expect(globalPlayer.listeners.live).toBe(TRACKER_ON_GLOBAL);
     }
     expect(fakes.audioPlayer.players).toHaveLength(0);
     expect(fakes.mediaService.liveSubscriptions).toBe(0);

@@ -5,6 +5,7 @@ import {
   type LoopMode,
   type Millis,
   PlayerException,
+  guardedStart,
 } from '../../src/platform/audio-player/port';
 import { PlaylistPlayerBase } from '../../src/platform/audio-player/playlist-player-base';
 import { SubscriptionCounter } from './subscription-count';
@@ -40,12 +41,14 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
    */
   peakLive = 0;
 
-  /** Every source primed, in order, and how often a primed one was discarded. */
+  /** Every source primed, in order, with the position it was primed at, and how often a primed one was discarded. */
   readonly primes: string[] = [];
+  readonly primeStarts: Millis[] = [];
   discardedPrimes = 0;
 
-  prime(uri: string): void {
+  prime(uri: string, startPosition: Millis = 0): void {
     this.primes.push(uri);
+    this.primeStarts.push(startPosition);
   }
 
   primeUnderWay(): Promise<void> {
@@ -56,11 +59,13 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
     this.discardedPrimes += 1;
   }
 
-  /** Every source prepared (null: let go), in order. */
+  /** Every source prepared (null: let go), in order, and the place each was prepared at. */
   readonly prepared: (string | null)[] = [];
+  readonly preparedStarts: Millis[] = [];
 
-  prepare(uri: string | null): void {
+  prepare(uri: string | null, startPosition: Millis = 0): void {
     this.prepared.push(uri);
+    this.preparedStarts.push(startPosition);
   }
 
   createPlayer<T>(): FakeAudioPlayer<T> {
@@ -105,6 +110,8 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   /** Calls in order, for assertions ("play", "seek 0@2", ...). */
   readonly calls: string[] = [];
   readonly loadedInitialIndices: number[] = [];
+  /** The start position handed over with each playlist. */
+  readonly loadedInitialPositions: Millis[] = [];
   /**
    * Reports the position only when it passes a multiple of this many milliseconds, as the
    * browser's player reports it once a second; null reports it on every tick.
@@ -138,10 +145,15 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     return this.sources.map((s) => s.uri);
   }
 
-  async setAudioSources(sources: readonly AudioSource<T>[], initialIndex: number): Promise<Millis | null> {
+  async setAudioSources(
+    sources: readonly AudioSource<T>[],
+    initialIndex: number,
+    initialPosition: Millis = 0,
+  ): Promise<Millis | null> {
     this.ensureAlive();
     this.calls.push(`load@${initialIndex}`);
     this.loadedInitialIndices.push(initialIndex);
+    this.loadedInitialPositions.push(initialPosition);
     if (this.port.failingLoads > 0) {
       this.port.failingLoads -= 1;
       throw new PlayerException('socket', 'offline', 'Connection failed');
@@ -151,7 +163,7 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     }
     this.sources = sources.slice();
     this.publishSequence();
-    this.moveTo(initialIndex, 0);
+    this.moveTo(initialIndex, initialPosition);
     const uri = sources[initialIndex]?.uri ?? '';
     if (this.port.failingUris.has(uri))
       throw new PlayerException('player', '404', `Source error: ${uri}`, initialIndex);
@@ -339,7 +351,7 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.waiting = null;
     this._duration = this.port.durationOf(uri);
     this.durationStream.next(this._duration);
-    this._position = Math.min(position, this._duration);
+    this._position = guardedStart(position, this._duration);
     this.positionStream.next(this._position);
     this.setProcessing('ready');
   }

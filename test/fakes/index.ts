@@ -11,6 +11,7 @@ import { FakeMediaService } from './media-service';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
 import { FakeRingtoneChannel } from './ringtone-channel';
+import { FakeStorage } from './storage';
 import { FakeSystem } from './system';
 import { FakeTagReader } from './tag-reader';
 import { FakeUrlOpener } from './url-opener';
@@ -34,6 +35,7 @@ export { FakeMediaService } from './media-service';
 export { FakePreferences } from './preferences';
 export { FakePush } from './push';
 export { FakeRingtoneChannel, type FakeRingtoneCall } from './ringtone-channel';
+export { FakeStorage, quotaExceeded } from './storage';
 export { FakeSystem } from './system';
 export { FakeTagReader } from './tag-reader';
 export { FakeUrlOpener } from './url-opener';
@@ -44,6 +46,7 @@ export { FakeConsentChannel } from './consent-channel';
 export interface FakePlatform extends PlatformServices {
   readonly system: FakeSystem;
   readonly preferences: FakePreferences;
+  readonly storage: FakeStorage;
   readonly urlOpener: FakeUrlOpener;
   readonly files: FakeFiles;
   readonly fonts: FakeFonts;
@@ -69,6 +72,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     system: new FakeSystem(),
     preferences: new FakePreferences(),
+    storage: new FakeStorage(),
     urlOpener: new FakeUrlOpener(),
     files: new FakeFiles(),
     fonts: new FakeFonts(),

@@ -24,6 +24,8 @@ export class ScriptableMediaElement {
   /** The next play is refused with an error of this name, as a browser refuses one. */
   refuseNextPlay: string | null = null;
   readonly loads: string[] = [];
+  /** `currentTime` at each call of play(): where the sound was asked to come from. */
+  readonly playedFrom: number[] = [];
   private attributes = new Map<string, string>();
   private autoLoad = false;
   private time = 0;
@@ -33,14 +35,18 @@ export class ScriptableMediaElement {
   get src(): string {
     return this.attributes.get('src') ?? '';
   }
-  /** As in a browser, a new source starts loading by itself unless `load()` follows at once. */
+  /**
+   * As in a browser, a new source resets the element at once and starts loading by itself unless
+   * `load()` follows; a `currentTime` set before its metadata is in is where it starts.
+   */
   set src(uri: string) {
     this.attributes.set('src', uri);
+    this.reset();
     this.autoLoad = true;
     queueMicrotask(() => {
       if (!this.autoLoad) return;
       this.autoLoad = false;
-      this.load();
+      this.fetch();
     });
   }
 
@@ -95,10 +101,18 @@ export class ScriptableMediaElement {
   /** Starts loading the current source; the answer comes on a later turn, as in a browser. */
   load(): void {
     this.autoLoad = false;
+    this.reset();
+    this.fetch();
+  }
+
+  private reset(): void {
     this.error = null;
     this.ended = false;
     this.time = 0;
     this.duration = Number.NaN;
+  }
+
+  private fetch(): void {
     const uri = this.getAttribute('src');
     if (uri === null) return;
     this.loads.push(uri);
@@ -108,6 +122,8 @@ export class ScriptableMediaElement {
       if (this.getAttribute('src') !== uri) return;
       if ('duration' in answer) {
         this.duration = answer.duration;
+        // The start position set before the metadata, clamped to the end as a browser does.
+        this.time = Math.min(this.time, answer.duration);
         this.dispatch('durationchange');
         this.dispatch('loadedmetadata');
         this.dispatch('canplay');
@@ -125,6 +141,7 @@ export class ScriptableMediaElement {
       error.name = refusal;
       return Promise.reject(error);
     }
+    this.playedFrom.push(this.time);
     this.paused = false;
     this.dispatch('playing');
     return Promise.resolve();

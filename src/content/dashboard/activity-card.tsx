@@ -1,15 +1,47 @@
+import { useIsFocused } from '@react-navigation/native';
+import { continueLine } from '../../controls/lesson-progress-text';
+import { useProgress } from '../../controls/use-progress';
+import { audioItemId } from '../../playback/audio-player-repository';
+import type { ProgressState } from '../../playback/progress-store';
 import { useScreenNavigator } from '../../shell/app-context';
-import type { ActivityCardConfig } from '../../shell/config/models';
+import { type ActivityCardConfig, AudioPlayerModel } from '../../shell/config/models';
 import { NavigationController } from '../../shell/navigation-controller';
-import { DashboardCard } from './dashboard-card';
+import { type CardLine, DashboardCard } from './dashboard-card';
 
 /** A card that opens its activity; listeners such as the interstitial manager may act first. */
 export function ActivityCard({ config }: { config: ActivityCardConfig }) {
+  const { model } = config;
+  if (model instanceof AudioPlayerModel) return <AudioPlayerCard config={config} model={model} />;
+  return <OpeningCard config={config} />;
+}
+
+function OpeningCard({ config, line = null }: { config: ActivityCardConfig; line?: CardLine | null }) {
   const navigator = useScreenNavigator();
   return (
     <DashboardCard
       config={config}
+      line={line}
       onTap={() => void NavigationController.instance.open(navigator, config.model)}
     />
   );
+}
+
+/** The last lesson played of this player's lessons, while it is in progress. */
+function continueOf(model: AudioPlayerModel, progress: ProgressState): CardLine | null {
+  const last = progress.lastLesson;
+  if (last === null) return null;
+  const lesson = model.contentSource.audios.find((audio) => {
+    try {
+      return audioItemId(audio) === last;
+    } catch {
+      return false;
+    }
+  });
+  return lesson === undefined ? null : continueLine(lesson.meta.title, progress.lessons.get(last));
+}
+
+/** The player's card says where the listener left off; it follows the places while its screen shows. */
+function AudioPlayerCard({ config, model }: { config: ActivityCardConfig; model: AudioPlayerModel }) {
+  const progress = useProgress(useIsFocused());
+  return <OpeningCard config={config} line={continueOf(model, progress)} />;
 }

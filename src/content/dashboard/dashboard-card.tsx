@@ -1,17 +1,26 @@
 import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { textStyle } from '../../chrome/theme-context';
+import { ReaderText, spokenName } from '../../controls/reader-text';
 import { toCssColor } from '../../shell/config/colors';
 import type { DashboardCardConfig } from '../../shell/config/models';
 import { CardContentHeightContext } from './card-content-height';
 
-/** A card of the grid: its colour above a text strip with the title at the bottom. */
+/** A line under the title, and how a screen reader says it. */
+export interface CardLine {
+  readonly text: string;
+  readonly spoken: string;
+}
+
+/** A card of the grid: its colour above a text strip with the title (and a line under it) at the bottom. */
 export function DashboardCard({
   config,
   onTap,
+  line = null,
 }: {
   config: DashboardCardConfig;
   onTap: (() => void) | null;
+  line?: CardLine | null;
 }) {
   const reportHeight = useContext(CardContentHeightContext);
   return (
@@ -31,7 +40,9 @@ export function DashboardCard({
         onPress={onTap ?? undefined}
         disabled={onTap === null}
         role="button"
-        accessibilityLabel={config.title}
+        {...(line === null
+          ? { accessibilityLabel: config.title }
+          : spokenName(`${config.title}, ${line.spoken}`))}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       >
         <View
@@ -39,8 +50,16 @@ export function DashboardCard({
           // The title may need more than the card's square (large text, a zoom): the card grows.
           onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height + 2 * (config.margin + CARD_BORDER))}
         >
-          <Text style={[textStyle(config.titleStyle), breakLongWords]}>{config.title}</Text>
+          <Text style={[textStyle(config.titleStyle), breakLongWords]}>
+            {config.title}
+            {line === null ? null : <ReaderText text={`, ${line.spoken}`} />}
+          </Text>
           <View style={styles.gap} />
+          {line === null ? null : (
+            <Text style={[textStyle(config.secondaryStyle), styles.line]} testID="card-line" aria-hidden>
+              {line.text}
+            </Text>
+          )}
         </View>
       </Pressable>
     </View>
@@ -65,4 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   gap: { height: 2.5 },
+  // The secondary style at a body size: the line is a note under the title, not a second title.
+  line: { fontSize: 14, lineHeight: 18 },
 });

@@ -1,10 +1,14 @@
 import { DeviceEventEmitter } from 'react-native';
+import type { FakeTrackPlayerNative } from '../../../test/fakes/track-player-native';
 import { TrackPlayerAudioPlayer } from './audio-player.native';
 
 // The library's own JavaScript runs over a stand-in for its native half.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   jest.requireActual('../../../test/fakes/track-player-native').registryWithFakeTrackPlayer(),
 );
+
+const native = (): FakeTrackPlayerNative =>
+  jest.requireMock('react-native/Libraries/TurboModule/TurboModuleRegistry').get('TrackPlayer');
 
 const sources = ['01', '02', '03'].map((n) => ({ uri: `http://h/lessons/${n}.mp3`, tag: n }));
 
@@ -46,5 +50,22 @@ describe('the Android audio player', () => {
     progress(2, 39.7, 40);
     DeviceEventEmitter.emit('playback-queue-ended', { track: 2, position: 40 });
     expect([player.processingState, player.position]).toEqual(['completed', 40_000]);
+  });
+});
+
+describe('the Android audio player starting a lesson from a saved place', () => {
+  it('hands the place over with the skip to the track, before anything plays', async () => {
+    native().calls.splice(0);
+    await player.setAudioSources(sources, 2, 12_040);
+    expect(native().calls.map((c) => [c.name, ...c.args.slice(0, 2)])).toEqual([
+      ['setQueue', expect.any(Array)],
+      ['skip', 2, 12.04],
+    ]);
+    expect(player.position).toBe(12_040);
+  });
+
+  it('a skip to another lesson takes that lesson’s place to the library with it', async () => {
+    await player.seek(7_000, 1);
+    expect(native().calls.at(-1)).toMatchObject({ name: 'skip', args: [1, 7] });
   });
 });

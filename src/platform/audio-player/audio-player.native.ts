@@ -97,18 +97,27 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
     if (initialIndex < 0 || initialIndex >= sources.length) {
       throw new PlayerException('player', 'range', `No item ${initialIndex}`);
     }
+    const start = Math.max(0, Math.trunc(initialPosition));
     try {
-      this.pendingStart = { index: initialIndex, position: initialPosition };
+      this.pendingStart = { index: initialIndex, position: start };
       await TrackPlayer.setQueue(sources.map((s) => ({ url: s.uri, ...metadataOf(s.tag) })));
-      await TrackPlayer.skip(initialIndex, initialPosition / 1000);
+      // The start position goes with the skip, which the library applies before the track plays
+      // (it seeks the prepared track at once); play comes later, from the handler.
+      await TrackPlayer.skip(initialIndex, start / 1000);
     } catch (error) {
       this.pendingStart = null;
       throw new PlayerException('platform', 'load', String(error), initialIndex);
     }
     this.sources = sources.slice();
     this.publishSequence();
+    const again = initialIndex === this.index;
     this.setIndex(initialIndex);
     this.pendingStart = null;
+    // A new item shows its start from setIndex on; the same item handed over again starts there too.
+    if (again) {
+      this._position = start;
+      this.positionStream.next(start);
+    }
     return this.duration;
   }
 
@@ -230,5 +239,5 @@ export class TrackPlayerPort implements AudioPlayerPort {
   discardPrimed(): void {}
 
   // The native player buffers from its own queue once it has one.
-  prepare(_uri: string | null): void {}
+  prepare(_uri: string | null, _startPosition?: Millis): void {}
 }

@@ -300,3 +300,92 @@ describe('WebAudioPlayerPort priming a lesson inside the tap', () => {
     expect(elements).toHaveLength(2);
   });
 });
+
+describe('the browser player starting a lesson from a saved place', () => {
+  function primedAt(start: number, duration = 25) {
+    const elements: ScriptableMediaElement[] = [];
+    const webPort = new WebAudioPlayerPort(() => {
+      const element = new ScriptableMediaElement();
+      element.answer = () => ({ duration });
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    }, 1_000);
+    webPort.prime(A, start);
+    const player = webPort.createPlayer<string>() as HtmlAudioPlayer<string>;
+    made.push(player);
+    const positions: number[] = [];
+    player.positionStream.subscribe((p) => positions.push(p));
+    return { element: elements[0], elements, player, positions };
+  }
+
+  const sources = [A, B].map((uri) => ({ uri, tag: uri }));
+
+  it('sets the place before play() inside the tap, and the player takes that sound over', async () => {
+    const { element, elements, player, positions } = primedAt(12_040);
+    expect(element?.playedFrom).toEqual([12.04]);
+    await player.setAudioSources(sources, 0, 12_040);
+    await player.play();
+    await turns();
+    expect(elements).toHaveLength(1);
+    expect(element?.loads).toEqual([A]);
+    expect(element?.currentTime).toBe(12.04);
+    // The player shows the place from its hand-over on, not 00:00 first.
+    expect(positions.slice(1).filter((p) => p !== 12_040)).toEqual([]);
+  });
+
+  it('a hand-over at another place loads the lesson again and starts there before playing', async () => {
+    const { element, player } = primedAt(12_040);
+    await turns();
+    await player.setAudioSources(sources, 0, 3_000);
+    await player.play();
+    await turns();
+    expect(element?.loads).toEqual([A, A]);
+    expect(element?.playedFrom.at(-1)).toBe(3);
+  });
+
+  it.each([
+    ['beyond the real end of a lesson whose file changed', 40_000],
+    ['within 3 s of the real end', 23_000],
+  ])('a saved place %s starts the lesson from 0', async (_name, start) => {
+    const { element, player, positions } = primedAt(start, 25);
+    await player.setAudioSources(sources, 0, start);
+    await player.play();
+    await turns();
+    expect(element?.currentTime).toBe(0);
+    expect(player.position).toBe(0);
+    expect(positions.at(-1)).toBe(0);
+  });
+
+  it('a lesson prepared at its saved place starts there, with what was fetched there', async () => {
+    const elements: ScriptableMediaElement[] = [];
+    const webPort = new WebAudioPlayerPort(() => {
+      const element = new ScriptableMediaElement();
+      element.answer = () => ({ duration: 25 });
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    }, 1_000);
+    webPort.prepare(A, 12_040);
+    await turns();
+    const prepared = elements[0];
+    expect([prepared?.loads, prepared?.currentTime]).toEqual([[A], 12.04]);
+    webPort.prime(A, 12_040);
+    const player = webPort.createPlayer<string>() as HtmlAudioPlayer<string>;
+    made.push(player);
+    await player.setAudioSources(sources, 0, 12_040);
+    await player.play();
+    await turns();
+    expect([elements.length, prepared?.loads, prepared?.playedFrom]).toEqual([1, [A], [12.04, 12.04]]);
+  });
+
+  it('skipping to a lesson with a saved place starts it there, not at 0 first', async () => {
+    const { element, player } = primedAt(0);
+    await player.setAudioSources(sources, 0, 0);
+    await player.play();
+    await turns();
+    await player.seek(7_000, 1);
+    await turns();
+    expect(element?.getAttribute('src')).toBe(B);
+    expect(element?.playedFrom.at(-1)).toBe(7);
+    expect(player.position).toBe(7_000);
+  });
+});

@@ -5,6 +5,7 @@ import {
   type LoopMode,
   type Millis,
   PlayerException,
+  guardedStart,
 } from './port';
 import { PlaylistPlayerBase } from './playlist-player-base';
 
@@ -44,8 +45,10 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   /** While playing: the one timer, set for the moment the played time reaches its next second. */
   private secondClock: ReturnType<typeof setTimeout> | null = null;
   private readonly detachers: (() => void)[] = [];
-  /** The source started by `prime`, until the first load takes it over or replaces it. */
+  /** The source started by `prime`, and where, until the first load takes it over or replaces it. */
   private primedUri: string | null = null;
+  private primedPosition: Millis = 0;
+  private stopPrimeGuard: (() => void) | null = null;
 
   constructor(
     element?: HTMLAudioElement,
@@ -208,6 +211,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this._disposed = true;
     this._playing = false;
     this.primedUri = null;
+    this.stopPrimeGuard?.();
+    this.stopPrimeGuard = null;
     this.stopSecondClock();
     this.el.pause();
     this.unload();
@@ -221,13 +226,37 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
    * the sound over when it is for this source from its beginning; any other load replaces it.
    * Nothing is published for it: the player stays idle and not playing until it is told to play.
    */
-  prime(uri: string): void {
+  prime(uri: string, startPosition: Millis = 0): void {
     this.ensureAlive();
     if (this.index !== null) return;
     this.primedUri = uri;
+    this.primedPosition = Math.max(0, Math.trunc(startPosition));
     // A prepared element already holds the source and what it fetched of it.
     if (this.el.src !== uri) this.el.src = uri;
+    if (this.primedPosition > 0) this.primeAt(this.primedPosition);
     void this.el.play().catch(() => undefined);
+  }
+
+  /**
+   * The primed sound's place, set before play(): the browser starts there as soon as it knows the
+   * lesson, before any sound (a prepared element that knows it already moves there at once). A
+   * place beyond the lesson's real end (its file changed) would end it at once: it starts at 0.
+   */
+  private primeAt(start: Millis): void {
+    const pastEnd = () => guardedStart(start, this.metadataDuration()) === 0;
+    this.stopPrimeGuard?.();
+    this.stopPrimeGuard = null;
+    if (this.el.readyState >= HAVE_METADATA) {
+      const to = pastEnd() ? 0 : start / 1000;
+      // A lesson prepared at this place is there already: no second seek.
+      if (Math.abs(this.el.currentTime - to) > 0.001) this.el.currentTime = to;
+      return;
+    }
+    this.el.currentTime = start / 1000;
+    this.stopPrimeGuard = this.once('loadedmetadata', () => {
+      this.stopPrimeGuard = null;
+      if (pastEnd()) this.el.currentTime = 0;
+    });
   }
 
   /** Resolves when the element has begun fetching the primed source, or after `waitMs`. */
@@ -263,15 +292,25 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     if (source === undefined) return;
     const token = ++this.loadToken;
     // The primed sound goes on if this load is for it; otherwise the new source replaces it.
-    const takeOver = this.primedUri !== null && this.primedUri === source.uri && position <= 0;
+    const start = Math.max(0, Math.trunc(position));
+    const takeOver =
+      this.primedUri !== null && this.primedUri === source.uri && start === this.primedPosition;
     this.primedUri = null;
-    if (index !== this.index) {
-      this.index = index;
+    this.primedPosition = 0;
+    if (!takeOver) {
+      this.stopPrimeGuard?.();
+      this.stopPrimeGuard = null;
+    }
+    // The new item's start is its position before anyone hears of the change, so that no view
+    // and no listener takes the item before's place for it.
+    const changed = index !== this.index;
+    this.index = index;
+    this.loaded = false;
+    this.positionStream.next(start);
+    if (changed) {
       this.durationStream.next(null);
       this.currentIndexStream.next(index);
     }
-    this.loaded = false;
-    this.positionStream.next(Math.max(0, Math.trunc(position)));
     this.setProcessing('loading');
     if (!takeOver) this.el.src = source.uri;
     this.el.playbackRate = this._speed;
@@ -298,7 +337,13 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       return;
     }
     this.loaded = true;
-    if (position > 0) this.el.currentTime = position / 1000;
+    const from = guardedStart(start, this.metadataDuration());
+    if (from !== start) {
+      this.el.currentTime = 0;
+      this.positionStream.next(0);
+    } else if (from > 0 && !takeOver) {
+      this.el.currentTime = from / 1000;
+    }
     this.publishDuration();
     this.setProcessing('ready');
   }
@@ -363,6 +408,12 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     const code = mediaError === null ? 'unknown' : String(mediaError.code);
     const kind = mediaError?.code === 2 ? 'socket' : 'player';
     return new PlayerException(kind, code, mediaError?.message || 'The audio could not be played', index);
+  }
+
+  /** The element's duration once its metadata is in, in whole milliseconds. */
+  private metadataDuration(): Millis | null {
+    const seconds = this.el.duration;
+    return Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : null;
   }
 
   // --- publishing
@@ -432,7 +483,11 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     readonly timer: ReturnType<typeof setTimeout>;
   } | null = null;
   /** An element that fetches the metadata and first seconds of the lesson a tap will likely start. */
-  private prepared: { readonly uri: string; readonly element: HTMLAudioElement } | null = null;
+  private prepared: {
+    readonly uri: string;
+    readonly start: Millis;
+    readonly element: HTMLAudioElement;
+  } | null = null;
 
   constructor(
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
@@ -450,13 +505,13 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     return this.made<T>();
   }
 
-  prime(uri: string): void {
+  prime(uri: string, startPosition: Millis = 0): void {
     if (!PRIMABLE.test(uri)) return;
     for (const player of this.live) if (player.playing) return;
     this.discardPrimed();
     const prepared = this.takePrepared(uri);
     const player = this.made<unknown>(prepared ?? undefined);
-    player.prime(uri);
+    player.prime(uri, startPosition);
     this.primed = { player, timer: setTimeout(() => this.discardPrimed(), this.primeTimeoutMs) };
   }
 
@@ -472,15 +527,18 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     void primed.player.dispose();
   }
 
-  prepare(uri: string | null): void {
-    if (uri === this.prepared?.uri) return;
+  prepare(uri: string | null, startPosition: Millis = 0): void {
+    const start = Math.max(0, Math.trunc(startPosition));
+    if (uri === this.prepared?.uri && start === this.prepared.start) return;
     this.releasePrepared();
     if (uri === null || !PRIMABLE.test(uri)) return;
     const element = this.makeElement();
-    // The metadata and the first data, as the element fetches them to be ready to play.
+    // The metadata and the first data, as the element fetches them to be ready to play; from the
+    // saved place when there is one (set before the metadata, it is where the element starts).
     element.preload = 'metadata';
     element.src = uri;
-    this.prepared = { uri, element };
+    if (start > 0) element.currentTime = start / 1000;
+    this.prepared = { uri, start, element };
   }
 
   /** The prepared element when it holds `uri`; any other is let go. */

@@ -3,6 +3,19 @@ import type { Observable } from 'rxjs';
 /** Times are whole milliseconds throughout the player. */
 export type Millis = number;
 
+/**
+ * A start position this close to the item's end, or beyond it, starts the item from its beginning
+ * instead: started there, it would end at once.
+ */
+export const START_END_GUARD_MS: Millis = 3_000;
+
+/** Where an item of `durationMs` starts when asked to start at `positionMs`. */
+export function guardedStart(positionMs: Millis, durationMs: Millis | null): Millis {
+  if (positionMs <= 0) return 0;
+  if (durationMs !== null && durationMs - positionMs <= START_END_GUARD_MS) return 0;
+  return positionMs;
+}
+
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export type LoopMode = 'off' | 'one' | 'all';
@@ -53,7 +66,11 @@ export class PlayerException extends Error {
  * `playbackErrors` (the playback-event stream itself never terminates).
  */
 export interface AudioPlayer<T> {
-  /** Loads the playlist and resolves with the duration of the initial item, if known. */
+  /**
+   * Loads the playlist and resolves with the duration of the initial item, if known. The initial
+   * item starts at `initialPosition` (see `guardedStart`), handed to the platform with the source,
+   * so no sound comes from anywhere else first.
+   */
   setAudioSources(
     sources: readonly AudioSource<T>[],
     initialIndex: number,
@@ -110,10 +127,11 @@ export interface AudioPlayerPort {
   createPlayer<T>(): AudioPlayer<T>;
   /**
    * Starts `uri` at once, inside the user's gesture, for the player created next, so the sound
-   * need not wait for the steps before that player exists. Does nothing while a player of this
-   * port is playing, or where the platform gains nothing by it.
+   * need not wait for the steps before that player exists; from `startPosition` when given (the
+   * primed player takes it over when its playlist starts there too). Does nothing while a player
+   * of this port is playing, or where the platform gains nothing by it.
    */
-  prime(uri: string): void;
+  prime(uri: string, startPosition?: Millis): void;
   /**
    * Resolves once the platform has begun fetching the primed source (at once when nothing is
    * primed), so that the work a tap sets off does not hold the fetch up.
@@ -123,9 +141,10 @@ export interface AudioPlayerPort {
   discardPrimed(): void;
   /**
    * Lets the platform fetch what it needs to start `uri` at once (its metadata and first
-   * seconds, nothing more) before anyone asks for it: the lesson a tap will most likely start.
-   * A later `prime` of the same source starts from what was fetched. Null lets it go. Does
-   * nothing where the platform gains nothing by it.
+   * seconds, nothing more; from `startPosition` when given, the lesson's saved place) before
+   * anyone asks for it: the lesson a tap will most likely start. A later `prime` of the same
+   * source starts from what was fetched. Null lets it go. Does nothing where the platform gains
+   * nothing by it.
    */
-  prepare(uri: string | null): void;
+  prepare(uri: string | null, startPosition?: Millis): void;
 }

@@ -11,6 +11,7 @@ export const MATERIAL_GLYPHS = {
   'arrow-back': 0xe5c4,
   bedtime: 0xef44,
   cancel: 0xe5c9,
+  'check-circle': 0xe86c,
   close: 0xe5cd,
   'format-list-bulleted': 0xe241,
   'info-outline': 0xe88f,

@@ -15,6 +15,7 @@ import { AgreementScope } from '../../engagement/agreement-scope';
 import { RateApp } from '../../engagement/rate-app';
 import { startRootEngagement } from '../../engagement/root-start';
 import { PlayerNavigatorObserver } from '../../playback/global-audio-player-cubit';
+import { ProgressTracker } from '../../playback/progress-tracker';
 import { SetAsMessagesHost } from '../../player-activity/set-as-actions';
 import { platform } from '../../platform/services';
 import { AppModelContext } from '../app-context';
@@ -99,6 +100,9 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
     const deepLinks = DeepLinkRouter.instance;
     deepLinks.start({ activities: appModel.activities, navigator: () => currentNavigator(navigatorKey) });
     startRootEngagement(appModel, deepLinks);
+    // The listener's place is read at once (the dashboard's card shows it) and written while
+    // anything plays, with or without the player screen.
+    ProgressTracker.instance.start(appHolders().globalAudioPlayer);
     return { html5GameObserver: new Html5GameNavigationObserver() };
   });
 

@@ -1,0 +1,109 @@
+import { expect, test } from '@playwright/test';
+import { expectNoAxeViolations } from './pages/accessibility';
+import { AppPage } from './pages/app';
+import { DashboardPage } from './pages/dashboard-page';
+import { PlayerPage } from './pages/player-page';
+
+// The listener's place survives a reload: each lesson resumes where it was left, finished ones are
+// marked, the speed stays, and a store that cannot be read costs nothing but the places.
+test.describe('the listener’s place', () => {
+  let app: AppPage;
+  let dashboard: DashboardPage;
+  let player: PlayerPage;
+
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__preview/reset');
+    app = new AppPage(page);
+    dashboard = new DashboardPage(page);
+    player = new PlayerPage(page);
+    await player.openFromLaunch({ probeMedia: true });
+  });
+
+  /** Reloads the app and opens the lesson list again, as a user coming back would. */
+  async function reloadToList(): Promise<void> {
+    await player.page.reload();
+    await app.waitForHome();
+    await dashboard.expectShown();
+    await dashboard.openPlayer();
+    await player.expectListShown();
+  }
+
+  test('a lesson left at 00:10 is offered on the card and in the list, and resumes there', async ({
+    page,
+  }) => {
+    await player.lessonRow(3).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(9);
+    await page.reload();
+    await app.waitForHome();
+    await expect(dashboard.continueLine).toHaveText(/^Continue: Lesson 3, 00:1\d left$/);
+    await expect(dashboard.playerCard).toHaveAccessibleName(
+      /^Harbour Light Lessons Audio ?, Continue: Lesson 3, 1\d seconds left$/,
+    );
+    await app.screenshot('progress-card');
+    await expectNoAxeViolations(page, 'dashboard with the continue line');
+    await dashboard.openPlayer();
+    await player.expectListShown();
+    await player.expectSelected(3);
+    await player.expectRowSays(3, /1\d seconds left/);
+    await player.screenshot('progress-list');
+    await expectNoAxeViolations(page, 'lesson list with a lesson in progress');
+
+    await player.lessonRow(3).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    // It starts where it was left (about 00:10), not at 00:00.
+    const started = await player.playedSeconds();
+    expect(started).toBeGreaterThanOrEqual(9);
+    expect(started).toBeLessThanOrEqual(11);
+    await player.expectPlayedBeyond(started);
+  });
+
+  test('a lesson played to its end shows as played after a reload', async () => {
+    await player.lessonRow(2).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(0);
+    const duration = await player.audioDuration();
+    await player.systemAction('seekto', duration - 2);
+    // It plays out into the next lesson.
+    await expect(player.title).toHaveText('Lesson 3', { timeout: 15_000 });
+    await reloadToList();
+    await player.expectRowSays(2, /played/);
+    await expectNoAxeViolations(player.page, 'lesson list with a played lesson');
+    await player.expectSelected(3);
+  });
+
+  test('the chosen speed is kept across a reload and applied to the next lesson', async () => {
+    await player.lessonRow(1).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(0);
+    await player.chooseSpeed('1.5x');
+    await expect(player.speedButton).toHaveAccessibleName('Playback speed 1.5x');
+    await reloadToList();
+    await player.lessonRow(4).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await expect(player.speedButton).toHaveAccessibleName('Playback speed 1.5x');
+    await expect.poll(() => player.audioRate()).toBe(1.5);
+  });
+
+  test('stored records that are broken are ignored: the app starts, the list shows, lessons start at 0', async ({
+    page,
+  }) => {
+    await player.lessonRow(3).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(3);
+    await player.button('Pause').click();
+    // Broken as the next load begins, before the app reads them (leaving the page writes the place).
+    await page.addInitScript(() => {
+      const keys = Object.keys(localStorage).filter((k) => k.includes('progress|'));
+      const broken = ['{"v":1,', '{"v":1,"positionMs":"NaN"}', '[]', 'null', '{"v":7}'];
+      keys.forEach((key, i) => localStorage.setItem(key, broken[i % broken.length] ?? ''));
+    });
+    await reloadToList();
+    await expect(player.rows).toHaveCount(12);
+    expect(app.consoleLines.some((line) => line.startsWith('Progress: stored records ignored'))).toBe(true);
+    await expect(player.lessonRow(3)).not.toHaveAttribute('aria-current', 'true');
+    await player.lessonRow(3).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    expect(await player.playedSeconds()).toBeLessThanOrEqual(1);
+  });
+});

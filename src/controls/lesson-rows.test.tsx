@@ -1,0 +1,70 @@
+import { act, screen } from '@testing-library/react-native';
+import {
+  createPlayerHarness,
+  lessonUri,
+  lessons,
+  renderWithPlayer,
+  TEST_ROUTE,
+} from '../../test/harness/player';
+import { ProgressStore } from '../playback/progress-store';
+import { InactiveAudioPlayerPlaylist } from './inactive-audio-player-playlist';
+
+async function listWithPlaces() {
+  const h = await createPlayerHarness(lessons(4));
+  const store = ProgressStore.instance;
+  await store.load();
+  act(() => {
+    store.saveDuration(lessonUri(1), 25_000);
+    store.saveLesson(lessonUri(2), 22_900, 23_000);
+    store.saveLesson(lessonUri(3), 76_000, 800_000);
+  });
+  renderWithPlayer(
+    h,
+    <InactiveAudioPlayerPlaylist inactiveQueue={h.cubit.state.inactiveQueue} playerId={TEST_ROUTE} />,
+  );
+  return { h, store };
+}
+
+const row = (n: number) => screen.getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
+
+describe('the lesson list', () => {
+  it('shows each lesson’s length, the time left of one in progress and a mark on a played one, and says so', async () => {
+    await listWithPlaces();
+    expect([1, 2, 3, 4].map((n) => row(n).props.accessibilityLabel)).toEqual([
+      'Lesson 1 - Collection 1, 25 seconds',
+      'Lesson 2 - Collection 2, played',
+      'Lesson 3 - Collection 3, 12 minutes 4 seconds left',
+      'Lesson 4 - Collection 4',
+    ]);
+    // The figures are for the eye; the name says them in words.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('lesson-row-detail', shown)).toHaveLength(3);
+    expect(screen.getByText('00:25', shown)).toBeTruthy();
+    expect(screen.getByText('Played · 00:23', shown)).toBeTruthy();
+    expect(screen.getByText('12:04 left · 13:20', shown)).toBeTruthy();
+  });
+
+  it('marks the last lesson played as the selection, and nothing before a lesson was played', async () => {
+    const { h, store } = await listWithPlaces();
+    act(() => h.cubit.selectInactiveTrack(2));
+    expect([1, 2, 3, 4].map((n) => row(n).props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    act(() => store.saveLastLesson(lessonUri(3)));
+    expect([1, 2, 3, 4].map((n) => row(n).props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('follows a change of place at once', async () => {
+    const { store } = await listWithPlaces();
+    act(() => store.saveLesson(lessonUri(4), 4_000, 20_000));
+    expect(row(4).props.accessibilityLabel).toBe('Lesson 4 - Collection 4, 16 seconds left');
+  });
+});

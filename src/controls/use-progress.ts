@@ -1,0 +1,20 @@
+import { useEffect, useRef } from 'react';
+import { type ProgressState, ProgressStore } from '../playback/progress-store';
+import { useCubitState } from '../state/hooks';
+
+/**
+ * The listener's stored places, read once per process; the view draws again when they change
+ * while `watching` holds, asked at each change when it is a function (a closed panel, a hidden
+ * screen or a list on its way out need not follow each write).
+ */
+export function useProgress(watching: boolean | (() => boolean) = true): ProgressState {
+  const store = ProgressStore.instance;
+  useEffect(() => void store.load(), [store]);
+  const watched = useRef(watching);
+  watched.current = watching;
+  useCubitState(store, () => {
+    const rule = watched.current;
+    return typeof rule === 'function' ? rule() : rule;
+  });
+  return store.state;
+}
