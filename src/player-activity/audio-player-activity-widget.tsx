@@ -13,6 +13,7 @@ import { AudioPlayerModel } from '../shell/config/models';
 import { usePortraitOnly } from '../shell/portrait-only';
 import { BaseActivityWidget } from '../shell/scaffold/base-activity-widget';
 import { useCubitListener, useCubitState } from '../state/hooks';
+import { useOwnedHolder } from '../state/use-owned-holder';
 import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
 import { SetAsLayer, setAsActions, setAsOffers, useSetAsHost } from './set-as-actions';
@@ -25,17 +26,16 @@ const progressOptions = {
   startSpeed: () => ProgressStore.instance.state.speed ?? 1.0,
 };
 
-/** One holder per content source: a different source closes the old holder and starts afresh. */
+/**
+ * One holder per content source: a different source closes the old holder and starts afresh.
+ * The holder closes with its screen; the background audio keeps playing.
+ */
 function usePlayerHolder(
   route: string,
   source: AudiosListContentSource,
   globalPlayer: GlobalAudioPlayerCubit,
 ) {
-  const slot = useRef<{ source: AudiosListContentSource; cubit: AudioPlayerCubit } | null>(null);
-  if (slot.current === null || slot.current.source !== source) {
-    slot.current = { source, cubit: new AudioPlayerCubit(route, globalPlayer, progressOptions) };
-  }
-  const cubit = slot.current.cubit;
+  const cubit = useOwnedHolder(() => new AudioPlayerCubit(route, globalPlayer, progressOptions), source);
   useEffect(() => {
     // The stored places are read as the screen starts, so a tap finds them in memory.
     const tracker = ProgressTracker.instance;
@@ -43,8 +43,6 @@ function usePlayerHolder(
     const detach = tracker.attach(cubit);
     return () => {
       detach();
-      // The holder closes with its screen; the background audio keeps playing.
-      void cubit.close();
     };
   }, [cubit, globalPlayer]);
   return cubit;

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import type { Observable } from 'rxjs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AudiosListContentSource } from '../../src/playback/audio-models';
@@ -40,21 +41,23 @@ const Stack = createNativeStackNavigator();
 export function renderPlayerScreen(model: AudioPlayerModel, globalPlayer: GlobalAudioPlayerCubit) {
   const Screen = () => <AudioPlayerActivityWidget model={model} />;
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 411, height: 823 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppModelContext.Provider value={assembleAppModel()}>
-        <GlobalAudioPlayerCubitContext.Provider value={globalPlayer}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={model.route} component={Screen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </GlobalAudioPlayerCubitContext.Provider>
-      </AppModelContext.Provider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 411, height: 823 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <AppModelContext.Provider value={assembleAppModel()}>
+          <GlobalAudioPlayerCubitContext.Provider value={globalPlayer}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={model.route} component={Screen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </GlobalAudioPlayerCubitContext.Provider>
+        </AppModelContext.Provider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
 }
