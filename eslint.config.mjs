@@ -35,8 +35,6 @@ export default tseslint.config(
           skip: ['Text', 'Paragraph', 'Title', 'Caption', 'Button', 'Snackbar', 'Dialog.Title', 'Menu.Item'],
         },
       ],
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
@@ -54,6 +52,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Every rule of React's own plugin, the compiler's checks included (refs read in render,
+    // state set in effects, values changed after render): the views are written to pass them.
+    files: ['**/*.{ts,tsx}'],
+    rules: Object.fromEntries(Object.keys(reactHooks.rules).map((name) => [`react-hooks/${name}`, 'error'])),
+  },
+  {
+    // The seek bar draws the played time outside React (a layer object and refs it moves between
+    // renders, for the steady cost while playing); the compiler's ref and mutation checks do not
+    // model that yet. These two files are to be brought under them, not kept out for good.
+    files: ['src/controls/seek-bar.tsx', 'src/controls/seek-slider.web.tsx'],
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/immutability': 'off' },
   },
   {
     files: ['src/shell/icons/**'],

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export const CROSS_FADE_MS = 200;
@@ -19,18 +19,19 @@ export function CrossFade({
   first: ReactNode;
   second: ReactNode;
 }) {
-  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
-  const [settled, setSettled] = useState(true);
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  // The side the last fade ended on: a new side is unsettled from its first render.
+  const [settledOn, setSettledOn] = useState(showSecond);
+  const settled = settledOn === showSecond;
 
   useEffect(() => {
-    setSettled(false);
     const run = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration: CROSS_FADE_MS,
       useNativeDriver: false,
     });
     run.start(({ finished }) => {
-      if (finished) setSettled(true);
+      if (finished) setSettledOn(showSecond);
     });
     return () => run.stop();
   }, [progress, showSecond]);

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { AgreementDisabledState } from './agreement';
 import { AgreementScope, useAgreementCubit } from './agreement-scope';
@@ -12,7 +12,10 @@ function Status() {
 it('lends its pages a live holder under StrictMode, and closes it when the scope goes', async () => {
   let lent: ReturnType<typeof useAgreementCubit> | null = null;
   const Spy = () => {
-    lent = useAgreementCubit();
+    const cubit = useAgreementCubit();
+    useEffect(() => {
+      lent = cubit;
+    });
     return null;
   };
   const view = render(

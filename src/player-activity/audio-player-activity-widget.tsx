@@ -48,6 +48,10 @@ function usePlayerHolder(
   return cubit;
 }
 
+const isLoaded = (s: ActivePlayerState) => s.tracksStatus === TracksStatus.tracksLoaded;
+/** The set-as actions show once the tracks are loaded. */
+const tracksReadyChanged = (p: ActivePlayerState, n: ActivePlayerState) => isLoaded(p) !== isLoaded(n);
+
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.activePlayerStatus !== n.activePlayerStatus ||
   p.tracksStatus !== n.tracksStatus ||
@@ -88,16 +92,14 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const globalPlayer = useGlobalAudioPlayerCubit();
   const cubit = usePlayerHolder(model.route, model.contentSource, globalPlayer);
   const setAsHost = useSetAsHost(cubit);
-  const [playlistController] = useState(() => new PanelController(PLAYLIST_PANEL_MS));
-  useEffect(() => () => playlistController.dispose(), [playlistController]);
-  const [tracksReady, setTracksReady] = useState(false);
+  const playlistController = useOwnedHolder(() => new PanelController(PLAYLIST_PANEL_MS));
+  const tracksReady = isLoaded(useCubitState(cubit, tracksReadyChanged));
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackCount = useRef(0);
 
   useCubitListener(
     cubit,
     (state) => {
-      setTracksReady(state.tracksStatus === TracksStatus.tracksLoaded);
       if (state.activePlayerStatus === ActivePlayerStatus.error) {
         snackCount.current += 1;
         setSnack({ id: snackCount.current, text: state.errorState.message });
@@ -107,7 +109,6 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 
   useEffect(() => {
-    setTracksReady(cubit.state.tracksStatus === TracksStatus.tracksLoaded);
     void cubit.loadTracks(model.contentSource);
   }, [cubit, model.contentSource]);
 

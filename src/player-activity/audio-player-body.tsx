@@ -1,5 +1,5 @@
 import MaterialIcons from '../shell/icons/material-icons';
-import { type ReactNode, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { type ReactNode, memo, useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useActivePlayerCubit, useActivePlayerState } from '../controls/active-player-context';
 import { AudioPlayPauseButton } from '../controls/audio-play-pause-button';
@@ -91,19 +91,24 @@ const onItsWayChanged = (p: ActivePlayerState, n: ActivePlayerState) => onItsWay
 function FullPlayerGate({ active, list, player }: { active: boolean; list: ReactNode; player: ReactNode }) {
   const loading = onItsWay(useActivePlayerState(onItsWayChanged));
   const [waited, setWaited] = useState(false);
-  const shownOnce = useRef(false);
-  useEffect(() => {
+  const [shownOnce, setShownOnce] = useState(false);
+  // Inactive again: the next start waits afresh.
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
     if (!active) {
-      shownOnce.current = false;
+      setShownOnce(false);
       setWaited(false);
-      return undefined;
     }
+  }
+  useEffect(() => {
+    if (!active) return undefined;
     const timer = setTimeout(() => setWaited(true), FULL_PLAYER_WAIT_MS);
     return () => clearTimeout(timer);
   }, [active]);
   // Once drawn, the full player stays while the player is active (the next lesson loads in it).
-  const ready = active && (shownOnce.current || !loading || waited);
-  if (ready) shownOnce.current = true;
+  const ready = active && (shownOnce || !loading || waited);
+  if (ready && !shownOnce) setShownOnce(true);
   const shown = useDeferredValue(ready);
   return active && shown ? player : list;
 }

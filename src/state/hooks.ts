@@ -1,40 +1,50 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useInsertionEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
 export type BuildWhen<S> = (previous: S, next: S) => boolean;
+
+/** The snapshot one view last rebuilt on, moved on only when the view's rule says so. */
+class BuiltState<S> {
+  #rule: BuildWhen<S> | undefined = undefined;
+  #state: S;
+
+  constructor(readonly cubit: Cubit<S>) {
+    this.#state = cubit.state;
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const consider = (next: S) => {
+      if (Object.is(this.#state, next)) return;
+      if (this.#rule === undefined || this.#rule(this.#state, next)) {
+        this.#state = next;
+        onChange();
+      }
+    };
+    const unsubscribe = this.cubit.listen(consider);
+    // A change between render and subscription would otherwise be missed.
+    consider(this.cubit.state);
+    return unsubscribe;
+  };
+
+  readonly snapshot = (): S => this.#state;
+
+  /** The rule of the latest render; a change of rule alone draws nothing. */
+  follow(rule: BuildWhen<S> | undefined): void {
+    this.#rule = rule;
+  }
+}
 
 /**
  * Reads a holder's state and re-renders only when `buildWhen(previous, next)`
  * holds, where `previous` is the snapshot of the last rebuild.
  */
 export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: BuildWhen<S>): S {
-  const built = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
-  if (built.current === null || built.current.cubit !== cubit) {
-    built.current = { cubit, state: cubit.state };
-  }
-  const buildWhenRef = useRef(buildWhen);
-  buildWhenRef.current = buildWhen;
-
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const consider = (next: S) => {
-        const current = built.current;
-        if (current === null || current.cubit !== cubit || Object.is(current.state, next)) return;
-        const rule = buildWhenRef.current;
-        if (rule === undefined || rule(current.state, next)) {
-          built.current = { cubit, state: next };
-          onChange();
-        }
-      };
-      const unsubscribe = cubit.listen(consider);
-      // A change between render and subscription would otherwise be missed.
-      consider(cubit.state);
-      return unsubscribe;
-    },
-    [cubit],
-  );
-  const getSnapshot = useCallback(() => built.current?.state as S, []);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const built = useMemo(() => new BuiltState(cubit), [cubit]);
+  // The rule of the latest render, in place before the subscription first asks it.
+  useInsertionEffect(() => {
+    built.follow(buildWhen);
+  });
+  return useSyncExternalStore(built.subscribe, built.snapshot, built.snapshot);
 }
 
 /** Runs side effects on state changes without re-rendering. */
@@ -43,17 +53,16 @@ export function useCubitListener<S>(
   listener: (state: S) => void,
   listenWhen?: BuildWhen<S>,
 ): void {
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
-  const whenRef = useRef(listenWhen);
-  whenRef.current = listenWhen;
+  // The listener and rule of the latest render, called from the subscription.
+  const heard = useEffectEvent((previous: S, next: S) => {
+    if (listenWhen === undefined || listenWhen(previous, next)) listener(next);
+  });
   useEffect(() => {
     let previous = cubit.state;
     return cubit.listen((next) => {
-      const rule = whenRef.current;
-      const run = rule === undefined || rule(previous, next);
+      const before = previous;
       previous = next;
-      if (run) listenerRef.current(next);
+      heard(before, next);
     });
   }, [cubit]);
 }
