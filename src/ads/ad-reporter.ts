@@ -2,7 +2,7 @@ import type { HttpResponse } from '../platform/http/port';
 import type { AppLifecycleState } from '../platform/system/port';
 import { platform } from '../platform/services';
 import { appLifecycle } from '../platform/system/app-lifecycle';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import type { AdReporterModel } from './ad-config';
 import { MAX_PING_ANSWER_BYTES, readPingAnswer } from './ping-answer';
 import { EVENT_KIND, EVENT_NETWORK, sign } from './signature';

@@ -1,7 +1,7 @@
 import { logEvent } from '../engagement/analytics';
 import type { InterstitialAdHandle } from '../platform/ads/port';
 import { platform } from '../platform/services';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import { AdReporter } from './ad-reporter';
 import { initAdmob } from './admob-init';
 import { GoogleMobileAdsConsent } from './consent';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOwnedHolder } from '../chrome/use-owned-holder';
 import { logEvent } from '../engagement/analytics';
 import { platform } from '../platform/services';
-import type { BaseActivityModel } from '../shell/config/models';
+import type { BaseActivityModel } from '../core/config/models';
 import { Cubit, createHolderContext } from '../state';
 import { ADMOB_BANNER, BannerManager } from './banner-manager';
 import { GoogleMobileAdsConsent } from './consent';

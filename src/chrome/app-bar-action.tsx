@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type BaseActivityModel, SearchType } from '../shell/config/models';
+import { type BaseActivityModel, SearchType } from '../core/config/models';
 import { AppBarIconButton } from './app-bar-icon-button';
 
 /** What an action's operation receives: the bar's own view context. */

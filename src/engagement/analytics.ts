@@ -1,10 +1,10 @@
 import { EVENT_RECORD_STATUSES, EVENT_RECORDED } from '../platform/analytics/port';
 import type { FirebaseAnalyticsHandle } from '../platform/firebase/port';
 import { platform } from '../platform/services';
-import type { AppModel } from '../shell/config/models';
-import { log } from '../shell/logger';
-import type { BaseActivityModel } from '../shell/config/models';
-import type { NavigationListener, Proceed } from '../shell/navigation-controller';
+import type { AppModel } from '../core/config/models';
+import { log } from '../core/logger';
+import type { BaseActivityModel } from '../core/config/models';
+import type { NavigationListener, Proceed } from '../core/navigation-controller';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 const EVENT_FAILED = EVENT_RECORD_STATUSES.indexOf('eventFailed');

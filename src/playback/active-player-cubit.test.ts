@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import type { FakeAudioPlayer } from '../../test/fakes/audio-player';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { ActivePlayerCubit, AudioPlayerCubit } from './active-player-cubit';
 import { ActivePlayerState, ActivePlayerStatus, ErrorState, TracksStatus } from './active-player-state';
 import { type RegularAudioHandler, TRACK_ERROR_TITLE } from './audio-handler';

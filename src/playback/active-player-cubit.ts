@@ -9,7 +9,7 @@ import {
 import type { Millis } from '../platform/audio-player/port';
 import type { MediaPlaybackState } from '../platform/media-service/port';
 import { platform } from '../platform/services';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import { Cubit } from '../state/cubit';
 import {
   ActivePlayerState,

@@ -1,4 +1,4 @@
-import { ContentSource } from '../shell/content-source';
+import { ContentSource } from '../core/content-source';
 
 export enum AudioSourceType {
   asset = 0,

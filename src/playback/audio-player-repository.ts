@@ -1,4 +1,4 @@
-import { ContentSourceResponse, EmptyMetaPayload } from '../shell/content-source';
+import { ContentSourceResponse, EmptyMetaPayload } from '../core/content-source';
 import { type AudioModel, AudioSourceType, type AudiosListContentSource } from './audio-models';
 import { MediaItem } from './media-item';
 

@@ -5,9 +5,9 @@ import { SearchBarBloc } from '../../chrome/search-bar-bloc';
 import { SearchBarBlocContext } from '../../chrome/search-bar/search-bar-context';
 import { SearchQueryCubit } from '../../search/search-query-cubit';
 import { SearchQueryCubitContext } from '../../search/search-query-context';
-import { useAppModel } from '../../shell/app-context';
-import type { DashboardModel } from '../../shell/config/models';
-import { ActivityFrame } from '../../shell/scaffold/activity-frame';
+import { useAppModel } from '../../core/app-context';
+import type { DashboardModel } from '../../core/config/models';
+import { ActivityFrame } from '../../scaffold/activity-frame';
 
 function DashboardBody({ model }: { model: DashboardModel }) {
   const appModel = useAppModel();
