@@ -36,7 +36,7 @@ export class AdmobBanner implements AdsInit {
 export { AdmobInterstitial };
 
 export type BannerController = AdmobBanner;
-export type InsterstitialController = AdmobInterstitial;
+export type InterstitialController = AdmobInterstitial;
 /** No native or rewarded kinds are configured in this app. */
 export type NativeAdController = never;
 export type RewardedController = never;

@@ -6,7 +6,7 @@ import {
 } from '../../ads/ad-config';
 import type {
   BannerController,
-  InsterstitialController,
+  InterstitialController,
   NativeAdController,
   RewardedController,
 } from '../../ads/ad-config';
@@ -243,7 +243,7 @@ export const adReporterModel = lazy(() => {
 export const bannerAds = lazy<readonly BannerController[]>(() => [
   new AdmobBanner(deployment().admob.bannerAdUnitId),
 ]);
-export const interstitialAds = lazy<readonly InsterstitialController[]>(() => [
+export const interstitialAds = lazy<readonly InterstitialController[]>(() => [
   new AdmobInterstitial(deployment().admob.interstitialAdUnitId),
 ]);
 export const nativeAds = lazy<readonly NativeAdController[]>(() => []);

@@ -1,7 +1,7 @@
 import type {
   AdReporterModel,
   BannerController,
-  InsterstitialController,
+  InterstitialController,
   NativeAdActivitySettings,
   NativeAdController,
   RewardedController,
@@ -293,7 +293,7 @@ export interface AppModel {
   readonly activities: readonly BaseActivity[];
   readonly theme: AppTheme;
   readonly drawer: AppDrawer;
-  readonly interstitialAds: readonly InsterstitialController[];
+  readonly interstitialAds: readonly InterstitialController[];
   readonly rewardedAds: readonly RewardedController[];
   readonly bannerAds: readonly BannerController[];
   readonly nativeAds: readonly NativeAdController[];
