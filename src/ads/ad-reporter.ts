@@ -3,7 +3,7 @@ import type { AppLifecycleState } from '../platform/system/port';
 import { platform } from '../platform/services';
 import { appLifecycle } from '../platform/system/app-lifecycle';
 import { log } from '../core/logger';
-import type { AdReporterModel } from './ad-config';
+import type { AdReporterModel } from '../core/config/ad-records';
 import { MAX_PING_ANSWER_BYTES, readPingAnswer } from './ping-answer';
 import { EVENT_KIND, EVENT_NETWORK, sign } from './signature';
 import { type SplashDelayStream, splashDelays } from './splash-delays';

@@ -1,4 +1,4 @@
-import { logEvent } from '../engagement/analytics';
+import { logEvent } from './analytics-event';
 import { platform } from '../platform/services';
 import type { BaseActivityModel } from './config/models';
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform/services';
 import type { PushNotificationClick } from '../platform/push/port';
 import type { BaseActivity } from '../core/config/models';
-import { activityForDeepLink, DEEP_LINK_PREFIXES, type DeepLinkOpener } from '../app/deep-link';
+import { activityForDeepLink, DEEP_LINK_PREFIXES, type DeepLinkOpener } from '../core/deep-link-route';
 import { log } from '../core/logger';
 
 export interface PushStart {

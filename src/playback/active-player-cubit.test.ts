@@ -7,7 +7,12 @@ import { ActivePlayerCubit, AudioPlayerCubit } from './active-player-cubit';
 import { ActivePlayerState, ActivePlayerStatus, ErrorState, TracksStatus } from './active-player-state';
 import { type RegularAudioHandler, TRACK_ERROR_TITLE } from './audio-handler';
 import { AudioHandlerSingleton } from './audio-handler-singleton';
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from './audio-models';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../core/config/audio-models';
 import { SocketException, TimeoutException } from './audio-player-repository';
 import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
 import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';

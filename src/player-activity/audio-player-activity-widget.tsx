@@ -4,7 +4,7 @@ import { ActivePlayerCubitContext } from '../controls/active-player-context';
 import { PanelController } from '../controls/panel-controller';
 import { AudioPlayerCubit } from '../playback/active-player-cubit';
 import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from '../playback/active-player-state';
-import type { AudiosListContentSource } from '../playback/audio-models';
+import type { AudiosListContentSource } from '../core/config/audio-models';
 import type { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { ProgressStore } from '../playback/progress-store';
 import { ProgressTracker } from '../playback/progress-tracker';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { Observable } from 'rxjs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AudiosListContentSource } from '../../src/playback/audio-models';
+import type { AudiosListContentSource } from '../../src/core/config/audio-models';
 import {
   GlobalAudioPlayerCubit,
   type GlobalAudioPlayerState,

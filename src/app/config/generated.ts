@@ -15,7 +15,7 @@ import {
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from '../../playback/audio-models';
+} from '../../core/config/audio-models';
 import type { FontWeight } from '../../platform/fonts/port';
 import { platform } from '../../platform/services';
 import { BLACK } from '../../core/config/colors';

@@ -5,9 +5,9 @@ import type {
   NativeAdActivitySettings,
   NativeAdController,
   RewardedController,
-} from '../../ads/ad-config';
-import type { AppBarAction } from '../../chrome/app-bar-action';
-import type { AudiosListContentSource } from '../../playback/audio-models';
+} from './ad-records';
+import type { AppBarAction } from './app-bar-action';
+import type { AudiosListContentSource } from './audio-models';
 import type { Argb } from './colors';
 import type { AppTheme, IconThemeSpec, TextStyleSpec } from './theme';
 

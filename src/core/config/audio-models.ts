@@ -1,4 +1,4 @@
-import { ContentSource } from '../core/content-source';
+import { ContentSource } from '../content-source';
 
 export enum AudioSourceType {
   asset = 0,
