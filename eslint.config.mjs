@@ -60,11 +60,11 @@ export default tseslint.config(
     rules: Object.fromEntries(Object.keys(reactHooks.rules).map((name) => [`react-hooks/${name}`, 'error'])),
   },
   {
-    // The seek bar draws the played time outside React (a layer object and refs it moves between
-    // renders, for the steady cost while playing); the compiler's ref and mutation checks do not
-    // model that yet. These two files are to be brought under them, not kept out for good.
-    files: ['src/controls/seek-bar.tsx', 'src/controls/seek-slider.web.tsx'],
-    rules: { 'react-hooks/refs': 'off', 'react-hooks/immutability': 'off' },
+    // The seek bar reads its drag and its labels' last texts from refs while rendering, so a
+    // release and a new second cost no render of their own (the player's steady cost); the
+    // compiler's ref check cannot tell that from a stale read. This file alone.
+    files: ['src/controls/seek-bar.tsx'],
+    rules: { 'react-hooks/refs': 'off' },
   },
   {
     files: ['src/core/icons/**'],
