@@ -12,7 +12,7 @@ import { useGlobalAudioPlayerCubit } from '../scaffold/app-holders';
 import { AudioPlayerModel } from '../core/config/models';
 import { usePortraitOnly } from '../core/portrait-only';
 import { BaseActivityWidget } from '../scaffold/base-activity-widget';
-import { useCubitListener, useCubitState } from '../state/hooks';
+import { useCubitListener, useCubitState, useHolderSelector } from '../state/hooks';
 import { useOwnedHolder } from '../state/use-owned-holder';
 import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
@@ -48,9 +48,8 @@ function usePlayerHolder(
   return cubit;
 }
 
-const isLoaded = (s: ActivePlayerState) => s.tracksStatus === TracksStatus.tracksLoaded;
 /** The set-as actions show once the tracks are loaded. */
-const tracksReadyChanged = (p: ActivePlayerState, n: ActivePlayerState) => isLoaded(p) !== isLoaded(n);
+const isLoaded = (s: ActivePlayerState) => s.tracksStatus === TracksStatus.tracksLoaded;
 
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.activePlayerStatus !== n.activePlayerStatus ||
@@ -93,7 +92,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const cubit = usePlayerHolder(model.route, model.contentSource, globalPlayer);
   const setAsHost = useSetAsHost(cubit);
   const playlistController = useOwnedHolder(() => new PanelController(PLAYLIST_PANEL_MS));
-  const tracksReady = isLoaded(useCubitState(cubit, tracksReadyChanged));
+  const tracksReady = useHolderSelector(cubit, isLoaded);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackCount = useRef(0);
 

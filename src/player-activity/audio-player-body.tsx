@@ -1,7 +1,11 @@
 import MaterialIcons from '../core/icons/material-icons';
 import { type ReactNode, memo, useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useActivePlayerCubit, useActivePlayerState } from '../controls/active-player-context';
+import {
+  useActivePlayerCubit,
+  useActivePlayerSelector,
+  useActivePlayerState,
+} from '../controls/active-player-context';
 import { AudioPlayPauseButton } from '../controls/audio-play-pause-button';
 import { AudioPlaylistWidget } from '../controls/audio-playlist-widget';
 import { AudioTimeline } from '../controls/audio-timeline';
@@ -80,8 +84,6 @@ const onItsWay = (s: ActivePlayerState) =>
   (s.processingState === 'loading' || s.processingState === 'buffering') &&
   s.activePlayerStatus !== ActivePlayerStatus.error;
 
-const onItsWayChanged = (p: ActivePlayerState, n: ActivePlayerState) => onItsWay(p) !== onItsWay(n);
-
 /**
  * The list, or once the player is active the full player. A start draws the full player when the
  * lesson is under way or has failed (or after FULL_PLAYER_WAIT_MS): the browser fetches and decodes on the page's
@@ -89,7 +91,7 @@ const onItsWayChanged = (p: ActivePlayerState, n: ActivePlayerState) => onItsWay
  * its way. They are then drawn in a render of its own, in slices, and committed together.
  */
 function FullPlayerGate({ active, list, player }: { active: boolean; list: ReactNode; player: ReactNode }) {
-  const loading = onItsWay(useActivePlayerState(onItsWayChanged));
+  const loading = useActivePlayerSelector(onItsWay);
   const [waited, setWaited] = useState(false);
   const [shownOnce, setShownOnce] = useState(false);
   // Inactive again: the next start waits afresh.

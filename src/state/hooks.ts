@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useInsertionEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useInsertionEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
 export type BuildWhen<S> = (previous: S, next: S) => boolean;
@@ -65,4 +65,64 @@ export function useCubitListener<S>(
       heard(before, next);
     });
   }, [cubit]);
+}
+
+/** What one view reads of a holder's state, moved on only when the reading changes. */
+class Selection<S, T> {
+  #select: (state: S) => T;
+  #equal: (a: T, b: T) => boolean;
+  #value: T;
+
+  constructor(
+    readonly holder: Cubit<S>,
+    select: (state: S) => T,
+    equal: (a: T, b: T) => boolean,
+  ) {
+    this.#select = select;
+    this.#equal = equal;
+    this.#value = select(holder.state);
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const consider = (state: S) => {
+      const next = this.#select(state);
+      if (this.#equal(this.#value, next)) return;
+      this.#value = next;
+      onChange();
+    };
+    const unsubscribe = this.holder.listen(consider);
+    // A change between render and subscription would otherwise be missed.
+    consider(this.holder.state);
+    return unsubscribe;
+  };
+
+  readonly snapshot = (): T => this.#value;
+
+  /** The selector and equality of the latest render, for the changes to come. */
+  follow(select: (state: S) => T, equal: (a: T, b: T) => boolean): void {
+    this.#select = select;
+    this.#equal = equal;
+  }
+}
+
+/**
+ * Reads `select(state)` of a holder and re-renders only when that reading changes by `equal`
+ * (identity unless given): what a view reads is what it re-renders on. `select` reads the state
+ * alone, so the same state always gives an equal reading.
+ */
+export function useHolderSelector<S, T>(
+  holder: Cubit<S>,
+  select: (state: S) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const [made, setMade] = useState(() => new Selection(holder, select, equal));
+  let selection = made;
+  if (made.holder !== holder) {
+    selection = new Selection(holder, select, equal);
+    setMade(selection);
+  }
+  useInsertionEffect(() => {
+    selection.follow(select, equal);
+  });
+  return useSyncExternalStore(selection.subscribe, selection.snapshot, selection.snapshot);
 }
