@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAds, settle } from '../../test/ads-kit';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { OneSignalWrapper } from '../engagement/push';
 import { assembleAppModel } from '../app/config/generated';
 import type { BaseActivityModel } from '../core/config/models';
 import { NavigationController } from '../core/navigation-controller';
@@ -84,8 +83,8 @@ describe('InterstitialPopNavigatorObserver', () => {
   });
 
   it('in the app, Back from the player gives one navigation point and one "v3-navigation" naming the player', async () => {
+    // resetAds has put the push wrapper back too, so the app's mount starts it afresh.
     jest.useFakeTimers();
-    OneSignalWrapper.resetForTests();
     try {
       render(<MyApp appModel={appModel} />);
       await act(async () => {

@@ -5,12 +5,12 @@ import { lessons, settle } from '../../test/harness/player';
 import { playerModel, renderPlayerScreen } from '../../test/harness/player-screen';
 import type { AudioPlayerModel } from '../core/config/models';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
-import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
 import { timeLabel } from '../controls/time-label';
 import { FAKE_DEFAULT_DURATION } from '../../test/fakes/audio-player';
+import { resetSingleInstances } from '../core/single-instances';
 
 // The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -22,7 +22,7 @@ let globalPlayer: GlobalAudioPlayerCubit;
 beforeEach(() => {
   fakes = installFakePlatform();
   fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([0x89, 0x50]));
-  AudioHandlerSingleton.resetForTests();
+  resetSingleInstances();
   resetAudioServiceForTests();
   globalPlayer = new GlobalAudioPlayerCubit();
 });

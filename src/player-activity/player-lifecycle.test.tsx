@@ -10,6 +10,7 @@ import type { RegularAudioHandler } from '../playback/audio-handler';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
+import { resetSingleInstances } from '../core/single-instances';
 
 // The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -30,7 +31,7 @@ let model: ReturnType<typeof playerModel>;
 beforeEach(() => {
   fakes = installFakePlatform();
   fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([0x89, 0x50]));
-  AudioHandlerSingleton.resetForTests();
+  resetSingleInstances();
   resetAudioServiceForTests();
   globalPlayer = new CountingGlobalAudioPlayerCubit();
   model = playerModel(lessons(4));

@@ -1,4 +1,11 @@
-import { useEffect, useEffectEvent, useInsertionEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useInsertionEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Cubit } from './cubit';
 
 export type BuildWhen<S> = (previous: S, next: S) => boolean;
