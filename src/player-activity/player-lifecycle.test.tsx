@@ -1,19 +1,13 @@
+// First: the harness stands in for the animation libraries before the scaffold loads them.
+import { CountingGlobalAudioPlayerCubit, playerModel, renderPlayerScreen } from '../../test/harness/screens';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { lessons, settle } from '../../test/harness/player';
-import {
-  CountingGlobalAudioPlayerCubit,
-  playerModel,
-  renderPlayerScreen,
-} from '../../test/harness/player-screen';
+import { lessons } from '../../test/harness/player';
+import { settle } from '../../test/settle';
 import type { RegularAudioHandler } from '../playback/audio-handler';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
-
-// The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // What stays subscribed while a lesson plays and no screen is open: the handler's own five
 // subscriptions to its player and the progress tracker's two (position and duration); the system
