@@ -11,7 +11,7 @@ import {
 } from '../../test/harness/player-lifecycle';
 import { settle } from '../../test/settle';
 
-// The quick taps on the list are in player-quick-taps.test.tsx.
+// The quick taps on the list are in player-quick-taps-*.test.tsx.
 const world = lifecycleWorld();
 
 describe('opening and closing the player screen twenty times', () => {
