@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# npm run check: the type-checks (native, web), lint, the format check and the unit and component
-# tests, side by side; no builds and no journeys. A failed step's whole log is printed at the end.
+# npm run check: the type-checks (native, web), lint, the format and layer checks and the unit and
+# component tests, side by side; no builds and no journeys. A failed step's whole log is printed at
+# the end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/steps.sh

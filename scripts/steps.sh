@@ -3,7 +3,8 @@
 #
 #   step NAME COMMAND...   starts COMMAND in the background
 #   wait_steps             waits for every step started; fails when one of them failed
-#   check_steps            starts the type-checks, lint, format check and unit tests (npm run check)
+#   check_steps            starts the type-checks, lint, format and layer checks and the unit tests
+#                          (npm run check)
 
 mkdir -p .tmp/steps
 step_pids=()
@@ -46,5 +47,6 @@ check_steps() {
   step typecheck-web npx tsc -p tsconfig.web.json --noEmit
   step lint npm run --silent lint:code
   step format npm run --silent lint:format
+  step layers npm run --silent lint:layers
   step unit npx jest --ci --silent --json --outputFile=.tmp/jest.json
 }

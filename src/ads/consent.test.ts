@@ -1,7 +1,7 @@
 import { INTERSTITIAL_UNIT, adsAppModel, resetAds } from '../../test/ads-kit';
 import { settle } from '../../test/settle';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { AdmobInterstitial } from './admob-interstitial';
 import { BannerManager } from './banner-manager';
 import { ConsentStatus, GoogleMobileAdsConsent, consentStatusFromPlatform } from './consent';

@@ -5,7 +5,7 @@ import { playerModel, renderPlayerScreen } from '../../test/harness/screens';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lessons } from '../../test/harness/player';
 import { settle } from '../../test/settle';
-import type { AudioPlayerModel } from '../shell/config/models';
+import type { AudioPlayerModel } from '../core/config/models';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';

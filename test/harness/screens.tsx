@@ -16,24 +16,24 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
-import type { AudiosListContentSource } from '../../src/playback/audio-models';
+import type { AudiosListContentSource } from '../../src/core/config/audio-models';
 import {
   GlobalAudioPlayerCubit,
   type GlobalAudioPlayerState,
 } from '../../src/playback/global-audio-player-cubit';
 import { AudioPlayerActivityWidget } from '../../src/player-activity/audio-player-activity-widget';
 import { SetAsMessagesHost } from '../../src/player-activity/set-as-actions';
-import { AppModelContext } from '../../src/shell/app-context';
+import { AppModelContext } from '../../src/core/app-context';
 import {
   AppHoldersProvider,
   GamificationCubit,
   GlobalAppointmentCubit,
   GlobalAudioPlayerCubitContext,
-} from '../../src/shell/app-holders';
-import { assembleAppModel, audioPlayerModel1759861750747068 } from '../../src/shell/config/generated';
-import { type AppModel, AudioPlayerModel } from '../../src/shell/config/models';
-import { getActivity } from '../../src/shell/scaffold/get-activity';
-import { ScaffoldServicesContext } from '../../src/shell/scaffold/scaffold-services';
+} from '../../src/scaffold/app-holders';
+import { assembleAppModel, audioPlayerModel1759861750747068 } from '../../src/app/config/generated';
+import { type AppModel, AudioPlayerModel } from '../../src/core/config/models';
+import { getActivity } from '../../src/app/routes/get-activity';
+import { ScaffoldServicesContext } from '../../src/scaffold/scaffold-services';
 import { type FakePlatform, installFakePlatform } from '../fakes';
 import { SubscriptionCounter } from '../fakes/subscription-count';
 
