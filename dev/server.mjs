@@ -126,10 +126,10 @@ function sameText(a, b) {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** The deployment checks shared with the app build, loaded through Expo's TypeScript loader. */
+/** The deployment loader shared with the app build, through the repository's TypeScript loader. */
 function deploymentChecks() {
   const require = createRequire(import.meta.url);
-  return require('@expo/require-utils').loadModuleSync(path.join(REPO, 'deployment', 'validate.ts'));
+  return require('../scripts/ts-require.cjs').loadTs('deployment/load.ts');
 }
 
 /** The reporter keys of the deployment; throws with readable lines when the file is bad. */
