@@ -56,6 +56,14 @@ export function htmlText(text: string): string {
   return text.replace(/[&<>"'$]/g, (ch) => entities[ch] ?? ch);
 }
 
+/** The app's version name: package.json's is the one written down. */
+function packageVersion(): string {
+  const { version } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return version;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = loadDeployment();
   const googleServicesPath = join(__dirname, 'deployment', 'google-services.json');
@@ -64,7 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: deployment.appName,
     slug: 'lesson-player',
-    version: '1.0.14',
+    version: packageVersion(),
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',

@@ -3,8 +3,8 @@
 // (types dropped, no checking), and the modules it imports load the same way.
 //
 // `requireTs` also stands in for what the app's modules expect from Expo when they run in Node:
-// images load as their absolute path, and the app config, which Expo normally hands the app, is the
-// demo deployment's.
+// images load as their absolute path, and the app config, which Expo normally hands the app, holds
+// package.json's version and the demo deployment.
 const { readFileSync } = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
@@ -44,8 +44,12 @@ function installAppStandIns() {
   const load = Module._load;
   Module._load = function (request, parent, isMain) {
     if (request === 'expo-constants') {
-      const deployment = JSON.parse(readFileSync(path.join(REPO, 'deployment/demo.json'), 'utf8'));
-      return { __esModule: true, default: { expoConfig: { extra: { deployment } } } };
+      const read = (file) => JSON.parse(readFileSync(path.join(REPO, file), 'utf8'));
+      const expoConfig = {
+        version: read('package.json').version,
+        extra: { deployment: read('deployment/demo.json') },
+      };
+      return { __esModule: true, default: { expoConfig } };
     }
     return load.call(this, request, parent, isMain);
   };
