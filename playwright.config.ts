@@ -35,7 +35,7 @@ export default defineConfig({
   webServer: process.env.BASE_URL
     ? undefined
     : {
-        command: 'node dev/server.mjs',
+        command: 'node scripts/ts-require.cjs dev/server.ts',
         url: `${baseURL}/`,
         reuseExistingServer: false,
         env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist-e2e' },

@@ -1,5 +1,5 @@
-// The one TypeScript loader for Node: the build scripts, the benchmarks, app.config.ts and the
-// preview server load the repository's .ts modules through it. Each .ts file is transpiled on load
+// The one TypeScript loader for Node: the build scripts, the benchmarks and app.config.ts load the
+// repository's .ts modules through it, and the preview server runs through it. Each .ts file is transpiled on load
 // (types dropped, no checking), and the modules it imports load the same way.
 //
 // `requireTs` also stands in for what the app's modules expect from Expo when they run in Node:
@@ -68,3 +68,16 @@ function requireTs(relativePath) {
 }
 
 module.exports = { REPO, loadTs, requireTs };
+
+// `node scripts/ts-require.cjs FILE.ts [arguments]` runs FILE.ts as the program (the preview
+// server): it sees itself as process.argv[1], as a program run by node does.
+if (require.main === module) {
+  const file = path.resolve(process.argv[2] ?? '');
+  if (!file.endsWith('.ts')) {
+    console.error('usage: node scripts/ts-require.cjs FILE.ts [arguments]');
+    process.exit(2);
+  }
+  process.argv.splice(1, 2, file);
+  registerTs();
+  require(file);
+}
