@@ -72,6 +72,24 @@ test.describe('the listener’s place', () => {
     await player.expectSelected(3);
   });
 
+  test("the end of the queue's return to Lesson 1 keeps Lesson 1's place", async () => {
+    await player.lessonRow(1).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(4);
+    await player.button('Playlist').click();
+    await player.panelRow(12).click();
+    await expect(player.title).toHaveText('Lesson 12');
+    await player.expectPlayedBeyond(0);
+    await player.systemAction('seekto', (await player.audioDuration()) - 2);
+    await expect(player.title).toHaveText('Lesson 1', { timeout: 15_000 });
+    await expect(player.button('Play')).toBeVisible();
+    await expect(player.played).toHaveText('00:00');
+    await reloadToList();
+    await player.expectSelected(1);
+    await player.expectRowSays(1, /\d+ seconds left/);
+    await player.expectRowSays(12, /played/);
+  });
+
   test('the chosen speed is kept across a reload and applied to the next lesson', async () => {
     await player.lessonRow(1).click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });

@@ -104,6 +104,13 @@ export class PlayerPage {
     return this.page.getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
   }
 
+  /** A lesson's row in the open playlist panel. */
+  panelRow(n: number) {
+    return this.page
+      .getByTestId('playlist-panel')
+      .getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
+  }
+
   /** Whether a lesson's row is marked as the selection (the current lesson). */
   async expectSelected(n: number): Promise<void> {
     await expect(this.lessonRow(n)).toHaveAttribute('aria-current', 'true');
