@@ -38,7 +38,7 @@ test.describe('the listener’s place', () => {
     await app.waitForHome();
     await expect(dashboard.continueLine).toHaveText(/^Continue: Lesson 3, 00:1\d left$/);
     await expect(dashboard.playerCard).toHaveAccessibleName(
-      /^Harbour Light Lessons Audio ?, Continue: Lesson 3, 1\d seconds left$/,
+      /^Harbour Light Lessons Audio, Continue: Lesson 3, 1\d seconds left$/,
     );
     await app.screenshot('progress-card');
     await expectNoAxeViolations(page, 'dashboard with the continue line');

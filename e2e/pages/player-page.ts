@@ -118,7 +118,9 @@ export class PlayerPage {
 
   /** What a lesson's row says of it after its title ("played", "12 minutes 4 seconds left"), by a pattern. */
   async expectRowSays(n: number, what: RegExp): Promise<void> {
-    await expect(this.lessonRow(n)).toHaveAccessibleName(new RegExp(`^Lesson ${n} - [^,]*, ${what.source}$`));
+    await expect(this.lessonRow(n)).toHaveAccessibleName(
+      new RegExp(`^Lesson ${n} - [^,]*\\S, ${what.source}$`),
+    );
   }
 
   /** The speed the playing element plays at. */

@@ -38,6 +38,7 @@ export function PlaylistRow({
   progress?: LessonRowProgress | null;
 }) {
   const text = rowText(item);
+  const spoken = progress === null || progress.spoken === '' ? null : `${text}${progress.spoken}`;
   const color = marked ? { color: toCssColor(theme.colorScheme.onPrimary) } : null;
   const detail =
     progress === null
@@ -46,9 +47,7 @@ export function PlaylistRow({
   return (
     <Pressable
       accessibilityRole="button"
-      {...(progress === null || progress.spoken === ''
-        ? { accessibilityLabel: text }
-        : spokenName(`${text}${progress.spoken}`))}
+      {...(spoken === null ? { accessibilityLabel: text } : spokenName(spoken))}
       {...currentRow(marked)}
       onPress={onPress}
       style={[
@@ -56,10 +55,15 @@ export function PlaylistRow({
         marked ? { backgroundColor: toCssColor(theme.colorScheme.primaryContainer) } : null,
       ]}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[themeText(theme, 'titleMedium'), color]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[themeText(theme, 'titleMedium'), color]}
+        aria-hidden={spoken !== null}
+      >
         {text}
-        {progress !== null && progress.spoken !== '' ? <ReaderText text={progress.spoken} /> : null}
       </Text>
+      {spoken === null ? null : <ReaderText text={spoken} />}
       {detail.length > 0 ? (
         <View style={styles.detail} testID="lesson-row-detail" aria-hidden>
           {progress?.played === true ? (
