@@ -62,8 +62,11 @@ export interface PopupMenuProps {
   readonly onDismiss: () => void;
   /** The control it opens from (measured as it opens), or a box in window coordinates. */
   readonly anchor: MenuAnchor | RefObject<View | null>;
-  /** How far below the anchor's top the menu's top goes (negative: above it), or right under it. */
-  readonly offsetY?: number | 'below';
+  /**
+   * How far below the anchor's top the menu's top goes (negative: above it), or right under it;
+   * a function gets the menu's measured size (entries grow with the text size).
+   */
+  readonly offsetY?: number | 'below' | ((menu: Size) => number);
   /** The menu's accessible name. */
   readonly label: string;
   readonly contentStyle?: StyleProp<ViewStyle>;
@@ -133,7 +136,7 @@ export function PopupMenu({
   const position =
     size === null || box === null
       ? null
-      : menuPosition(box, offsetY === 'below' ? box.height : offsetY, size, window, rightToLeft);
+      : menuPosition(box, shiftOf(offsetY, box, size), size, window, rightToLeft);
   return (
     <Portal>
       <View
@@ -164,6 +167,11 @@ export function PopupMenu({
   );
 }
 
+function shiftOf(offsetY: NonNullable<PopupMenuProps['offsetY']>, anchor: MenuAnchor, menu: Size): number {
+  if (offsetY === 'below') return anchor.height;
+  return typeof offsetY === 'function' ? offsetY(menu) : offsetY;
+}
+
 export interface MenuEntryProps {
   readonly title: string;
   readonly onPress: () => void;
@@ -192,7 +200,7 @@ function entryRole(radio: boolean, checked: boolean, disabled: boolean) {
   };
 }
 
-/** One entry of a menu, 48 high, in the toolkit's menu text colours. */
+/** One entry of a menu, at least 48 high (taller with large text), in the toolkit's menu text colours. */
 export function MenuEntry({
   title,
   onPress,
