@@ -91,17 +91,14 @@ describe('under the status bar', () => {
         createElement(
           PaperProvider,
           null,
-          createElement(
-            PopupMenu,
-            {
-              visible: true,
-              onDismiss: () => {},
-              anchor: { current: button },
-              offsetY: -399,
-              label: 'Speed',
-            },
-            createElement(MenuEntry, { title: '1.0x', onPress: () => {} }),
-          ),
+          createElement(PopupMenu, {
+            visible: true,
+            onDismiss: () => {},
+            anchor: { current: button },
+            offsetY: -399,
+            label: 'Speed',
+            children: createElement(MenuEntry, { title: '1.0x', onPress: () => {} }),
+          }),
         ),
       ),
     );
