@@ -10,9 +10,9 @@ import {
   createPlayerHarness,
   lessons,
   renderWithPlayer,
-  settle,
   startAt,
 } from '../../test/harness/player';
+import { settle } from '../../test/settle';
 import { NextTrackButton, PreviousTrackButton } from './track-skip-buttons';
 
 function Transport({ h, onPlay }: { h: PlayerHarness; onPlay?: () => void }) {
