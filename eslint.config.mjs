@@ -41,14 +41,14 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg|mp3|json|ttf)$'] }],
-      // A full icon set brings its whole glyph map into the bundle; src/shell/icons has the small ones.
+      // A full icon set brings its whole glyph map into the bundle; src/core/icons has the small ones.
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Use the small icon sets of src/shell/icons.',
+              message: 'Use the small icon sets of src/core/icons.',
             },
           ],
         },
@@ -56,7 +56,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shell/icons/**'],
+    files: ['src/core/icons/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

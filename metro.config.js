@@ -20,7 +20,7 @@ function publicConfigKey(projectRoot) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${publicConfigKey(__dirname)}`;
 
-const PAPER_ICONS = path.join(__dirname, 'src', 'shell', 'icons', 'paper-icons.tsx');
+const PAPER_ICONS = path.join(__dirname, 'src', 'core', 'icons', 'paper-icons.tsx');
 const INSIDE_PAPER = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 // The kit tries these names in turn; Expo maps the second onto @expo/vector-icons.
 const MATERIAL_COMMUNITY = new Set([

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { focused, focusedOnScreen } from './pages/accessibility';
+import { focusRingShown, focused, focusedOnScreen } from './pages/accessibility';
 import { InterstitialAd } from './pages/ads';
 import { AppPage } from './pages/app';
 import { COLLECTION_TITLE, DashboardPage, PLAYER_TITLE } from './pages/dashboard-page';
@@ -39,6 +39,8 @@ test.describe('the keyboard', () => {
     const dashboard = new DashboardPage(page);
     await app.launchToHome();
     await expect.poll(() => focused(page)).toBe(`heading ${COLLECTION_TITLE}`);
+    // The heading is no control: it has the focus without a ring; the controls show theirs.
+    expect(await focusRingShown(page)).toBe(false);
     // The closed drawer's tiles and the hidden search bar's field and buttons are not stops.
     expect(await tabStops(page)).toEqual([
       { name: 'button Search', onScreen: true },
@@ -46,6 +48,7 @@ test.describe('the keyboard', () => {
       { name: `button ${PLAYER_TITLE}`, onScreen: true },
       { name: 'button Open navigation menu', onScreen: true },
     ]);
+    expect(await focusRingShown(page)).toBe(true);
 
     // The search bar takes the focus in its field; Escape closes it and gives the focus back.
     await dashboard.search.open();

@@ -1,4 +1,4 @@
-// Writes src/shell/icons/font-awesome-5-solid-code-points.ts: the code points that the Font
+// Writes src/core/icons/font-awesome-5-solid-code-points.ts: the code points that the Font
 // Awesome 5 solid font draws, as compact ranges, so the app need not ship the set's name map.
 // Run again after an upgrade of @expo/vector-icons; a unit test fails while the file is stale.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -49,5 +49,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     "  '';",
     '',
   ].join('\n');
-  writeFileSync(path.join(REPO, 'src/shell/icons/font-awesome-5-solid-code-points.ts'), body);
+  writeFileSync(path.join(REPO, 'src/core/icons/font-awesome-5-solid-code-points.ts'), body);
 }

@@ -11,9 +11,10 @@ echo "== type-check (native, web)"
 npx tsc -p tsconfig.json --noEmit
 npx tsc -p tsconfig.web.json --noEmit
 
-echo "== lint and format"
+echo "== lint, format and layers"
 npx eslint . --max-warnings=0
 npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
+npm run --silent lint:layers
 
 echo "== unit and component tests"
 npx jest --ci --silent --json --outputFile=.tmp/jest.json

@@ -1,6 +1,6 @@
 // Before the web export: the fonts the web build ships, as a phone's browser should get them:
 // WOFF2, each cut to what the app draws with it. The icon fonts keep the glyphs of the icon sets'
-// own glyph maps (src/shell/icons/*: the Material icons drawn, the UI kit's glyph) and, for the
+// own glyph maps (src/core/icons/*: the Material icons drawn, the UI kit's glyph) and, for the
 // Font Awesome set drawn by code point, the icons the generated configuration names; the text
 // fonts keep the scripts of the supported locales (src/locale/locale-scripts.ts) and every
 // character of the generated configuration's texts. metro.config.js gives the web bundle these
@@ -37,7 +37,7 @@ function appModel() {
       load: async () => undefined,
     },
   });
-  return requireTs('src/shell/config/generated.ts').assembleAppModel();
+  return requireTs('src/app/config/generated.ts').assembleAppModel();
 }
 
 /** Every text reachable from `value`'s fields, without calling anything. */
@@ -75,13 +75,13 @@ export function fontPlan() {
       source: `${ICON_FONTS}/MaterialIcons.ttf`,
       output: 'MaterialIcons.woff2',
       preload: true,
-      codePoints: sorted(glyphMapCodePoints(read('src/shell/icons/material-icons.tsx'), 'MATERIAL_GLYPHS')),
+      codePoints: sorted(glyphMapCodePoints(read('src/core/icons/material-icons.tsx'), 'MATERIAL_GLYPHS')),
     },
     {
       source: `${ICON_FONTS}/MaterialCommunityIcons.ttf`,
       output: 'MaterialCommunityIcons.woff2',
       preload: false,
-      codePoints: sorted(glyphMapCodePoints(read('src/shell/icons/paper-icons.tsx'), 'PAPER_GLYPHS')),
+      codePoints: sorted(glyphMapCodePoints(read('src/core/icons/paper-icons.tsx'), 'PAPER_GLYPHS')),
     },
     {
       source: `${ICON_FONTS}/FontAwesome5_Solid.ttf`,

@@ -6,9 +6,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { installFakePlatform } from '../test/fakes';
-import { assembleAppModel } from '../src/shell/config/generated';
-import { MATERIAL_GLYPHS } from '../src/shell/icons/material-icons';
-import { PAPER_GLYPHS } from '../src/shell/icons/paper-icons';
+import { assembleAppModel } from '../src/app/config/generated';
+import { MATERIAL_GLYPHS } from '../src/core/icons/material-icons';
+import { PAPER_GLYPHS } from '../src/core/icons/paper-icons';
 
 const REPO = path.resolve(__dirname, '..');
 

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const GENERATED = path.join(REPO, 'src', 'shell', 'config', 'generated.ts');
+const GENERATED = path.join(REPO, 'src', 'app', 'config', 'generated.ts');
 const MARK = 'data-splash-preload';
 
 /** The files required inside `new SplashScreenActivityModel(...)`, relative to the repository. */

@@ -1,7 +1,7 @@
 // After `expo export`: the modules that two chunks loaded by import() share are put by Expo's
 // serializer in a chunk of their own (`__common-<hash>.js`), which index.html would load with the
 // first script, before any paint. Here index.html names it instead, and the app loads it before the
-// first chunk that needs it (src/shell/shared-chunks.web.ts), so the first script stays start-up
+// first chunk that needs it (src/core/shared-chunks.web.ts), so the first script stays start-up
 // alone.
 //
 //   node scripts/web-shared-chunks.mjs <dist dir>

@@ -1,6 +1,6 @@
 // After `expo export`: index.html draws the splash screen itself, so the first frame is the splash
 // and not an empty page waiting for the script. The markup comes from the app's own splash model
-// and geometry (src/shell/splash/static-splash.ts); the app removes it once its own splash, the
+// and geometry (src/app/splash/static-splash.ts); the app removes it once its own splash, the
 // same picture, has painted beneath it.
 //
 //   node scripts/web-splash.mjs <dist dir>
@@ -27,8 +27,8 @@ export function withStaticSplash(html, style, body) {
 
 /** The splash model's values with its images' exported addresses. */
 export function staticSplashInput(distDir) {
-  const { splashScreenActivityModel } = requireTs('src/shell/config/generated.ts');
-  const { toCssColor } = requireTs('src/shell/config/colors.ts');
+  const { splashScreenActivityModel } = requireTs('src/app/config/generated.ts');
+  const { toCssColor } = requireTs('src/core/config/colors.ts');
   const model = splashScreenActivityModel();
   const url = (file) => {
     const found = exportedUrl(distDir, path.relative(REPO, file));
@@ -48,7 +48,7 @@ export function staticSplashInput(distDir) {
 }
 
 export function addStaticSplash(distDir) {
-  const { staticSplashBody, staticSplashStyle } = requireTs('src/shell/splash/static-splash.ts');
+  const { staticSplashBody, staticSplashStyle } = requireTs('src/app/splash/static-splash.ts');
   const input = staticSplashInput(distDir);
   const index = path.join(distDir, 'index.html');
   writeFileSync(

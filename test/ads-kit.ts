@@ -6,9 +6,9 @@ import { InterstitialInputGuard } from '../src/ads/interstitial-input-guard';
 import { InterstitialManager } from '../src/ads/interstitial-manager';
 import { NativeAdManager, RewardedManager } from '../src/ads/native-and-rewarded';
 import { resetSplashDelaysForTests } from '../src/ads/splash-delays';
-import { assembleAppModel } from '../src/shell/config/generated';
-import type { AppModel } from '../src/shell/config/models';
-import { NavigationController } from '../src/shell/navigation-controller';
+import { assembleAppModel } from '../src/app/config/generated';
+import type { AppModel } from '../src/core/config/models';
+import { NavigationController } from '../src/core/navigation-controller';
 
 export const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 export const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';

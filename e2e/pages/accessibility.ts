@@ -31,6 +31,14 @@ export async function focused(page: Page): Promise<string> {
   });
 }
 
+/** Whether the focused element draws the focus ring. */
+export async function focusRingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    return e !== null && e !== document.body && getComputedStyle(e).outlineStyle !== 'none';
+  });
+}
+
 /** Whether the focused element lies fully inside the window and is drawn. */
 export async function focusedOnScreen(page: Page): Promise<boolean> {
   return page.evaluate(() => {

@@ -14,7 +14,7 @@ const { FakeTagReader } = from('test/fakes/tag-reader.ts');
 const { AudioPlayerCubit } = from('src/playback/active-player-cubit.ts');
 const { GlobalAudioPlayerCubit } = from('src/playback/global-audio-player-cubit.ts');
 const { MediaItem } = from('src/playback/media-item.ts');
-const { captureLog } = from('src/shell/logger.ts');
+const { captureLog } = from('src/core/logger.ts');
 
 const audioPlayer = new FakeAudioPlayerPort();
 audioPlayer.durations.set('http://h/12.mp3', 10 * UPDATES * 2);

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { REPORTER, resetAds, settle } from '../../test/ads-kit';
 import { type FakePlatform, endlessResponse, httpResponse, installFakePlatform } from '../../test/fakes';
 import { appLifecycle } from '../platform/system/app-lifecycle';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { AdReporter, PING_INTERVAL_MS } from './ad-reporter';
 import { AdReporterModel } from './ad-config';
 import { InterstitialManager } from './interstitial-manager';

@@ -1,5 +1,5 @@
 import { platform } from '../platform/services';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import { within } from './bounded';
 
 /** The longest start-up waits for the ads SDK to initialise. */

@@ -1,7 +1,8 @@
-import { logEvent } from '../engagement/analytics';
 import type { InterstitialAdHandle } from '../platform/ads/port';
 import { platform } from '../platform/services';
-import { log } from '../shell/logger';
+import type { InterstitialController, InterstitialListener } from '../core/config/ad-records';
+import { logEvent } from '../core/analytics-event';
+import { log } from '../core/logger';
 import { AdReporter } from './ad-reporter';
 import { initAdmob } from './admob-init';
 import { GoogleMobileAdsConsent } from './consent';
@@ -11,14 +12,10 @@ import { WriteOnce } from './write-once';
 /** A failed load is not retried for this long. */
 export const LOAD_RETRY_MS = 30000;
 
-/** What an interstitial entry tells the manager that drives it. */
-export interface InterstitialListener {
-  /** The show numbered `showId` has ended (dismissed or failed to show). */
-  showEnded(showId: number): void;
-}
+export type { InterstitialListener };
 
 /** One configured AdMob interstitial ad unit: loads its ads and shows them. */
-export class AdmobInterstitial {
+export class AdmobInterstitial implements InterstitialController {
   readonly kind = 'adMobInterstitial';
   readonly #listener = new WriteOnce<InterstitialListener>('The interstitial listener');
   isLoaded = false;

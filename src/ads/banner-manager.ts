@@ -1,5 +1,5 @@
-import type { BaseActivityModel } from '../shell/config/models';
-import type { NavigationListener, Proceed } from '../shell/navigation-controller';
+import type { BaseActivityModel } from '../core/config/models';
+import type { NavigationListener, Proceed } from '../core/navigation-controller';
 import type { BannerController } from './ad-config';
 import { GoogleMobileAdsConsent } from './consent';
 

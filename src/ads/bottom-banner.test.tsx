@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { resetAds } from '../../test/ads-kit';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { audioPlayerModel1759861750747068 as playerModel } from '../shell/config/generated';
-import type { BaseActivityModel } from '../shell/config/models';
+import { audioPlayerModel1759861750747068 as playerModel } from '../app/config/generated';
+import type { BaseActivityModel } from '../core/config/models';
 import { AdmobBanner } from './ad-config';
 import { BannerManager } from './banner-manager';
 import { BottomBanner } from './bottom-banner';

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOwnedHolder } from '../chrome/use-owned-holder';
-import { logEvent } from '../engagement/analytics';
+import { logEvent } from '../core/analytics-event';
 import { platform } from '../platform/services';
-import type { BaseActivityModel } from '../shell/config/models';
+import type { BaseActivityModel } from '../core/config/models';
 import { Cubit, createHolderContext } from '../state';
 import { ADMOB_BANNER, BannerManager } from './banner-manager';
 import { GoogleMobileAdsConsent } from './consent';

@@ -1,6 +1,6 @@
 import { INTERSTITIAL_UNIT, adsAppModel, resetAds, settle } from '../../test/ads-kit';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { AdmobInterstitial } from './admob-interstitial';
 import { BannerManager } from './banner-manager';
 import { ConsentStatus, GoogleMobileAdsConsent, consentStatusFromPlatform } from './consent';

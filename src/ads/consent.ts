@@ -1,7 +1,7 @@
 import type { ConsentInfo } from '../platform/ads/port';
 import { platform } from '../platform/services';
 import { appLifecycle } from '../platform/system/app-lifecycle';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import { within } from './bounded';
 
 /** "deleteTCString" completes or is abandoned after this long, so start-up goes on. */

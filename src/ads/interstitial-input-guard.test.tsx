@@ -5,8 +5,8 @@ import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import {
   aboutModel1759861750758481 as aboutModel,
   audioPlayerModel1759861750747068 as playerModel,
-} from '../shell/config/generated';
-import { NavigationController } from '../shell/navigation-controller';
+} from '../app/config/generated';
+import { NavigationController } from '../core/navigation-controller';
 import { AdmobInterstitial } from './admob-interstitial';
 import { AdsOverlayHost } from './ads-overlay-host';
 import { GoogleMobileAdsConsent } from './consent';

@@ -9,10 +9,10 @@ import {
   aboutModel1759861750758481 as aboutModel,
   audioPlayerModel1759861750747068 as playerModel,
   dashboardModel1759861750756311 as dashboardModel,
-} from '../shell/config/generated';
-import type { BaseActivityModel } from '../shell/config/models';
-import { captureLog } from '../shell/logger';
-import { NavigationController } from '../shell/navigation-controller';
+} from '../app/config/generated';
+import type { BaseActivityModel } from '../core/config/models';
+import { captureLog } from '../core/logger';
+import { NavigationController } from '../core/navigation-controller';
 import { AdReporter } from './ad-reporter';
 import { AdmobInterstitial, LOAD_RETRY_MS } from './admob-interstitial';
 import { GoogleMobileAdsConsent } from './consent';

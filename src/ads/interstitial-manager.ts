@@ -1,7 +1,7 @@
-import type { BaseActivityModel } from '../shell/config/models';
-import type { NavigationListener, Proceed } from '../shell/navigation-controller';
+import type { BaseActivityModel } from '../core/config/models';
+import type { NavigationListener, Proceed } from '../core/navigation-controller';
 import { AdReporter, type InterstitialIntervalTarget } from './ad-reporter';
-import type { AdmobInterstitial, InterstitialListener } from './admob-interstitial';
+import type { InterstitialController, InterstitialListener } from '../core/config/ad-records';
 import { GoogleMobileAdsConsent } from './consent';
 import { WriteOnce } from './write-once';
 
@@ -32,11 +32,11 @@ export class InterstitialManager
     InterstitialManager.#instance = null;
   }
 
-  readonly controllers: AdmobInterstitial[] = [];
+  readonly controllers: InterstitialController[] = [];
   interval = 0;
   pendingNavigation: PendingNavigation | null = null;
   lastShowTime = 0;
-  currentController: AdmobInterstitial | null = null;
+  currentController: InterstitialController | null = null;
   readonly #needsInteraction = new WriteOnce<boolean>('_isInterstitialNeedsInteraction');
   #remoteInterval = false;
   #shows = 0;
@@ -79,7 +79,7 @@ export class InterstitialManager
     if (this.lastShowTime !== 0 && now - this.lastShowTime < this.interval) return false;
     // Set once at start-up; reading it unset is a programming error.
     void this._isInterstitialNeedsInteraction;
-    let remembered: AdmobInterstitial | null = null;
+    let remembered: InterstitialController | null = null;
     for (const candidate of candidates) {
       if (!candidate.isLoading && !candidate.isLoaded) candidate.load();
       if (!candidate.isLoaded) continue;
@@ -91,7 +91,7 @@ export class InterstitialManager
     return false;
   }
 
-  #show(controller: AdmobInterstitial, proceed: Proceed, now: number): boolean {
+  #show(controller: InterstitialController, proceed: Proceed, now: number): boolean {
     this.#shows += 1;
     const showId = this.#shows;
     const lastShowTime = this.lastShowTime;

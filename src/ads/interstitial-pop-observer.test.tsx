@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAds, settle } from '../../test/ads-kit';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import { OneSignalWrapper } from '../engagement/push';
-import { assembleAppModel } from '../shell/config/generated';
-import type { BaseActivityModel } from '../shell/config/models';
-import { NavigationController } from '../shell/navigation-controller';
-import { MyApp, navigatorKey } from '../shell/root/my-app';
-import { type ObservedRoute, diffStacks, dispatchNavigatorEvents } from '../shell/root/navigator-observers';
+import { assembleAppModel } from '../app/config/generated';
+import type { BaseActivityModel } from '../core/config/models';
+import { NavigationController } from '../core/navigation-controller';
+import { MyApp, navigatorKey } from '../app/root/my-app';
+import { type ObservedRoute, diffStacks, dispatchNavigatorEvents } from '../core/navigator-observers';
 import { InterstitialPopNavigatorObserver } from './interstitial-pop-observer';
 
 const DASHBOARD = '/dashboard_1642007409_5e8cf01c28';

@@ -1,6 +1,6 @@
-import type { BaseActivityModel } from '../shell/config/models';
-import type { NavigationController } from '../shell/navigation-controller';
-import type { NavigatorObserver, ObservedRoute } from '../shell/root/navigator-observers';
+import type { BaseActivityModel } from '../core/config/models';
+import type { NavigationController } from '../core/navigation-controller';
+import type { NavigatorObserver, ObservedRoute } from '../core/navigator-observers';
 
 /**
  * Makes leaving an activity by back (the app bar's, the browser's or the phone's) a navigation

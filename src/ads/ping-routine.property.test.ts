@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { REPORTER, resetAds } from '../../test/ads-kit';
 import { type FakePlatform, httpResponse, installFakePlatform } from '../../test/fakes';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { AdReporter } from './ad-reporter';
 import { InterstitialManager } from './interstitial-manager';
 import { MAX_INTERSTITIAL_DELAY_MS, MAX_SPLASH_DELAY_MS } from './ping-answer';

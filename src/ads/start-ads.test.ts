@@ -1,7 +1,7 @@
 import { REPORTER, adsAppModel, resetAds, settle } from '../../test/ads-kit';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { captureLog } from '../shell/logger';
-import { NavigationController } from '../shell/navigation-controller';
+import { captureLog } from '../core/logger';
+import { NavigationController } from '../core/navigation-controller';
 import { AdReporter } from './ad-reporter';
 import { AdmobBanner, AdmobInterstitial } from './ad-config';
 import { BannerManager } from './banner-manager';

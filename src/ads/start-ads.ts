@@ -1,6 +1,6 @@
-import type { AppModel } from '../shell/config/models';
-import { log } from '../shell/logger';
-import { NavigationController } from '../shell/navigation-controller';
+import type { AppModel } from '../core/config/models';
+import { log } from '../core/logger';
+import { NavigationController } from '../core/navigation-controller';
 import { platform } from '../platform/services';
 import type { AdsInit } from './ad-config';
 import { AdReporter } from './ad-reporter';

@@ -1,5 +1,5 @@
 import { aboutModel, dashboardModel, playerModel } from '../../test/fixtures/activity-models';
-import { SearchType } from '../shell/config/models';
+import { SearchType } from '../core/config/models';
 import {
   AboutButton,
   type AppBarAction,

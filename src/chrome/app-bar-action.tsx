@@ -1,34 +1,11 @@
-import type { ReactNode } from 'react';
-import { type BaseActivityModel, SearchType } from '../shell/config/models';
-import { AppBarIconButton } from './app-bar-icon-button';
+import type { AppBarAction, AppBarContext } from '../core/config/app-bar-action';
+import { type BaseActivityModel, SearchType } from '../core/config/models';
+import { AppBarIconButton, type BuiltInAppBarAction } from './app-bar-icon-button';
 
-/** What an action's operation receives: the bar's own view context. */
-export interface AppBarContext {
-  /** Pushes a named route on the nearest navigator. */
-  pushNamed(route: string): void;
-  /** Opens the search bar of the nearest search-bar holder, when there is one. */
-  openSearchBar(): void;
-}
-
-/**
- * One app-bar action, in its toolbar presentation (an icon button) and its
- * overflow-menu presentation (a titled item whose operation takes the bar's context).
- */
-export interface AppBarAction {
-  readonly key: string;
-  iconWidget(context: AppBarContext): ReactNode;
-  readonly menuItem: { readonly title: string; run(context: AppBarContext): void };
-}
+export type { AppBarAction, AppBarContext, BuiltInAppBarAction };
 
 /** The route of the about activity, fixed so that the bar can push it without configuration. */
 export const ABOUT_ROUTE = '/about';
-
-/** A built-in action: a Material icon with its accessible name. */
-export interface BuiltInAppBarAction extends AppBarAction {
-  readonly icon: 'search' | 'info-outline';
-  readonly accessibilityLabel: string;
-  readonly tooltip: string | null;
-}
 
 function builtIn(
   key: string,

@@ -1,8 +1,8 @@
 import { Fragment, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BarIconButton } from './bar-icon-button';
-import { useScreenNavigator } from '../shell/app-context';
-import { toCssColor } from '../shell/config/colors';
+import { useScreenNavigator } from '../core/app-context';
+import { toCssColor } from '../core/config/colors';
 import {
   type AppBarAction,
   type AppBarContext,

@@ -1,5 +1,5 @@
-import { alphaOf } from '../shell/config/colors';
-import type { AppTheme } from '../shell/config/theme';
+import { alphaOf } from '../core/config/colors';
+import type { AppTheme } from '../core/config/theme';
 
 /** Null (the toolkit default) for an opaque primary colour; a translucent one draws flat. */
 export function appBarElevation(theme: AppTheme): number | null {

@@ -1,5 +1,12 @@
 import { BarIconButton } from './bar-icon-button';
-import type { AppBarContext, BuiltInAppBarAction } from './app-bar-action';
+import type { AppBarAction, AppBarContext } from '../core/config/app-bar-action';
+
+/** A built-in action: a Material icon with its accessible name. */
+export interface BuiltInAppBarAction extends AppBarAction {
+  readonly icon: 'search' | 'info-outline';
+  readonly accessibilityLabel: string;
+  readonly tooltip: string | null;
+}
 
 /** The toolbar presentation of a built-in action, drawn in the bar's foreground colour. */
 export function AppBarIconButton({

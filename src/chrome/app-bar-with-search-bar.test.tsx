@@ -7,8 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakePlatform } from '../../test/fakes';
 import type { DeviceLocale } from '../platform/system/port';
-import { AppModelContext } from '../shell/app-context';
-import { assembleAppModel } from '../shell/config/generated';
+import { AppModelContext } from '../core/app-context';
+import { assembleAppModel } from '../app/config/generated';
 import { AboutButton, type AppBarAction, SearchButton } from './app-bar-action';
 import { AppBarWithSearchBar } from './app-bar-with-search-bar';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import type { AppBarAction } from './app-bar-action';
 import { DEFAULT_APP_BAR_ELEVATION } from './app-bar-helpers';
 import { SearchBarBloc } from './search-bar-bloc';

@@ -1,4 +1,4 @@
-import MaterialIcons from '../shell/icons/material-icons';
+import MaterialIcons from '../core/icons/material-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { webAria } from './focus/web-aria';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/fixtures/screen-harness';
-import { NavigationController } from '../shell/navigation-controller';
+import { NavigationController } from '../core/navigation-controller';
 
 const PLAYER = '/audioplayeronline_1642007976_32d152d103';
 

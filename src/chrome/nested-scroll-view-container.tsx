@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -8,16 +8,9 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SliverDashboardStaggeredGrid } from '../content/dashboard/sliver-dashboard-staggered-grid';
-import { dashboardWidgets } from '../content/dashboard/dashboard-widgets';
-import { onQueryChanged } from '../search/query-changed';
-import { useSearchQueryCubit } from '../search/search-query-context';
-import { showsResults } from '../search/search-query-state';
-import { SearchResultsView } from '../search/search-results-view';
-import { useAppModel } from '../shell/app-context';
-import type { DashboardModel } from '../shell/config/models';
-import type { AppTheme } from '../shell/config/theme';
-import { useCubitListener, useCubitState } from '../state/hooks';
+import type { DashboardModel } from '../core/config/models';
+import type { AppTheme } from '../core/config/theme';
+import { useCubitListener } from '../state/hooks';
 import { assembleActions } from './app-bar-action';
 import { appBarElevation } from './app-bar-helpers';
 import { CrossFade } from './cross-fade';
@@ -56,18 +49,29 @@ function useExpandedHeight(isOpen: boolean): number {
   return value;
 }
 
-/** The dashboard's body: a scrolling app bar over the card grid, or over the search results. */
+/**
+ * The dashboard's body: a scrolling app bar over the scrolled content (the card grid), or over
+ * the search results. The screen hands in both and hears the queries; the chrome knows neither.
+ */
 export function NestedScrollViewContainer({
   activityModel,
   theme,
+  children,
+  showResults,
+  results,
+  onSearch,
 }: {
   activityModel: DashboardModel;
   theme: AppTheme;
+  /** What scrolls under the bar. */
+  children: ReactNode;
+  /** Whether the results stand in for the scrolled content. */
+  showResults: boolean;
+  /** The results, drawn below a header of `topInset`. */
+  results: (topInset: number) => ReactNode;
+  onSearch: (query: string) => void;
 }) {
-  const appModel = useAppModel();
   const searchBar = useSearchBarBloc();
-  const queries = useSearchQueryCubit();
-  const queryState = useCubitState(queries);
   const [isOpen, setOpen] = useState(searchBar.state instanceof SearchBarOpenState);
   useCubitListener(searchBar, (s) => setOpen(s instanceof SearchBarOpenState));
   const expandedHeight = useExpandedHeight(isOpen);
@@ -88,7 +92,6 @@ export function NestedScrollViewContainer({
     },
   });
 
-  const widgets = dashboardWidgets(activityModel, appModel);
   const grid = (
     <Animated.ScrollView
       contentOffset={{ x: 0, y: saved }}
@@ -101,7 +104,7 @@ export function NestedScrollViewContainer({
       overScrollMode="always"
       testID="dashboard-scroll"
     >
-      <SliverDashboardStaggeredGrid key="grid" columnCount={activityModel.columnCount} widgets={widgets} />
+      {children}
     </Animated.ScrollView>
   );
 
@@ -115,14 +118,10 @@ export function NestedScrollViewContainer({
         forceElevated={scrolledUnder}
         settings={settings}
         shrinkOffset={scrollY}
-        onSearch={(query) => onQueryChanged(activityModel, appModel.activities, queries, query)}
+        onSearch={onSearch}
       />
       {/* After the bar in the page, so that the keyboard reaches the bar first, as the eye does. */}
-      <CrossFade
-        showSecond={showsResults(queryState)}
-        first={grid}
-        second={<SearchResultsView variant="dashboard" topInset={headerExtent} />}
-      />
+      <CrossFade showSecond={showResults} first={grid} second={results(headerExtent)} />
     </View>
   );
 }

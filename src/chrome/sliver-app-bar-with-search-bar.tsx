@@ -1,5 +1,5 @@
 import { Animated, StyleSheet, View } from 'react-native';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import type { AppBarAction } from './app-bar-action';
 import { SearchBarWidget } from './search-bar/search-bar-widget';
 import { type SliverHeaderSettings, TOOLBAR_HEIGHT, headerElevation, maxExtent } from './sliver-geometry';

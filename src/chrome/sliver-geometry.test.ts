@@ -1,4 +1,4 @@
-import type { AppTheme } from '../shell/config/theme';
+import type { AppTheme } from '../core/config/theme';
 import { appBarElevation } from './app-bar-helpers';
 import { currentExtent, headerElevation, maxExtent, minExtent, toolbarOpacity } from './sliver-geometry';
 

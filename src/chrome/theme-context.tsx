@@ -1,8 +1,8 @@
 import { type ReactNode, createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
-import { AppModelContext } from '../shell/app-context';
-import { toCssColor } from '../shell/config/colors';
-import type { AppTheme, TextStyleSpec } from '../shell/config/theme';
+import { AppModelContext } from '../core/app-context';
+import { toCssColor } from '../core/config/colors';
+import type { AppTheme, TextStyleSpec } from '../core/config/theme';
 
 const ActivityThemeContext = createContext<AppTheme | null>(null);
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { BarIconButton } from './bar-icon-button';
-import { useScreenNavigator } from '../shell/app-context';
-import { toCssColor } from '../shell/config/colors';
+import { useScreenNavigator } from '../core/app-context';
+import { toCssColor } from '../core/config/colors';
 import { ENGLISH_US, SupportedLocalesHelper } from '../locale/supported-locales';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActionsView } from './app-bar-actions-view';

@@ -1,7 +1,7 @@
 import type { Animated } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import { PlayPauseMorph } from './play-pause-morph';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { InertView } from '../chrome/focus/inert-view';
 import type { PanelController } from './panel-controller';

@@ -1,6 +1,6 @@
-import MaterialIcons from '../shell/icons/material-icons';
+import MaterialIcons from '../core/icons/material-icons';
 import type { ActivePlayerState } from '../playback/active-player-state';
-import { toCssColor, withOpacity } from '../shell/config/colors';
+import { toCssColor, withOpacity } from '../core/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';

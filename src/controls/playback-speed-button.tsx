@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { webAria } from '../chrome/focus/web-aria';
 import { MenuEntry, PopupMenu } from '../chrome/popup-menu';
 import type { ActivePlayerState } from '../playback/active-player-state';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { themeText, usePlayerTheme } from './player-theme';
 import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT, speedFaceText, speedMenuShift } from './speed';

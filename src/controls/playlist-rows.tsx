@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MediaItem } from '../playback/media-item';
-import { toCssColor } from '../shell/config/colors';
-import type { AppTheme } from '../shell/config/theme';
-import MaterialIcons from '../shell/icons/material-icons';
+import { toCssColor } from '../core/config/colors';
+import type { AppTheme } from '../core/config/theme';
+import MaterialIcons from '../core/icons/material-icons';
 import type { LessonRowProgress } from './lesson-progress-text';
 import { ReaderText, spokenName } from './reader-text';
 import { themeText } from './player-theme';

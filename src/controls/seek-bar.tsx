@@ -1,7 +1,7 @@
 import { type RefObject, memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Millis } from '../playback/active-player-state';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import type { LiveProgress } from './live-value';
 import { SeekSlider } from './seek-slider';

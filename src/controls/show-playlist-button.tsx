@@ -1,7 +1,7 @@
-import MaterialIcons from '../shell/icons/material-icons';
+import MaterialIcons from '../core/icons/material-icons';
 import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { toCssColor, withOpacity } from '../shell/config/colors';
+import { toCssColor, withOpacity } from '../core/config/colors';
 import type { PanelController } from './panel-controller';
 import { MIN_TARGET } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';

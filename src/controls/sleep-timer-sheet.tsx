@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import { WheelPicker } from './wheel-picker';
 import { useFocusScope } from '../chrome/focus/focus-scope';

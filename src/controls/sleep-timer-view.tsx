@@ -1,9 +1,9 @@
-import MaterialIcons from '../shell/icons/material-icons';
+import MaterialIcons from '../core/icons/material-icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import { Button } from 'react-native-paper';
-import { toCssColor, withOpacity } from '../shell/config/colors';
+import { toCssColor, withOpacity } from '../core/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import { sleepTimerLabel } from './sleep-timer-label';
 import { SleepTimerSheet } from './sleep-timer-sheet';

@@ -1,8 +1,8 @@
-import MaterialIcons from '../shell/icons/material-icons';
+import MaterialIcons from '../core/icons/material-icons';
 import { useEffect } from 'react';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';

@@ -1,7 +1,7 @@
 import { EVENT_RECORD_STATUSES, EVENT_RECORDED } from '../platform/analytics/port';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
-import { assembleAppModel, dashboardModel1759861750756311 } from '../shell/config/generated';
-import { captureLog } from '../shell/logger';
+import { assembleAppModel, dashboardModel1759861750756311 } from '../app/config/generated';
+import { captureLog } from '../core/logger';
 import {
   Analytics,
   FIREBASE_ANALYTICS_ENABLED,

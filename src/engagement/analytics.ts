@@ -1,29 +1,14 @@
-import { EVENT_RECORD_STATUSES, EVENT_RECORDED } from '../platform/analytics/port';
 import type { FirebaseAnalyticsHandle } from '../platform/firebase/port';
 import { platform } from '../platform/services';
-import type { AppModel } from '../shell/config/models';
-import { log } from '../shell/logger';
-import type { BaseActivityModel } from '../shell/config/models';
-import type { NavigationListener, Proceed } from '../shell/navigation-controller';
+import type { AppModel } from '../core/config/models';
+import { logEvent } from '../core/analytics-event';
+import { log } from '../core/logger';
+import type { BaseActivityModel } from '../core/config/models';
+import type { NavigationListener, Proceed } from '../core/navigation-controller';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
-const EVENT_FAILED = EVENT_RECORD_STATUSES.indexOf('eventFailed');
 
-/**
- * Logs one event with the analytics agent and completes with its recording status index.
- * Without an agent it records nothing and completes with "event recorded". Never rejects:
- * an agent failure is logged and completes with "event failed".
- */
-export async function logEvent(name: string, params: Readonly<Record<string, string>>): Promise<number> {
-  const agent = platform().analytics;
-  if (!agent.present) return EVENT_RECORDED;
-  try {
-    return await agent.logEvent(name, params);
-  } catch (error) {
-    log('Analytics event ', name, ' failed: ', error);
-    return EVENT_FAILED;
-  }
-}
+export { logEvent };
 
 /** Configures the analytics agent and logs the launch event; called right after the UI starts. */
 export function startFlurry(app: AppModel): void {

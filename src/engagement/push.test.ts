@@ -1,8 +1,8 @@
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
-import { aboutModel1759861750758481, activityList, assembleAppModel } from '../shell/config/generated';
-import { DeepLinkRouter } from '../shell/deep-link';
-import { captureLog } from '../shell/logger';
-import { NavigationController, type RouteNavigator } from '../shell/navigation-controller';
+import { aboutModel1759861750758481, activityList, assembleAppModel } from '../app/config/generated';
+import { DeepLinkRouter } from '../app/deep-link';
+import { captureLog } from '../core/logger';
+import { NavigationController, type RouteNavigator } from '../core/navigation-controller';
 import { OneSignalWrapper } from './push';
 import { RateApp } from './rate-app';
 import { startRootEngagement } from './root-start';

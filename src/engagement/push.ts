@@ -1,8 +1,8 @@
 import { platform } from '../platform/services';
 import type { PushNotificationClick } from '../platform/push/port';
-import type { BaseActivity } from '../shell/config/models';
-import { activityForDeepLink, DEEP_LINK_PREFIXES, type DeepLinkOpener } from '../shell/deep-link';
-import { log } from '../shell/logger';
+import type { BaseActivity } from '../core/config/models';
+import { activityForDeepLink, DEEP_LINK_PREFIXES, type DeepLinkOpener } from '../core/deep-link-route';
+import { log } from '../core/logger';
 
 export interface PushStart {
   readonly appId: string;

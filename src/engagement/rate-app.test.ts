@@ -1,5 +1,5 @@
-import { captureLog } from '../shell/logger';
-import { RateAppConfig } from '../shell/config/models';
+import { captureLog } from '../core/logger';
+import { RateAppConfig } from '../core/config/models';
 import { RateApp, RateAppAlreadyInitializedError, RateAppNotInitializedError } from './rate-app';
 
 const off = new RateAppConfig(false, false, 0, 0, 'com.example.app', '');

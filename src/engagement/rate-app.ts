@@ -1,5 +1,5 @@
-import type { RateAppConfig } from '../shell/config/models';
-import { log } from '../shell/logger';
+import type { RateAppConfig } from '../core/config/models';
+import { log } from '../core/logger';
 
 export class RateAppAlreadyInitializedError extends Error {
   constructor() {

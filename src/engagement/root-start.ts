@@ -1,5 +1,5 @@
-import type { AppModel } from '../shell/config/models';
-import type { DeepLinkOpener } from '../shell/deep-link';
+import type { AppModel } from '../core/config/models';
+import type { DeepLinkOpener } from '../core/deep-link-route';
 import { OneSignalWrapper } from './push';
 import { RateApp } from './rate-app';
 

@@ -1,5 +1,5 @@
 import { Cubit } from '../state/cubit';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 
 /** The shop's configuration; this app sets none. */
 export interface ShopConfig {

@@ -2,12 +2,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import type { FakeAudioPlayer } from '../../test/fakes/audio-player';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { ActivePlayerCubit, AudioPlayerCubit } from './active-player-cubit';
 import { ActivePlayerState, ActivePlayerStatus, ErrorState, TracksStatus } from './active-player-state';
 import { type RegularAudioHandler, TRACK_ERROR_TITLE } from './audio-handler';
 import { AudioHandlerSingleton } from './audio-handler-singleton';
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from './audio-models';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../core/config/audio-models';
 import { SocketException, TimeoutException } from './audio-player-repository';
 import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
 import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';

@@ -9,7 +9,7 @@ import {
 import type { Millis } from '../platform/audio-player/port';
 import type { MediaPlaybackState } from '../platform/media-service/port';
 import { platform } from '../platform/services';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import { Cubit } from '../state/cubit';
 import {
   ActivePlayerState,
@@ -20,7 +20,7 @@ import {
 } from './active-player-state';
 import type { AudioHandlerBackgroundTask } from './audio-handler';
 import { AudioHandlerSingleton } from './audio-handler-singleton';
-import type { AudiosListContentSource } from './audio-models';
+import type { AudiosListContentSource } from '../core/config/audio-models';
 import { AudioPlayerAudiosListRepository, type AudioTracksResponse } from './audio-player-repository';
 import { artworkFileName } from './artwork-file-name';
 import { CoverImageRepository } from './cover-image-repository';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, distinctUntilChanged } from 'rxjs';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import type { AudioHandlerBackgroundTask } from './audio-handler';
 
 /** Holds the one live handler of the app; it outlives every player screen. */

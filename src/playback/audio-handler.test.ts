@@ -1,7 +1,7 @@
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import type { FakeAudioPlayer } from '../../test/fakes/audio-player';
 import { PlayerException } from '../platform/audio-player/port';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { ErrorState } from './active-player-state';
 import { RegularAudioHandler, STALL_TIMEOUT_MS, TRACK_ERROR_MESSAGE, parseUri } from './audio-handler';
 import { AudioHandlerSingleton } from './audio-handler-singleton';

@@ -15,7 +15,7 @@ import {
   defaultPlaybackState,
 } from '../platform/media-service/port';
 import { platform } from '../platform/services';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import { ErrorState } from './active-player-state';
 import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import { STOPPED_PLAYER_ID } from './global-audio-player-cubit';

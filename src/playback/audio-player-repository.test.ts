@@ -1,4 +1,9 @@
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from './audio-models';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../core/config/audio-models';
 import { AudioPlayerAudiosListRepository, FormatException } from './audio-player-repository';
 
 const audio = (type: AudioSourceType, location: string, title = 't') =>

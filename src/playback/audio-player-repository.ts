@@ -1,5 +1,5 @@
-import { ContentSourceResponse, EmptyMetaPayload } from '../shell/content-source';
-import { type AudioModel, AudioSourceType, type AudiosListContentSource } from './audio-models';
+import { ContentSourceResponse, EmptyMetaPayload } from '../core/content-source';
+import { type AudioModel, AudioSourceType, type AudiosListContentSource } from '../core/config/audio-models';
 import { MediaItem } from './media-item';
 
 /** A malformed configuration value. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { CoverImageRepository, id3v2TagLength } from './cover-image-repository';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', name)));

@@ -1,5 +1,5 @@
 import { platform } from '../platform/services';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 
 const ASSET_PREFIX = 'asset:///';
 const ID3_HEADER_LENGTH = 10;

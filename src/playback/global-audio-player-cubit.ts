@@ -1,5 +1,5 @@
 import { Cubit } from '../state/cubit';
-import type { NavigatorObserver } from '../shell/root/navigator-observers';
+import type { NavigatorObserver } from '../core/navigator-observers';
 
 /** The identifier the handler records when it stops. */
 export const STOPPED_PLAYER_ID = 'stopped';

@@ -2,7 +2,6 @@ export * from './active-player-state';
 export * from './active-player-cubit';
 export * from './audio-handler';
 export * from './audio-handler-singleton';
-export * from './audio-models';
 export * from './audio-player-repository';
 export * from './cover-image-repository';
 export * from './global-audio-player-cubit';

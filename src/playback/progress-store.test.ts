@@ -1,5 +1,5 @@
 import { FakeStorage, quotaExceeded } from '../../test/fakes';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { lessonKey, lessonRecordText, listenerKey, listenerRecordText } from './progress-records';
 import { ProgressStore } from './progress-store';
 

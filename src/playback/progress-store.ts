@@ -1,8 +1,8 @@
 import type { Millis } from '../platform/audio-player/port';
 import type { StoragePort } from '../platform/storage/port';
 import { platform } from '../platform/services';
-import { deployment } from '../shell/config/deployment';
-import { log } from '../shell/logger';
+import { deployment } from '../core/config/deployment';
+import { log } from '../core/logger';
 import { Cubit } from '../state/cubit';
 import {
   type LessonProgress,

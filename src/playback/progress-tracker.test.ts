@@ -2,7 +2,12 @@ import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import type { FakeAudioPlayer } from '../../test/fakes/audio-player';
 import { AudioPlayerCubit } from './active-player-cubit';
 import { AudioHandlerSingleton } from './audio-handler-singleton';
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from './audio-models';
+import {
+  AudioMetaModel,
+  AudioModel,
+  AudioSourceType,
+  AudiosListContentSource,
+} from '../core/config/audio-models';
 import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
 import { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import { type LessonProgress, lessonKey, listenerKey, listenerRecordText } from './progress-records';

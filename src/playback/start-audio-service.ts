@@ -1,6 +1,6 @@
 import type { MediaServiceConfig } from '../platform/media-service/port';
 import { platform } from '../platform/services';
-import { deployment } from '../shell/config/deployment';
+import { deployment } from '../core/config/deployment';
 import { type HandlerStart, RegularAudioHandler } from './audio-handler';
 import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import type { MediaItem } from './media-item';

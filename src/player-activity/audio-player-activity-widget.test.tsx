@@ -3,7 +3,7 @@ import { startRenderCount, stopRenderCount } from '../../test/harness/render-cou
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lessons, settle } from '../../test/harness/player';
 import { playerModel, renderPlayerScreen } from '../../test/harness/player-screen';
-import type { AudioPlayerModel } from '../shell/config/models';
+import type { AudioPlayerModel } from '../core/config/models';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';

@@ -1,4 +1,4 @@
-import MaterialIcons from '../shell/icons/material-icons';
+import MaterialIcons from '../core/icons/material-icons';
 import { type ReactNode, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useActivePlayerCubit, useActivePlayerState } from '../controls/active-player-context';
@@ -18,9 +18,9 @@ import { NextTrackButton, PreviousTrackButton } from '../controls/track-skip-but
 import { AlbumCoverImage } from '../controls/album-cover-image';
 import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
-import { toCssColor, withOpacity } from '../shell/config/colors';
-import type { AudioPlayerModel } from '../shell/config/models';
-import { ContentFailureDialog } from '../shell/content-failure-dialog';
+import { toCssColor, withOpacity } from '../core/config/colors';
+import type { AudioPlayerModel } from '../core/config/models';
+import { ContentFailureDialog } from './content-failure-dialog';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 /** Width over height of the cover box. */

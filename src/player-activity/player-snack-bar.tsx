@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { LiveRegion } from '../chrome/live-region';
 import { themeText, usePlayerTheme } from '../controls/player-theme';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 
 export interface SnackMessage {
   /** A new id replaces the showing snack bar, even with the same text. */

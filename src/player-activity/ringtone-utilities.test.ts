@@ -1,7 +1,7 @@
 import { type FakePlatform, httpResponse, installFakePlatform } from '../../test/fakes';
 import { ActivePlayerState } from '../playback/active-player-state';
 import { MediaItem } from '../playback/media-item';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import {
   AudioType,
   audioTypeOf,

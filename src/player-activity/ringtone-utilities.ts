@@ -8,7 +8,7 @@ import {
 } from '../platform/ringtone-channel/port';
 import { platform } from '../platform/services';
 import type { ActivePlayerState } from '../playback/active-player-state';
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import { Cubit } from '../state/cubit';
 
 export enum RingtoneKind {

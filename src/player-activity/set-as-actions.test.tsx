@@ -12,8 +12,8 @@ import { AppBarActionsView } from '../chrome/app-bar-actions-view';
 import { ActivePlayerState } from '../playback/active-player-state';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { MediaItem } from '../playback/media-item';
-import { AppModelContext } from '../shell/app-context';
-import { assembleAppModel } from '../shell/config/generated';
+import { AppModelContext } from '../core/app-context';
+import { assembleAppModel } from '../app/config/generated';
 import {
   SetAsHost,
   SetAsLayer,

@@ -1,4 +1,4 @@
-import MaterialIcons from '../shell/icons/material-icons';
+import MaterialIcons from '../core/icons/material-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
@@ -12,7 +12,7 @@ import { useActivityTheme } from '../chrome/theme-context';
 import { PlayerIconButton } from '../controls/player-icon-button';
 import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import type { ActivePlayerState } from '../playback/active-player-state';
-import { toCssColor } from '../shell/config/colors';
+import { toCssColor } from '../core/config/colors';
 import { Cubit } from '../state/cubit';
 import { useCubitState } from '../state/hooks';
 import { PlayerSnackBar } from './player-snack-bar';

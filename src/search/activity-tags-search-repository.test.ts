@@ -1,5 +1,5 @@
 import { activities, dashboardModel, playerModel } from '../../test/fixtures/activity-models';
-import { AudioPlayerActivity, type BaseActivity, DashboardActivity } from '../shell/config/models';
+import { AudioPlayerActivity, type BaseActivity, DashboardActivity } from '../core/config/models';
 import { ActivityTagsSearchRepository } from './activity-tags-search-repository';
 
 function titles(results: readonly { item: { title: string } }[]): string[] {

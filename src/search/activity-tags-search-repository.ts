@@ -1,5 +1,5 @@
 import type { IFuseOptions } from 'fuse.js';
-import type { BaseActivity, BaseActivityModel } from '../shell/config/models';
+import type { BaseActivity, BaseActivityModel } from '../core/config/models';
 import { SearchResult } from './search-query-state';
 import type { SearchRepository } from './search-repository';
 

@@ -1,4 +1,4 @@
-import { type BaseActivity, type BaseActivityModel, SearchType } from '../shell/config/models';
+import { type BaseActivity, type BaseActivityModel, SearchType } from '../core/config/models';
 import { ActivityTagsSearchRepository } from './activity-tags-search-repository';
 import type { SearchQueryCubit } from './search-query-cubit';
 

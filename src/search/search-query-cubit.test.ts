@@ -1,5 +1,5 @@
 import { playerModel } from '../../test/fixtures/activity-models';
-import { captureLog } from '../shell/logger';
+import { captureLog } from '../core/logger';
 import { SearchQueryCubit } from './search-query-cubit';
 import { SearchError, SearchQueryEmpty, SearchResult, SearchResultsUpdated } from './search-query-state';
 import type { SearchQueryState } from './search-query-state';

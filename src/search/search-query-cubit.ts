@@ -1,4 +1,4 @@
-import { log } from '../shell/logger';
+import { log } from '../core/logger';
 import { Cubit } from '../state/cubit';
 import {
   SearchError,

@@ -1,4 +1,4 @@
-import type { BaseActivityModel } from '../shell/config/models';
+import type { BaseActivityModel } from '../core/config/models';
 
 /** One found entry; the shop slots stay empty in the activity search. */
 export class SearchResult {

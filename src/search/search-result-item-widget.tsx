@@ -1,6 +1,6 @@
 import { List } from 'react-native-paper';
-import { useScreenNavigator } from '../shell/app-context';
-import { NavigationController } from '../shell/navigation-controller';
+import { useScreenNavigator } from '../core/app-context';
+import { NavigationController } from '../core/navigation-controller';
 import { resultTitle } from './result-title';
 import type { SearchResult } from './search-query-state';
 

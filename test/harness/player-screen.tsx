@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { Observable } from 'rxjs';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AudiosListContentSource } from '../../src/playback/audio-models';
+import type { AudiosListContentSource } from '../../src/core/config/audio-models';
 import {
   GlobalAudioPlayerCubit,
   type GlobalAudioPlayerState,
 } from '../../src/playback/global-audio-player-cubit';
 import { AudioPlayerActivityWidget } from '../../src/player-activity/audio-player-activity-widget';
-import { AppModelContext } from '../../src/shell/app-context';
-import { GlobalAudioPlayerCubitContext } from '../../src/shell/app-holders';
-import { assembleAppModel, audioPlayerModel1759861750747068 } from '../../src/shell/config/generated';
-import { AudioPlayerModel } from '../../src/shell/config/models';
+import { AppModelContext } from '../../src/core/app-context';
+import { GlobalAudioPlayerCubitContext } from '../../src/scaffold/app-holders';
+import { assembleAppModel, audioPlayerModel1759861750747068 } from '../../src/app/config/generated';
+import { AudioPlayerModel } from '../../src/core/config/models';
 import { SubscriptionCounter } from '../fakes/subscription-count';
 
 /** The app's player activity over another playlist, with the set-as switches as given. */

@@ -10,7 +10,7 @@ import {
   AudioModel,
   AudioSourceType,
   AudiosListContentSource,
-} from '../../src/playback/audio-models';
+} from '../../src/core/config/audio-models';
 import { GlobalAudioPlayerCubit } from '../../src/playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../../src/playback/start-audio-service';
 import { ActivePlayerCubitContext } from '../../src/controls/active-player-context';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { globalColorScheme } from '../../src/shell/config/generated';
-import { type AppTheme, buildAppTheme } from '../../src/shell/config/theme';
+import { globalColorScheme } from '../../src/app/config/generated';
+import { type AppTheme, buildAppTheme } from '../../src/core/config/theme';
 import { ActivityThemeProvider } from '../../src/chrome/theme-context';
 
 /** The player's theme with plain font faces, for component tests. */

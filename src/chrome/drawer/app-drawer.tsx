@@ -1,10 +1,10 @@
-import MaterialIcons from '../../shell/icons/material-icons';
+import MaterialIcons from '../../core/icons/material-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useScreenNavigator } from '../../shell/app-context';
-import { toCssColor } from '../../shell/config/colors';
-import type { AppDrawer as AppDrawerConfig, BaseActivityModel } from '../../shell/config/models';
-import { NavigationController } from '../../shell/navigation-controller';
+import { useScreenNavigator } from '../../core/app-context';
+import { toCssColor } from '../../core/config/colors';
+import type { AppDrawer as AppDrawerConfig, BaseActivityModel } from '../../core/config/models';
+import { NavigationController } from '../../core/navigation-controller';
 import { ABOUT_ROUTE } from '../app-bar-action';
 import { ActivityIcon } from '../activity-icon';
 import { textStyle } from '../theme-context';

@@ -1,5 +1,5 @@
-import { withOpacity } from '../../shell/config/colors';
-import type { AppTheme } from '../../shell/config/theme';
+import { withOpacity } from '../../core/config/colors';
+import type { AppTheme } from '../../core/config/theme';
 
 export interface DrawerTheme {
   readonly app: AppTheme;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { toCssColor } from '../../shell/config/colors';
+import { toCssColor } from '../../core/config/colors';
 import { useCubitState } from '../../state/hooks';
 import { CloseSearchBarEvent, isSearchBarOpen } from '../search-bar-bloc';
 import { useActivityTheme } from '../theme-context';

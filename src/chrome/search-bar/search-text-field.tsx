@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { BarIconButton } from '../bar-icon-button';
-import { toCssColor, withOpacity } from '../../shell/config/colors';
+import { toCssColor, withOpacity } from '../../core/config/colors';
 import { useCubitListener } from '../../state/hooks';
 import { CloseSearchBarEvent, SearchBarClosedState, type SearchBarState } from '../search-bar-bloc';
 import { useActivityTheme } from '../theme-context';

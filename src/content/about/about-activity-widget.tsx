@@ -1,10 +1,10 @@
 import { type RefObject, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { css, textStyle, useActivityTheme } from '../../chrome/theme-context';
-import { useAppModel } from '../../shell/app-context';
-import { withOpacity } from '../../shell/config/colors';
-import type { AboutModel } from '../../shell/config/models';
-import { BaseActivityWidget } from '../../shell/scaffold/base-activity-widget';
+import { useAppModel } from '../../core/app-context';
+import { withOpacity } from '../../core/config/colors';
+import type { AboutModel } from '../../core/config/models';
+import { BaseActivityWidget } from '../../scaffold/base-activity-widget';
 import { openHubUrl } from './hub-button';
 
 export const HUB_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";

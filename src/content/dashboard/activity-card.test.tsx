@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { installFakePlatform } from '../../../test/fakes';
 import { ProgressStore } from '../../playback/progress-store';
-import { audioItems, audioPlayerActivity1759861750747068 } from '../../shell/config/generated';
+import { audioItems, audioPlayerActivity1759861750747068 } from '../../app/config/generated';
 import { ActivityCard } from './activity-card';
 
 const Stack = createNativeStackNavigator();

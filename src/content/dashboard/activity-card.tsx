@@ -3,9 +3,9 @@ import { continueLine } from '../../controls/lesson-progress-text';
 import { useProgress } from '../../controls/use-progress';
 import { audioItemId } from '../../playback/audio-player-repository';
 import type { ProgressState } from '../../playback/progress-store';
-import { useScreenNavigator } from '../../shell/app-context';
-import { type ActivityCardConfig, AudioPlayerModel } from '../../shell/config/models';
-import { NavigationController } from '../../shell/navigation-controller';
+import { useScreenNavigator } from '../../core/app-context';
+import { type ActivityCardConfig, AudioPlayerModel } from '../../core/config/models';
+import { NavigationController } from '../../core/navigation-controller';
 import { type CardLine, DashboardCard } from './dashboard-card';
 
 /** A card that opens its activity; listeners such as the interstitial manager may act first. */

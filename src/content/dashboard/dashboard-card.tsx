@@ -2,8 +2,8 @@ import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { textStyle } from '../../chrome/theme-context';
 import { ReaderText, spokenName } from '../../controls/reader-text';
-import { toCssColor } from '../../shell/config/colors';
-import type { DashboardCardConfig } from '../../shell/config/models';
+import { toCssColor } from '../../core/config/colors';
+import type { DashboardCardConfig } from '../../core/config/models';
 import { CardContentHeightContext } from './card-content-height';
 
 /** A line under the title, and how a screen reader says it. */

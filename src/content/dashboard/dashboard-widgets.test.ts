@@ -1,7 +1,7 @@
 import { installFakePlatform } from '../../../test/fakes';
-import { assembleAppModel } from '../../shell/config/generated';
-import { DashboardModel, DashboardWidgetFactory } from '../../shell/config/models';
-import { captureLog } from '../../shell/logger';
+import { assembleAppModel } from '../../app/config/generated';
+import { DashboardModel, DashboardWidgetFactory } from '../../core/config/models';
+import { captureLog } from '../../core/logger';
 import { dashboardWidgets } from './dashboard-widgets';
 
 describe('dashboardWidgets', () => {

@@ -1,5 +1,5 @@
-import { log } from '../../shell/logger';
-import type { ActivityCardConfig, AppModel, DashboardModel } from '../../shell/config/models';
+import { log } from '../../core/logger';
+import type { ActivityCardConfig, AppModel, DashboardModel } from '../../core/config/models';
 import { TileExtent } from './staggered-placement';
 
 /** Everything that can stand on a dashboard; each carries its tile. */

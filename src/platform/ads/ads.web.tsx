@@ -1,5 +1,5 @@
 import { useFocusScope } from '../../chrome/focus/focus-scope';
-import MaterialIcons from '../../shell/icons/material-icons';
+import MaterialIcons from '../../core/icons/material-icons';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type {

@@ -1,5 +1,5 @@
 import { ConsentStatus, consentStatusFromPlatform } from '../../ads/consent';
-import { captureLog } from '../../shell/logger';
+import { captureLog } from '../../core/logger';
 import { consentStatusCode } from './consent-status-code';
 
 describe('consentStatusCode', () => {

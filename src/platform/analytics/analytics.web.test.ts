@@ -1,4 +1,4 @@
-import { captureLog } from '../../shell/logger';
+import { captureLog } from '../../core/logger';
 import { ConsoleAnalyticsAgent } from './analytics.web';
 import { EVENT_RECORDED } from './port';
 

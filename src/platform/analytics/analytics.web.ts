@@ -1,4 +1,4 @@
-import { log } from '../../shell/logger';
+import { log } from '../../core/logger';
 import { EVENT_RECORDED, type AnalyticsAgentPort, type AnalyticsAgentSettings } from './port';
 
 /** The web preview's agent: every event becomes one console line; the settings change nothing. */

@@ -1,5 +1,5 @@
 import { FakeErrorReporter } from '../../../test/fakes';
-import { captureLog } from '../../shell/logger';
+import { captureLog } from '../../core/logger';
 import { DeferredErrorReporter, MAX_BUFFERED, type DeferredReporterDeps } from './deferred-reporter';
 import type { ErrorReporterPort, ReporterOptions } from './port';
 

@@ -1,4 +1,4 @@
-import { log } from '../../shell/logger';
+import { log } from '../../core/logger';
 import type { Breadcrumb, ErrorReporterPort, ReporterOptions, ReporterScope } from './port';
 
 export interface DeferredReporterDeps {

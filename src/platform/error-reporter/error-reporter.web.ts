@@ -1,5 +1,5 @@
-import { afterHomeShown } from '../../shell/home-shown';
-import { loadSharedChunks } from '../../shell/shared-chunks.web';
+import { afterHomeShown } from '../../core/home-shown';
+import { loadSharedChunks } from '../../core/shared-chunks.web';
 import { catchWindowErrors } from './after-first-paint';
 import { DeferredErrorReporter } from './deferred-reporter';
 import type { ErrorReporterPort } from './port';

@@ -3,7 +3,7 @@ import { installPlatform } from '../services';
 import { ActivePlayerState } from '../../playback/active-player-state';
 import { MediaItem } from '../../playback/media-item';
 import { RingtoneKind, RingtoneUtilities, downloadFileName } from '../../player-activity/ringtone-utilities';
-import { captureLog } from '../../shell/logger';
+import { captureLog } from '../../core/logger';
 import { ExpoFiles } from './files.native';
 
 // The file library's own JavaScript over the native half it ships for tests (an in-memory file

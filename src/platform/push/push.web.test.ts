@@ -1,4 +1,4 @@
-import { captureLog } from '../../shell/logger';
+import { captureLog } from '../../core/logger';
 import { UnavailablePush } from './push.web';
 
 it('says once that push is not available, and never asks or clicks', async () => {

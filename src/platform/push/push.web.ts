@@ -1,4 +1,4 @@
-import { log } from '../../shell/logger';
+import { log } from '../../core/logger';
 import type { PushClickListener, PushPort } from './port';
 
 /** Browsers get no push in the preview: starting it says so once and nothing is ever clicked. */

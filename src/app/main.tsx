@@ -1,0 +1,52 @@
+import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { startAds } from '../ads/start-ads';
+import { createPlatformServices } from '../platform/adapters';
+import { installPlatform, platform } from '../platform/services';
+import type { AppModel } from '../core/config/models';
+import { log } from '../core/logger';
+import { useLazyModule } from './lazy-module';
+import { rootView } from './root/root-view';
+import { holdLaunchScreen } from './splash/launch-screen';
+import { runStartup } from './startup';
+import { createAnalyticsListener, startFlurry } from '../engagement/analytics';
+
+/** Holds the root record until start-up says the user interface may show. */
+class ShowGate {
+  #appModel: AppModel | null = null;
+  readonly #listeners = new Set<() => void>();
+
+  show(appModel: AppModel): void {
+    this.#appModel = appModel;
+    for (const l of this.#listeners) l();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  snapshot = () => this.#appModel;
+}
+
+/** Runs the start-up sequence and returns the root component to register. */
+export function main(): ComponentType {
+  installPlatform(createPlatformServices());
+  holdLaunchScreen();
+  // On the web the root view is a chunk of its own, fetched while start-up runs.
+  rootView.prefetch();
+  // The splash draws no text, so the fonts load while it shows instead of before it.
+  platform()
+    .fonts.load()
+    .catch((error: unknown) => log(error));
+  const gate = new ShowGate();
+  runStartup({ startAds, createAnalyticsListener, startFlurry, show: (m) => gate.show(m) }).catch(
+    (error: unknown) => log(error),
+  );
+  return function Root(): ReactNode {
+    const appModel = useSyncExternalStore(gate.subscribe, gate.snapshot, gate.snapshot);
+    const root = useLazyModule(rootView);
+    if (appModel === null || root === null) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+    return <root.MyApp appModel={appModel} />;
+  };
+}

@@ -1,0 +1,86 @@
+import { installFakePlatform, type FakePlatform } from '../../test/fakes';
+import { dashboardModel1759861750756311 } from '../app/config/generated';
+import { type NavigationListener, NavigationController } from './navigation-controller';
+
+describe('NavigationController.navigate', () => {
+  let fakes: FakePlatform;
+  let controller: NavigationController;
+  let calls: string[];
+  const model = () => dashboardModel1759861750756311();
+
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    NavigationController.resetForTests();
+    controller = NavigationController.instance;
+    calls = [];
+    controller.setEventLogger((name, params) => calls.push(`${name} ${params.to}`));
+  });
+
+  const listener = (name: string, intercept: NavigationListener['intercept']): NavigationListener => ({
+    intercept: (m, finish) => {
+      calls.push(`intercept ${name}`);
+      return intercept(m, finish);
+    },
+    onNavigation: () => calls.push(`onNavigation ${name}`),
+  });
+
+  it('with no listeners logs the event and pushes at once', async () => {
+    await controller.navigate(model(), () => calls.push('push'));
+    expect(calls).toEqual(['v3-navigation DashboardModel', 'push']);
+  });
+
+  it('waits for a listener that takes over, still asks the rest, and finishes once', async () => {
+    let finish: (() => void) | null = null;
+    controller.addListener(
+      listener('ads', async (_m, f) => {
+        finish = f;
+        return true;
+      }),
+    );
+    controller.addListener(listener('banner', async () => false));
+    await controller.navigate(model(), () => calls.push('push'));
+    expect(calls).toEqual(['intercept ads', 'intercept banner']);
+    finish!();
+    finish!();
+    expect(calls).toEqual([
+      'intercept ads',
+      'intercept banner',
+      'v3-navigation DashboardModel',
+      'onNavigation ads',
+      'onNavigation banner',
+      'push',
+    ]);
+  });
+
+  it('reports a throwing listener once, with the activity kind, and still pushes once', async () => {
+    controller.addListener(
+      listener('bad', async () => {
+        throw new Error('boom');
+      }),
+    );
+    await controller.navigate(model(), () => calls.push('push'));
+    expect(fakes.errorReporter.reports).toHaveLength(1);
+    expect(fakes.errorReporter.reports[0]?.hint).toEqual({
+      exception: 'Error when navigating to dashboard_activity',
+    });
+    expect(calls.filter((c) => c === 'push')).toHaveLength(1);
+  });
+
+  it('a listener that took over and then throws cannot push twice', async () => {
+    controller.addListener(
+      listener('ads', async (_m, finish) => {
+        finish();
+        throw new Error('after taking over');
+      }),
+    );
+    await controller.navigate(model(), () => calls.push('push'));
+    expect(calls.filter((c) => c === 'push')).toHaveLength(1);
+    expect(fakes.errorReporter.reports).toHaveLength(1);
+  });
+
+  it('open pushes the model route on the given navigator', async () => {
+    const pushed: string[] = [];
+    await controller.open({ pushNamed: (r) => pushed.push(r) }, model());
+    expect(pushed).toEqual(['/dashboard_1642007409_5e8cf01c28']);
+  });
+});

@@ -1,0 +1,99 @@
+import { logEvent } from './analytics-event';
+import { platform } from '../platform/services';
+import type { BaseActivityModel } from './config/models';
+
+export type Proceed = () => void;
+
+/** A participant in every move between activities. */
+export interface NavigationListener {
+  /** True when the listener takes over and will call `finish` itself, exactly once. */
+  intercept(model: BaseActivityModel, finish: Proceed): Promise<boolean>;
+  /** Told after the move is decided, before the screen is pushed. */
+  onNavigation(model: BaseActivityModel): void;
+}
+
+/** What `open` needs of a navigator: pushing a named route. */
+export interface RouteNavigator {
+  pushNamed(route: string): void;
+}
+
+/** Logs an analytics event without waiting; analytics never holds up a move. */
+export type EventLogger = (name: string, params: Readonly<Record<string, string>>) => void;
+
+/** The single road between activities, so that ads and analytics see every move. */
+export class NavigationController {
+  static #instance: NavigationController | null = null;
+
+  static get instance(): NavigationController {
+    NavigationController.#instance ??= new NavigationController();
+    return NavigationController.#instance;
+  }
+
+  /** Test hook: a fresh controller with no listeners. */
+  static resetForTests(): void {
+    NavigationController.#instance = null;
+  }
+
+  readonly #listeners: NavigationListener[] = [];
+  #logEvent: EventLogger = (name, params) => void logEvent(name, params);
+
+  get listeners(): readonly NavigationListener[] {
+    return [...this.#listeners];
+  }
+
+  addListener(listener: NavigationListener): void {
+    this.#listeners.push(listener);
+  }
+
+  setEventLogger(logger: EventLogger): void {
+    this.#logEvent = logger;
+  }
+
+  async navigate(model: BaseActivityModel, proceed: Proceed): Promise<void> {
+    let finished = false;
+    // A listener that takes over, or a failure after one did, must not push twice.
+    const finish: Proceed = () => {
+      if (finished) return;
+      finished = true;
+      this.#logEvent('v3-navigation', { to: model.typeName });
+      for (const listener of [...this.#listeners]) {
+        try {
+          listener.onNavigation(model);
+        } catch (error) {
+          void this.#report(error, model);
+        }
+      }
+      proceed();
+    };
+
+    let intercepted = false;
+    try {
+      for (const listener of [...this.#listeners]) {
+        try {
+          if (await listener.intercept(model, finish)) intercepted = true;
+        } catch (error) {
+          await this.#report(error, model);
+        }
+      }
+      if (!intercepted) finish();
+    } catch (error) {
+      await this.#report(error, model);
+      finish();
+    }
+  }
+
+  /** Moves to the model's route on the given navigator. */
+  open(navigator: RouteNavigator, model: BaseActivityModel): Promise<void> {
+    return this.navigate(model, () => navigator.pushNamed(model.route));
+  }
+
+  async #report(error: unknown, model: BaseActivityModel): Promise<void> {
+    try {
+      await platform().errorReporter.capture(error, {
+        exception: `Error when navigating to ${model.activityKind}`,
+      });
+    } catch {
+      // Reporting must never stop a move.
+    }
+  }
+}
