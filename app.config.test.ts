@@ -56,6 +56,13 @@ describe('app config', () => {
     expect((config.extra?.deployment as { appName: string }).appName).toBe(name);
   });
 
+  it("takes the app's version from package.json, where the app reads it back (about page, reports)", () => {
+    const { version } = JSON.parse(readFileSync(path.join(__dirname, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    expect(configFor(demoText).version).toBe(version);
+  });
+
   it('embeds the known keys only', () => {
     const message = messageOf(() => configFor(demoText.replace('{', '{\n  "internalNote": "do not ship",')));
     expect(message).toContain('"internalNote" in the file is not a known key');

@@ -1,13 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import type { Deployment } from './deployment/validate';
+import type { Deployment } from './deployment/schema';
 
-// The app config is compiled on its own; the shared validator is loaded through Expo's TS-aware loader.
+// Expo compiles the app config on its own, without the modules it imports; the deployment loader
+// (and what it imports) comes through the repository's TypeScript loader for Node.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous load is needed here
-const { loadDeploymentFile } = require('@expo/require-utils').loadModuleSync(
-  join(__dirname, 'deployment', 'validate.ts'),
-) as typeof import('./deployment/validate');
+const { loadDeploymentFile } = require('./scripts/ts-require.cjs').loadTs(
+  'deployment/load.ts',
+) as typeof import('./deployment/load');
 
 /**
  * Loads <DEPLOYMENT_DIR or deployment>/<DEPLOYMENT>.json; a bad file stops the build with one line
@@ -55,6 +56,14 @@ export function htmlText(text: string): string {
   return text.replace(/[&<>"'$]/g, (ch) => entities[ch] ?? ch);
 }
 
+/** The app's version name: package.json's is the one written down. */
+function packageVersion(): string {
+  const { version } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return version;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = loadDeployment();
   const googleServicesPath = join(__dirname, 'deployment', 'google-services.json');
@@ -63,7 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: deployment.appName,
     slug: 'lesson-player',
-    version: '1.0.14',
+    version: packageVersion(),
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',

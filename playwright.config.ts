@@ -10,8 +10,11 @@ export default defineConfig({
   outputDir: './e2e-artifacts/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 2,
+  // Every journey runs on its own worker, as many at once as the machine has cores (E2E_WORKERS,
+  // a number or a share such as "50%", when it is shared): each worker keeps a preview session of
+  // its own, so the journeys of one file do not need to run one after the other.
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ?? '100%',
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.tmp/e2e.json' }]],
   use: {
@@ -32,7 +35,7 @@ export default defineConfig({
   webServer: process.env.BASE_URL
     ? undefined
     : {
-        command: 'node dev/server.mjs',
+        command: 'node scripts/ts-require.cjs dev/server.ts',
         url: `${baseURL}/`,
         reuseExistingServer: false,
         env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist-e2e' },

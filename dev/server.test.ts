@@ -17,7 +17,9 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const SERVER = path.join(__dirname, 'server.mjs');
+// The server runs through the repository's TypeScript loader, as npm run serve runs it.
+const RUNNER = path.join(__dirname, '..', 'scripts', 'ts-require.cjs');
+const SERVER = path.join(__dirname, 'server.ts');
 const COMPRESS = path.join(__dirname, '..', 'scripts', 'web-compress.mjs');
 /** A script of the build, named after its content as Metro names them, and long enough to shrink. */
 const BUNDLE = 'index-d6e962babf8b520f97f125f7dd4412eb.js';
@@ -35,7 +37,7 @@ interface Answer {
   readonly aborted: boolean;
 }
 
-/** The server loads the deployment checks through the TypeScript loader: slow on a busy machine. */
+/** The server is transpiled on load, with the deployment checks: slow on a busy machine. */
 const SERVER_START_MS = 30_000;
 
 let server: ChildProcess;
@@ -101,7 +103,7 @@ beforeAll(async () => {
 
 /** Starts a preview server on a free port; `base` is its address once it listens. */
 function startServer(env: Record<string, string>): { child: ChildProcess; base: Promise<string> } {
-  const child = spawn(process.execPath, [SERVER], {
+  const child = spawn(process.execPath, [RUNNER, SERVER], {
     env: { ...process.env, PORT: '0', DEPLOYMENT: 'demo', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -472,7 +474,7 @@ describe('start-up', () => {
   ])(
     'stops when %s is %s',
     (key, value, message) => {
-      const run = spawnSync(process.execPath, [SERVER], {
+      const run = spawnSync(process.execPath, [RUNNER, SERVER], {
         env: { ...process.env, PORT: '0', [key]: value },
         timeout: SERVER_START_MS,
       });
@@ -741,7 +743,7 @@ describe('a bad deployment file', () => {
       const dir = mkdtempSync(path.join(tmpdir(), 'preview-deployment-'));
       try {
         writeFileSync(path.join(dir, 'bad.json'), text);
-        const run = spawnSync(process.execPath, [SERVER], {
+        const run = spawnSync(process.execPath, [RUNNER, SERVER], {
           env: { ...process.env, PORT: '0', DEPLOYMENT_DIR: dir, DEPLOYMENT: 'bad' },
           timeout: SERVER_START_MS,
         });

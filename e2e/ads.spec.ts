@@ -218,8 +218,10 @@ test.describe('advertising', () => {
     await reporting.answerPings('{"splashDelayMin": 5000, "splashDelayMax": 5000}');
     await app.launch();
     await expect(app.splash).toBeVisible();
-    const shownAt = Date.now();
-    await app.page.waitForTimeout(4200);
+    // From the page's first paint, as the delay counts: the splash view itself shows only once
+    // the scripts have run, later the more loaded the machine is.
+    const shownAt = await app.splashFirstShownAt();
+    await app.page.waitForTimeout(Math.max(0, shownAt + 4200 - Date.now()));
     await expect(app.splash).toBeVisible();
     await expect(ad.layer).toHaveCount(0);
     await ad.expectShown(5000);

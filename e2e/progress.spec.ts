@@ -38,7 +38,7 @@ test.describe('the listener’s place', () => {
     await app.waitForHome();
     await expect(dashboard.continueLine).toHaveText(/^Continue: Lesson 3, 00:1\d left$/);
     await expect(dashboard.playerCard).toHaveAccessibleName(
-      /^Harbour Light Lessons Audio ?, Continue: Lesson 3, 1\d seconds left$/,
+      /^Harbour Light Lessons Audio, Continue: Lesson 3, 1\d seconds left$/,
     );
     await app.screenshot('progress-card');
     await expectNoAxeViolations(page, 'dashboard with the continue line');
@@ -70,6 +70,24 @@ test.describe('the listener’s place', () => {
     await player.expectRowSays(2, /played/);
     await expectNoAxeViolations(player.page, 'lesson list with a played lesson');
     await player.expectSelected(3);
+  });
+
+  test("the end of the queue's return to Lesson 1 keeps Lesson 1's place", async () => {
+    await player.lessonRow(1).click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(4);
+    await player.button('Playlist').click();
+    await player.panelRow(12).click();
+    await expect(player.title).toHaveText('Lesson 12');
+    await player.expectPlayedBeyond(0);
+    await player.systemAction('seekto', (await player.audioDuration()) - 2);
+    await expect(player.title).toHaveText('Lesson 1', { timeout: 15_000 });
+    await expect(player.button('Play')).toBeVisible();
+    await expect(player.played).toHaveText('00:00');
+    await reloadToList();
+    await player.expectSelected(1);
+    await player.expectRowSays(1, /\d+ seconds left/);
+    await player.expectRowSays(12, /played/);
   });
 
   test('the chosen speed is kept across a reload and applied to the next lesson', async () => {

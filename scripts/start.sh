@@ -6,4 +6,4 @@ bash scripts/ensure-deps.sh
 export PORT="${PORT:-8080}" DIST_DIR="${DIST_DIR:-dist}"
 node scripts/build-web.mjs
 # exec: Ctrl-C reaches the server directly and nothing is left behind.
-exec node dev/server.mjs
+exec node scripts/ts-require.cjs dev/server.ts

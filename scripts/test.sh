@@ -1,37 +1,33 @@
 #!/usr/bin/env bash
-# npm test: install what is missing, type-check (native and web), lint, unit and component
-# tests, the Android project generation and bundle, then the web build and the end-to-end journeys in
-# Chromium.
+# npm test: installs what is missing; then, side by side, type-checks (native, web), lints, runs the
+# unit and component tests, generates the Android project and exports its bundle, builds the web
+# preview and checks two deployments' builds; then the end-to-end journeys in Chromium on as
+# many workers as the machine has cores. Each step before the journeys logs into .tmp/steps/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-mkdir -p .tmp
+source scripts/steps.sh
+start=$SECONDS
 
-echo "== type-check (native, web)"
-npx tsc -p tsconfig.json --noEmit
-npx tsc -p tsconfig.web.json --noEmit
-
-echo "== lint, format and layers"
-npx eslint . --max-warnings=0
-npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
-npm run --silent lint:layers
-
-echo "== unit and component tests"
-npx jest --ci --silent --json --outputFile=.tmp/jest.json
-
-echo "== Android project generation"
-bash scripts/check-android-prebuild.sh
-
-echo "== Android bundle (Hermes, as a release build makes it)"
-node scripts/check-android-bundle.mjs
-
-echo "== end-to-end (Chromium)"
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
 export E2E_PORT="${E2E_PORT:-8199}"
-PORT="$E2E_PORT" DIST_DIR=dist-e2e node scripts/build-web.mjs
-echo "== deployment build check (a second deployment, no cache clearing)"
-PORT="$E2E_PORT" node scripts/check-deployment-build.mjs
+
+echo "== type-check, lint, unit and component tests, Android project and bundle, web builds (side by side)"
+# The web fonts first (a second), so that the web exports below only read them.
+node scripts/web-fonts.mjs >/dev/null
+check_steps
+# The Android project generation, then the bundle as a release build makes it (Hermes).
+step android bash -c 'bash scripts/check-android-prebuild.sh && node scripts/check-android-bundle.mjs'
+# The web preview for the journeys, and beside it two deployments built one after the other
+# without clearing the cache (each export has an output folder of its own).
+step web env PORT="$E2E_PORT" DIST_DIR=dist-e2e node scripts/build-web.mjs
+step deployments env PORT="$E2E_PORT" node scripts/check-deployment-build.mjs
+wait_steps
+echo "   ($((SECONDS - start)) s so far)"
+
+echo "== end-to-end (Chromium)"
 npx playwright test
 
 node scripts/summary.mjs .tmp/jest.json .tmp/e2e.json
+echo "npm test: $((SECONDS - start)) s"

@@ -12,7 +12,7 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { REPO, requireTs } from './ts-require.mjs';
+import { REPO, requireTs } from './ts-require.cjs';
 import { exportedUrl } from './web-preload.mjs';
 
 /** Where the web fonts are written; metro.config.js looks for them here. */

@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { REPO, requireTs } from './ts-require.mjs';
+import { REPO, requireTs } from './ts-require.cjs';
 import { exportedUrl } from './web-preload.mjs';
 
 const START = '<!--static-splash-->';

@@ -42,8 +42,3 @@ export function adsAppModel(changes: Partial<AppModel> = {}): AppModel {
     ...changes,
   };
 }
-
-/** Lets pending promise continuations run (several hops deep). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}

@@ -2,7 +2,12 @@
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
-    expoConfig: { name: 'test', slug: 'test', extra: { deployment: require('../deployment/demo.json') } },
+    expoConfig: {
+      name: 'test',
+      slug: 'test',
+      version: require('../package.json').version,
+      extra: { deployment: require('../deployment/demo.json') },
+    },
   },
 }));
 

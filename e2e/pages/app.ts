@@ -15,6 +15,18 @@ export class AppPage {
     return this.page.getByTestId('splash');
   }
 
+  /**
+   * When the page first painted, on the wall clock: index.html draws the splash before any script
+   * runs, so the listener has seen the splash since then, and the splash's time counts from it.
+   */
+  async splashFirstShownAt(): Promise<number> {
+    return this.page.evaluate(() => {
+      const [entry] = performance.getEntriesByName('first-paint');
+      if (entry === undefined) throw new Error('the page has not painted');
+      return Date.now() - (performance.now() - entry.startTime);
+    });
+  }
+
   /** Opens the app cold, as a launch from the home screen does. */
   async launch(path = '/'): Promise<void> {
     await this.page.goto(path);

@@ -104,6 +104,13 @@ export class PlayerPage {
     return this.page.getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
   }
 
+  /** A lesson's row in the open playlist panel. */
+  panelRow(n: number) {
+    return this.page
+      .getByTestId('playlist-panel')
+      .getByRole('button', { name: new RegExp(`^Lesson ${n} - `) });
+  }
+
   /** Whether a lesson's row is marked as the selection (the current lesson). */
   async expectSelected(n: number): Promise<void> {
     await expect(this.lessonRow(n)).toHaveAttribute('aria-current', 'true');
@@ -111,7 +118,9 @@ export class PlayerPage {
 
   /** What a lesson's row says of it after its title ("played", "12 minutes 4 seconds left"), by a pattern. */
   async expectRowSays(n: number, what: RegExp): Promise<void> {
-    await expect(this.lessonRow(n)).toHaveAccessibleName(new RegExp(`^Lesson ${n} - [^,]*, ${what.source}$`));
+    await expect(this.lessonRow(n)).toHaveAccessibleName(
+      new RegExp(`^Lesson ${n} - [^,]*\\S, ${what.source}$`),
+    );
   }
 
   /** The speed the playing element plays at. */

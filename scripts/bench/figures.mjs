@@ -48,7 +48,7 @@ import {
   workDir,
 } from './lib.mjs';
 import { paintProbe, reactProbe, soundProbe, startProbe } from './page-probes.mjs';
-import { requireTs } from '../ts-require.mjs';
+import { requireTs } from '../ts-require.cjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);

@@ -139,7 +139,7 @@ process.on('exit', () => {
 });
 
 export async function serve(distDir, port) {
-  const child = spawn('node', ['dev/server.mjs'], {
+  const child = spawn('node', ['scripts/ts-require.cjs', 'dev/server.ts'], {
     cwd: REPO,
     env: { ...process.env, DIST_DIR: distDir, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],

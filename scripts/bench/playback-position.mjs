@@ -1,7 +1,7 @@
 // Position updates through ActivePlayerCubit with one listener: microseconds per update.
-// The TypeScript sources are transpiled on load (scripts/ts-require.mjs); only the fakes stand
+// The TypeScript sources are transpiled on load (scripts/ts-require.cjs); only the fakes stand
 // behind the ports.
-import { requireTs as from } from '../ts-require.mjs';
+import { requireTs as from } from '../ts-require.cjs';
 
 const UPDATES = 10_000;
 const WARM_UP = 2_000;

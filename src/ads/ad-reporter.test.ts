@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
-import { REPORTER, resetAds, settle } from '../../test/ads-kit';
+import { REPORTER, resetAds } from '../../test/ads-kit';
+import { settle } from '../../test/settle';
 import { type FakePlatform, endlessResponse, httpResponse, installFakePlatform } from '../../test/fakes';
 import { appLifecycle } from '../platform/system/app-lifecycle';
 import { captureLog } from '../core/logger';

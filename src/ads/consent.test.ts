@@ -1,4 +1,5 @@
-import { INTERSTITIAL_UNIT, adsAppModel, resetAds, settle } from '../../test/ads-kit';
+import { INTERSTITIAL_UNIT, adsAppModel, resetAds } from '../../test/ads-kit';
+import { settle } from '../../test/settle';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import { captureLog } from '../core/logger';
 import { AdmobInterstitial } from './admob-interstitial';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { resetAds, settle } from '../../test/ads-kit';
+import { resetAds } from '../../test/ads-kit';
+import { settle } from '../../test/settle';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import {
   aboutModel1759861750758481 as aboutModel,

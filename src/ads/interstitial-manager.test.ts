@@ -1,4 +1,5 @@
-import { REPORTER, resetAds, settle } from '../../test/ads-kit';
+import { REPORTER, resetAds } from '../../test/ads-kit';
+import { settle } from '../../test/settle';
 import {
   type FakeInterstitialAd,
   type FakePlatform,

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { resetAds, settle } from '../../test/ads-kit';
+import { resetAds } from '../../test/ads-kit';
+import { settle } from '../../test/settle';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import { OneSignalWrapper } from '../engagement/push';
 import { assembleAppModel } from '../app/config/generated';

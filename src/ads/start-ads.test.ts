@@ -1,4 +1,5 @@
-import { REPORTER, adsAppModel, resetAds, settle } from '../../test/ads-kit';
+import { REPORTER, adsAppModel, resetAds } from '../../test/ads-kit';
+import { settle } from '../../test/settle';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
 import { captureLog } from '../core/logger';
 import { NavigationController } from '../core/navigation-controller';

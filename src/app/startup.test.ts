@@ -69,6 +69,19 @@ describe('runStartup', () => {
     expect(log.lines[1]).toContain('not configured');
   });
 
+  it('reports a failure to show the app once ads start-up is done, rather than leaving it unhandled', async () => {
+    const broken = new Error('root view failed');
+    await runStartup({
+      ...steps(),
+      show: () => {
+        throw broken;
+      },
+    });
+    releaseAds();
+    await flush();
+    expect(fakes.errorReporter.errors).toEqual([broken]);
+  });
+
   it('adds the hint as the "activity" tag of every report', async () => {
     await runStartup(steps());
     await fakes.errorReporter.capture(new Error('x'), {

@@ -74,11 +74,14 @@ export async function runStartup(
   };
 
   await services.errorReporter.init(reporterOptions(appModel), () => {
-    // Ads start-up never fails outward; the UI waits for it either way.
+    // Ads start-up never fails outward; the UI waits for it either way. The chain runs after the
+    // runner has returned, so its guard no longer covers it: a failure to show the app is reported
+    // here instead of becoming an unhandled rejection.
     steps
       .startAds(appModel)
       .catch((error: unknown) => log(error))
-      .then(afterAds);
+      .then(afterAds)
+      .catch((error: unknown) => services.errorReporter.capture(error));
   });
 
   services.errorReporter.configureScope((scope) => {

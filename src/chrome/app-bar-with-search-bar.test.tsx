@@ -1,4 +1,4 @@
-import '../../test/fixtures/screen-harness';
+import '../../test/harness/screens';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';

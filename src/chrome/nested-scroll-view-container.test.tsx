@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../test/fixtures/screen-harness';
+import { renderApp } from '../../test/harness/screens';
 import { NavigationController } from '../core/navigation-controller';
 
 const PLAYER = '/audioplayeronline_1642007976_32d152d103';

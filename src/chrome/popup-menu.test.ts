@@ -1,4 +1,10 @@
-import { menuPosition } from './popup-menu';
+import { fireEvent, render, screen as drawn, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { StyleSheet, type View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { installFakePlatform } from '../../test/fakes';
+import { MenuEntry, PopupMenu, menuPosition, statusBarShift } from './popup-menu';
 
 const screen = { width: 411, height: 823 };
 const menu = { width: 112, height: 400 };
@@ -49,5 +55,55 @@ describe('where a menu opens', () => {
       top: 8,
       maxHeight: 284,
     });
+  });
+});
+
+describe('under the status bar', () => {
+  it.each([
+    ['android', 24, 24],
+    ['android', 0, 0],
+    ['web', 24, 0],
+    ['ios', 47, 0],
+  ] as const)('on %s with a top inset of %d a measured control is drawn %d lower', (os, inset, shift) => {
+    expect(statusBarShift(os, inset)).toBe(shift);
+  });
+
+  it('a menu pushed to the top stays below the bar, and scrolls within what is left', () => {
+    const small = { width: 205, height: 300 };
+    expect(menuPosition({ x: 12, y: 250, width: 48, height: 48 }, -399, menu, small, false, 24)).toEqual({
+      left: 12,
+      top: 32,
+      maxHeight: 260,
+    });
+  });
+
+  it('on Android the speed menu opens over its button where the button is drawn', async () => {
+    installFakePlatform();
+    const insets = { top: 24, bottom: 0, left: 0, right: 0 };
+    const button = {
+      measureInWindow: (done: (x: number, y: number, width: number, height: number) => void) =>
+        done(12, 667, 48, 48),
+    } as unknown as View;
+    render(
+      createElement(
+        SafeAreaInsetsContext.Provider,
+        { value: insets },
+        createElement(
+          PaperProvider,
+          null,
+          createElement(PopupMenu, {
+            visible: true,
+            onDismiss: () => {},
+            anchor: { current: button },
+            offsetY: -399,
+            label: 'Speed',
+            children: createElement(MenuEntry, { title: '1.0x', onPress: () => {} }),
+          }),
+        ),
+      ),
+    );
+    const shown = drawn.getByLabelText('Speed', { includeHiddenElements: true });
+    fireEvent(shown, 'layout', { nativeEvent: { layout: { width: 112, height: 400 } } });
+    await waitFor(() => expect(StyleSheet.flatten(shown.props.style)).toMatchObject({ left: 12, top: 292 }));
   });
 });

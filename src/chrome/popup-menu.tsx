@@ -15,6 +15,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { type MD2Theme, Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import { useFocusScope } from './focus/focus-scope';
 import { checkedEntry, useMenuKeys } from './focus/menu-keys';
@@ -38,9 +39,19 @@ export const MENU_ENTRY_HEIGHT = 48;
 const FADE_MS = 150;
 
 /**
+ * How far the status bar lowers a measured control where the menu is drawn. On Android the screen
+ * is drawn from the top of the window, under the status bar, while a control's measure in the
+ * window starts below the bar (at the window's visible frame): the menu goes that much lower, and
+ * stays below the bar. Elsewhere the measure is where the menu is drawn.
+ */
+export function statusBarShift(os: typeof Platform.OS, topInset: number): number {
+  return os === 'android' && Number.isFinite(topInset) && topInset > 0 ? topInset : 0;
+}
+
+/**
  * Where a menu of `menu` size goes: its top `offsetY` below the anchor's top, its start edge on
  * the anchor's (the left edge, or the right one in a right-to-left locale), moved back inside
- * the window where it would stick out; taller than the window, it scrolls.
+ * the window (below `barHeight` at its top) where it would stick out; taller than that, it scrolls.
  */
 export function menuPosition(
   anchor: MenuAnchor,
@@ -48,12 +59,16 @@ export function menuPosition(
   menu: Size,
   window: Size,
   rightToLeft: boolean,
+  barHeight = 0,
 ): { left: number; top: number; maxHeight: number } {
-  const maxHeight = Math.max(0, window.height - 2 * MENU_EDGE);
+  const maxHeight = Math.max(0, window.height - barHeight - 2 * MENU_EDGE);
   const height = Math.min(menu.height, maxHeight);
   const start = rightToLeft ? anchor.x + anchor.width - menu.width : anchor.x;
   const left = Math.max(MENU_EDGE, Math.min(start, window.width - MENU_EDGE - menu.width));
-  const top = Math.max(MENU_EDGE, Math.min(anchor.y + offsetY, window.height - MENU_EDGE - height));
+  const top = Math.max(
+    barHeight + MENU_EDGE,
+    Math.min(anchor.y + offsetY, window.height - MENU_EDGE - height),
+  );
   return { left, top, maxHeight };
 }
 
@@ -62,8 +77,11 @@ export interface PopupMenuProps {
   readonly onDismiss: () => void;
   /** The control it opens from (measured as it opens), or a box in window coordinates. */
   readonly anchor: MenuAnchor | RefObject<View | null>;
-  /** How far below the anchor's top the menu's top goes (negative: above it), or right under it. */
-  readonly offsetY?: number | 'below';
+  /**
+   * How far below the anchor's top the menu's top goes (negative: above it), or right under it;
+   * a function gets the menu's measured size (entries grow with the text size).
+   */
+  readonly offsetY?: number | 'below' | ((menu: Size) => number);
   /** The menu's accessible name. */
   readonly label: string;
   readonly contentStyle?: StyleProp<ViewStyle>;
@@ -85,6 +103,7 @@ export function PopupMenu({
   children,
 }: PopupMenuProps) {
   const window = useWindowDimensions();
+  const bar = statusBarShift(Platform.OS, useSafeAreaInsets().top);
   const rightToLeft = useMemo(() => isRightToLeft(runningLocale()), []);
   const [size, setSize] = useState<Size | null>(null);
   const [measured, setMeasured] = useState<MenuAnchor | null>(null);
@@ -111,7 +130,7 @@ export function PopupMenu({
       return undefined;
     }
     if ('current' in anchor) {
-      anchor.current?.measureInWindow((x, y, width, height) => setMeasured({ x, y, width, height }));
+      anchor.current?.measureInWindow((x, y, width, height) => setMeasured({ x, y: y + bar, width, height }));
     }
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss.current();
@@ -133,7 +152,7 @@ export function PopupMenu({
   const position =
     size === null || box === null
       ? null
-      : menuPosition(box, offsetY === 'below' ? box.height : offsetY, size, window, rightToLeft);
+      : menuPosition(box, shiftOf(offsetY, box, size), size, window, rightToLeft, bar);
   return (
     <Portal>
       <View
@@ -164,6 +183,11 @@ export function PopupMenu({
   );
 }
 
+function shiftOf(offsetY: NonNullable<PopupMenuProps['offsetY']>, anchor: MenuAnchor, menu: Size): number {
+  if (offsetY === 'below') return anchor.height;
+  return typeof offsetY === 'function' ? offsetY(menu) : offsetY;
+}
+
 export interface MenuEntryProps {
   readonly title: string;
   readonly onPress: () => void;
@@ -192,7 +216,7 @@ function entryRole(radio: boolean, checked: boolean, disabled: boolean) {
   };
 }
 
-/** One entry of a menu, 48 high, in the toolkit's menu text colours. */
+/** One entry of a menu, at least 48 high (taller with large text), in the toolkit's menu text colours. */
 export function MenuEntry({
   title,
   onPress,

@@ -18,3 +18,8 @@ describe('the panel opens with the current row whole in view', () => {
     expect(offsetShowing(row, 12, offset, viewport)).toBeCloseTo(expected, 6);
   });
 });
+
+it('rows grown with large text are placed by their own height', () => {
+  const stride88 = 88 + StyleSheet.hairlineWidth;
+  expect(offsetShowing(8, 12, 56, 405, 88)).toBeCloseTo(8 * stride88 + 88 - 405, 6);
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
+import { Animated, Easing, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../core/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
@@ -7,23 +7,28 @@ import { InertView } from '../chrome/focus/inert-view';
 import type { PanelController } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
 import { lessonRowProgress } from './lesson-progress-text';
-import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator } from './playlist-rows';
+import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator, playlistRowHeight } from './playlist-rows';
 import { useProgress } from './use-progress';
 
 const INITIAL_SCROLL = 56;
 const STANDARD_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
-const ROW_STRIDE = PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth;
-
 /**
  * The scroll offset that shows row `row` whole in a window `viewport` high, moving as little as
- * possible from `offset`, within the list of `rows` rows.
+ * possible from `offset`, within the list of `rows` rows `rowHeight` high.
  */
-export function offsetShowing(row: number, rows: number, offset: number, viewport: number): number {
-  const content = rows * PLAYLIST_ROW_HEIGHT + Math.max(0, rows - 1) * StyleSheet.hairlineWidth;
+export function offsetShowing(
+  row: number,
+  rows: number,
+  offset: number,
+  viewport: number,
+  rowHeight: number = PLAYLIST_ROW_HEIGHT,
+): number {
+  const stride = rowHeight + StyleSheet.hairlineWidth;
+  const content = rows * rowHeight + Math.max(0, rows - 1) * StyleSheet.hairlineWidth;
   const furthest = Math.max(0, content - viewport);
-  const top = row * ROW_STRIDE;
-  const bottom = top + PLAYLIST_ROW_HEIGHT;
+  const top = row * stride;
+  const bottom = top + rowHeight;
   let target = offset;
   if (bottom > target + viewport) target = bottom - viewport;
   if (top < target) target = top;
@@ -45,6 +50,7 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const theme = usePlayerTheme();
   const state = useActivePlayerState(buildWhen);
   const [areaHeight, setAreaHeight] = useState(0);
+  const rowHeight = playlistRowHeight(useWindowDimensions().fontScale);
   const list = useRef<FlatList>(null);
   const scrolled = useRef(false);
   const offset = useRef(INITIAL_SCROLL);
@@ -55,14 +61,14 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
 
   const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
   const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
-  const shown = useRef({ marked, count: rows.length, areaHeight });
-  shown.current = { marked, count: rows.length, areaHeight };
+  const shown = useRef({ marked, count: rows.length, areaHeight, rowHeight });
+  shown.current = { marked, count: rows.length, areaHeight, rowHeight };
 
   /** The panel opens with the current row whole in view, wherever the list was scrolled. */
   const revealMarked = useCallback(() => {
-    const { marked: row, count, areaHeight: viewport } = shown.current;
+    const { marked: row, count, areaHeight: viewport, rowHeight: height } = shown.current;
     if (viewport === 0 || count === 0) return;
-    const target = offsetShowing(row, count, offset.current, viewport);
+    const target = offsetShowing(row, count, offset.current, viewport, height);
     offset.current = target;
     list.current?.scrollToOffset({ offset: target, animated: false });
   }, []);
@@ -119,8 +125,8 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
                 scrollEventThrottle={100}
                 keyExtractor={(item, i) => `${i}:${item.id}`}
                 getItemLayout={(_, index) => ({
-                  length: PLAYLIST_ROW_HEIGHT,
-                  offset: (PLAYLIST_ROW_HEIGHT + StyleSheet.hairlineWidth) * index,
+                  length: rowHeight,
+                  offset: (rowHeight + StyleSheet.hairlineWidth) * index,
                   index,
                 })}
                 ItemSeparatorComponent={() => <RowSeparator theme={theme} />}

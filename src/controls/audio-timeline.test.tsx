@@ -4,9 +4,9 @@ import {
   lessonUri,
   lessons,
   renderWithPlayer,
-  settle,
   startAt,
 } from '../../test/harness/player';
+import { settle } from '../../test/settle';
 import { AudioTimeline } from './audio-timeline';
 
 const labels = () =>

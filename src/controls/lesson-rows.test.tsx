@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import {
   createPlayerHarness,
   lessonUri,
@@ -67,4 +68,24 @@ describe('the lesson list', () => {
     act(() => store.saveLesson(lessonUri(4), 4_000, 20_000));
     expect(row(4).props.accessibilityLabel).toBe('Lesson 4 - Collection 4, 16 seconds left');
   });
+});
+
+describe('the rows at the system font scale', () => {
+  const usual = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: usual, screen: Dimensions.get('screen') })));
+
+  it.each([
+    ['the usual size', 1, 56],
+    ['large text (200 %)', 2, 90],
+  ])(
+    'at %s (font scale %d) a row is at least %d high, and free to grow with its text',
+    async (_name, fontScale, least) => {
+      act(() => Dimensions.set({ window: { ...usual, fontScale }, screen: Dimensions.get('screen') }));
+      await listWithPlaces();
+      for (const n of [1, 2, 3, 4]) {
+        const style = StyleSheet.flatten(row(n).props.style);
+        expect([style.height, style.minHeight]).toEqual([undefined, least]);
+      }
+    },
+  );
 });

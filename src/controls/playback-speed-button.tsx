@@ -18,7 +18,7 @@ export function PlaybackSpeedButton() {
   const state = useActivePlayerState(buildWhen);
   const face = useRef<View>(null);
   const [open, setOpen] = useState(false);
-  const shift = speedMenuShift(theme.textTheme.bodyMedium?.fontSize);
+  const fontSize = theme.textTheme.bodyMedium?.fontSize;
 
   const show = () => setOpen(true);
   const close = () => setOpen(false);
@@ -42,7 +42,7 @@ export function PlaybackSpeedButton() {
         visible={open}
         onDismiss={close}
         anchor={face}
-        offsetY={shift}
+        offsetY={(menu) => speedMenuShift(fontSize, menu.height)}
         label="Playback speed"
         contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
       >
@@ -68,5 +68,6 @@ export function PlaybackSpeedButton() {
 const styles = StyleSheet.create({
   // 8 around the text, and never smaller than a finger.
   face: { padding: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  entry: { height: SPEED_ENTRY_HEIGHT },
+  // Grows with the text size, never under a finger's height.
+  entry: { minHeight: SPEED_ENTRY_HEIGHT },
 });

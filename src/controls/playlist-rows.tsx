@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../core/config/colors';
 import type { AppTheme } from '../core/config/theme';
@@ -8,6 +8,19 @@ import { ReaderText, spokenName } from './reader-text';
 import { themeText } from './player-theme';
 
 export const PLAYLIST_ROW_HEIGHT = 56;
+/** The title's and the detail line's font sizes at a generous line height, and the gap between. */
+const ROW_TEXT_HEIGHT = (16 + 12) * 1.25 + 2;
+const ROW_PADDING = 8;
+
+/**
+ * A row's height at the system's font scale: 56 at the usual sizes, taller once the title and its
+ * detail line need more (large text on Android, where text grows and fixed heights do not). Every
+ * row is this high, so that the panel can place them without measuring.
+ */
+export function playlistRowHeight(fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  return Math.max(PLAYLIST_ROW_HEIGHT, Math.ceil(ROW_TEXT_HEIGHT * scale + 2 * ROW_PADDING));
+}
 
 /** "Title - Artist", or the bare title when there is no artist. */
 export function rowText(item: MediaItem): string {
@@ -37,7 +50,9 @@ export function PlaylistRow({
   /** The lesson's length, time left or played mark, under its title; nothing while unknown. */
   progress?: LessonRowProgress | null;
 }) {
+  const { fontScale } = useWindowDimensions();
   const text = rowText(item);
+  const spoken = progress === null || progress.spoken === '' ? null : `${text}${progress.spoken}`;
   const color = marked ? { color: toCssColor(theme.colorScheme.onPrimary) } : null;
   const detail =
     progress === null
@@ -46,20 +61,24 @@ export function PlaylistRow({
   return (
     <Pressable
       accessibilityRole="button"
-      {...(progress === null || progress.spoken === ''
-        ? { accessibilityLabel: text }
-        : spokenName(`${text}${progress.spoken}`))}
+      {...(spoken === null ? { accessibilityLabel: text } : spokenName(spoken))}
       {...currentRow(marked)}
       onPress={onPress}
       style={[
         styles.row,
+        { minHeight: playlistRowHeight(fontScale) },
         marked ? { backgroundColor: toCssColor(theme.colorScheme.primaryContainer) } : null,
       ]}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[themeText(theme, 'titleMedium'), color]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[themeText(theme, 'titleMedium'), color]}
+        aria-hidden={spoken !== null}
+      >
         {text}
-        {progress !== null && progress.spoken !== '' ? <ReaderText text={progress.spoken} /> : null}
       </Text>
+      {spoken === null ? null : <ReaderText text={spoken} />}
       {detail.length > 0 ? (
         <View style={styles.detail} testID="lesson-row-detail" aria-hidden>
           {progress?.played === true ? (
@@ -84,7 +103,7 @@ export function RowSeparator({ theme }: { theme: AppTheme }) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: PLAYLIST_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING },
   detail: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   mark: { marginRight: 4 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },

@@ -26,10 +26,12 @@ describe('speed button texts', () => {
   });
 
   it.each([
-    [14, -399],
-    [undefined, -399],
-    [20, -402],
-  ])('with a body font size of %s the menu moves by %d', (f, shift) => {
-    expect(speedMenuShift(f)).toBe(shift);
+    [14, undefined, -399],
+    [undefined, undefined, -399],
+    [20, undefined, -402],
+    // Entries grown with large text: the menu still ends over the button.
+    [14, 600, -599],
+  ])('with a body font size of %s and a menu %s high the menu moves by %d', (f, height, shift) => {
+    expect(speedMenuShift(f, height)).toBe(shift);
   });
 });

@@ -22,8 +22,17 @@ export const SPEED_ENTRIES: readonly SpeedEntry[] = [
 
 export const SPEED_ENTRY_HEIGHT = 48;
 
-/** Vertical shift of the speed menu from the button: it opens over the button. */
-export function speedMenuShift(bodyMediumFontSize: number | undefined): number {
+/** The speed menu's height with its entries at their least height: 8 of padding above and below. */
+const SPEED_MENU_HEIGHT = SPEED_ENTRIES.length * SPEED_ENTRY_HEIGHT + 16;
+
+/**
+ * Vertical shift of the speed menu from the button: it opens over the button, by its measured
+ * height when known (its entries grow with the text size).
+ */
+export function speedMenuShift(
+  bodyMediumFontSize: number | undefined,
+  menuHeight = SPEED_MENU_HEIGHT,
+): number {
   const f = bodyMediumFontSize ?? 14;
-  return -(SPEED_ENTRIES.length * SPEED_ENTRY_HEIGHT + f / 2 + 8);
+  return -(menuHeight - 16 + f / 2 + 8);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ringSpins } from './animated-play-pause-button';
 import { AudioPlayPauseButton } from './audio-play-pause-button';
 import { LoopButton } from './loop-button';
@@ -9,9 +10,9 @@ import {
   createPlayerHarness,
   lessons,
   renderWithPlayer,
-  settle,
   startAt,
 } from '../../test/harness/player';
+import { settle } from '../../test/settle';
 import { NextTrackButton, PreviousTrackButton } from './track-skip-buttons';
 
 function Transport({ h, onPlay }: { h: PlayerHarness; onPlay?: () => void }) {
@@ -184,5 +185,16 @@ describe('loop and speed while active', () => {
     expect(screen.getByLabelText('Playback speed 2.0x')).toHaveTextContent('2.0x');
     fireEvent.press(screen.getByLabelText('Playback speed 2.0x'));
     expect(checked().map((entry) => entry.props.accessibilityLabel)).toEqual(['2x']);
+  });
+
+  it('its entries are at least 48 high and free to grow with the text size', async () => {
+    const h = await createPlayerHarness();
+    renderWithPlayer(h, <Transport h={h} />);
+    await startAt(h, 0);
+    fireEvent.press(screen.getByLabelText('Playback speed 1.0x'));
+    for (const entry of await screen.findAllByRole('radio')) {
+      const style = StyleSheet.flatten(entry.props.style);
+      expect([style.height, style.minHeight]).toEqual([undefined, 48]);
+    }
   });
 });

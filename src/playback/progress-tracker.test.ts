@@ -242,6 +242,42 @@ describe('what is written', () => {
     expect(storedLesson(3)?.positionMs).toBe(7_000);
   });
 
+  describe("the end of the queue's return to the first lesson", () => {
+    it("keeps Lesson 1's place until Lesson 1 plays on from 00:00", async () => {
+      store.saveLesson(uri(1), 20_000, LENGTH);
+      await startLesson(3);
+      cubit.seek(59_000);
+      await settle();
+      await playFor(1_000);
+      await settle();
+      expect([cubit.state.currentIndex, cubit.state.playing, player().position]).toEqual([0, false, 0]);
+      fakes.storage.leave();
+      await settle();
+      expect(storedLesson(1)?.positionMs).toBe(20_000);
+      // Played on from where the rewind left it, that is the listener's place now.
+      cubit.play();
+      await playFor(2_000);
+      cubit.pausePlayer();
+      await settle();
+      expect(storedLesson(1)?.positionMs).toBe(2_000);
+    });
+
+    it('is the only change of lesson whose seek is not written: a lesson chosen while paused takes one', async () => {
+      store.saveLesson(uri(2), 20_000, LENGTH);
+      await startLesson(1);
+      await playFor(3_000);
+      cubit.pausePlayer();
+      await settle();
+      await cubit.skipToTrack(1);
+      await settle();
+      expect([cubit.state.currentIndex, player().position]).toEqual([1, 20_000]);
+      // Seeking to 00:00 is how a listener starts a lesson afresh.
+      cubit.seek(0);
+      await settle();
+      expect([storedLesson(1)?.positionMs, storedLesson(2)?.positionMs]).toEqual([3_000, 0]);
+    });
+  });
+
   it('after a stop, nothing the stopped player does is taken as the place', async () => {
     await startLesson(2);
     await playFor(8_000);

@@ -30,6 +30,12 @@ interface Followed {
    * report the previous lesson's place once, so only a position that moved since counts.
    */
   confirmed: boolean;
+  /**
+   * False for a lesson that became current as the one before it ended (the end of the queue's
+   * rewind to the first lesson and its seek to 00:00): that place is not the listener's until the
+   * lesson plays on from it, and its stored place stays as it is until then.
+   */
+  heard: boolean;
   duration: Millis | null;
 }
 
@@ -39,6 +45,8 @@ interface Followed {
  * the next one. The place is written at most every SAVE_INTERVAL_MS while playing, and at once on
  * pause (the sleep timer's too), a seek, a change of lesson (skip or the end of one), the end of
  * the queue, a stop, and when the app may be ended (page hidden, app in the background).
+ * A lesson reached by the end of the one before keeps its stored place until it plays on, so the
+ * end of the queue's rewind to 00:00 takes no lesson's place.
  * The screen's holders publish what they did before; this only listens.
  */
 export class ProgressTracker {
@@ -153,11 +161,18 @@ export class ProgressTracker {
     if (item === null || this.current?.id === item.id) return;
     // Skipped, or played on into the next lesson: the one left is written where it was left.
     this.save();
+    const left = this.current;
+    const leftAtEnd =
+      left !== null &&
+      left.duration !== null &&
+      (this.processing === 'completed' ||
+        this.estimate(left, this.advancing) >= left.duration - SEEK_TOLERANCE_MS);
     this.current = {
       id: item.id,
       position: this.lastPosition,
       at: this.now(),
       confirmed: false,
+      heard: !leftAtEnd,
       duration: null,
     };
     this.store.saveLastLesson(item.id);
@@ -188,6 +203,7 @@ export class ProgressTracker {
       // The end of the last lesson: played to its end.
       current.position = current.duration;
       current.confirmed = true;
+      current.heard = true;
       this.save();
     }
   }
@@ -209,8 +225,15 @@ export class ProgressTracker {
       return;
     }
     const seek = Math.abs(position - this.estimate(current, this.advancing)) > SEEK_TOLERANCE_MS;
+    const playedOn = this.advancing && !seek && position > current.position;
     current.position = position;
     current.at = now;
+    if (!current.heard) {
+      // Reached by the end of the lesson before: not written before it plays on from where it is
+      // (the rewind's seek to 00:00 is not where the listener was).
+      if (!playedOn) return;
+      current.heard = true;
+    }
     if (seek || (this.advancing && now - this.lastWriteAt >= SAVE_INTERVAL_MS)) this.save();
   }
 
@@ -227,7 +250,7 @@ export class ProgressTracker {
 
   private save(): void {
     const current = this.current;
-    if (current === null || !current.confirmed || this.frozen) return;
+    if (current === null || !current.confirmed || !current.heard || this.frozen) return;
     this.store.saveLesson(current.id, this.estimate(current, this.advancing), current.duration);
     this.lastWriteAt = this.now();
   }

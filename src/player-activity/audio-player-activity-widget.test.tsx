@@ -1,8 +1,10 @@
 // First: the renderer finds the render counter's hook only if it is there when it loads.
 import { startRenderCount, stopRenderCount } from '../../test/harness/render-counts';
+// Then the harness, which stands in for the animation libraries before the scaffold loads them.
+import { playerModel, renderPlayerScreen } from '../../test/harness/screens';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { lessons, settle } from '../../test/harness/player';
-import { playerModel, renderPlayerScreen } from '../../test/harness/player-screen';
+import { lessons } from '../../test/harness/player';
+import { settle } from '../../test/settle';
 import type { AudioPlayerModel } from '../core/config/models';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
@@ -11,10 +13,6 @@ import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
 import { timeLabel } from '../controls/time-label';
 import { FAKE_DEFAULT_DURATION } from '../../test/fakes/audio-player';
-
-// The scaffold's drawer pulls in the animation library, whose native half Jest does not have.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 let fakes: FakePlatform;
 let globalPlayer: GlobalAudioPlayerCubit;

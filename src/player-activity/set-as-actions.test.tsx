@@ -1,4 +1,4 @@
-import '../../test/fixtures/screen-harness';
+import '../../test/harness/screens';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { httpResponse, installFakePlatform, type FakePlatform } from '../../test/fakes';
-import { renderApp } from '../../test/fixtures/screen-harness';
+import { renderApp } from '../../test/harness/screens';
 import type { AppBarAction } from '../chrome/app-bar-action';
 import { AppBarActionsView } from '../chrome/app-bar-actions-view';
 import { ActivePlayerState } from '../playback/active-player-state';

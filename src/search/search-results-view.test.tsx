@@ -1,4 +1,4 @@
-import '../../test/fixtures/screen-harness';
+import '../../test/harness/screens';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type FakePlatform, installFakePlatform } from '../fakes';
+import { settle } from '../settle';
 import { AudioPlayerCubit } from '../../src/playback/active-player-cubit';
 import { DEFAULT_ARTWORK_ASSET } from '../../src/playback/default-artwork';
 import { AudioHandlerSingleton } from '../../src/playback/audio-handler-singleton';
@@ -36,13 +37,6 @@ export function lessons(count: number, withoutArtist: readonly number[] = []): A
         ),
     ),
   );
-}
-
-/** Lets the holder's awaited steps and the fakes' answers run to their end. */
-export async function settle(rounds = 30): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) await Promise.resolve();
-  });
 }
 
 export interface PlayerHarness {

@@ -19,6 +19,7 @@ import {
 import type { FontWeight } from '../../platform/fonts/port';
 import { platform } from '../../platform/services';
 import { BLACK } from '../../core/config/colors';
+import { appVersion } from '../../core/config/app-version';
 import { deployment } from '../../core/config/deployment';
 import { lazy } from '../../core/config/lazy';
 import {
@@ -265,7 +266,7 @@ export function assembleAppModel(): AppModel {
   const d = deployment();
   return {
     appName: d.appName,
-    appVersion: '1.0.14',
+    appVersion: appVersion(),
     versionCode: 1029,
     packageName: d.packageName,
     builderVersion: '2.82.5',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { renderApp } from '../../../test/fixtures/screen-harness';
+import { renderApp } from '../../../test/harness/screens';
 
 function renderAboutOverDashboard() {
   const app = renderApp();

@@ -23,6 +23,7 @@ export function DashboardCard({
   line?: CardLine | null;
 }) {
   const reportHeight = useContext(CardContentHeightContext);
+  const name = line === null ? config.title : `${config.title}, ${line.spoken}`;
   return (
     <View
       style={[
@@ -40,9 +41,7 @@ export function DashboardCard({
         onPress={onTap ?? undefined}
         disabled={onTap === null}
         role="button"
-        {...(line === null
-          ? { accessibilityLabel: config.title }
-          : spokenName(`${config.title}, ${line.spoken}`))}
+        {...(line === null ? { accessibilityLabel: name } : spokenName(name))}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       >
         <View
@@ -50,10 +49,10 @@ export function DashboardCard({
           // The title may need more than the card's square (large text, a zoom): the card grows.
           onLayout={(e) => reportHeight?.(e.nativeEvent.layout.height + 2 * (config.margin + CARD_BORDER))}
         >
-          <Text style={[textStyle(config.titleStyle), breakLongWords]}>
+          <Text style={[textStyle(config.titleStyle), breakLongWords]} aria-hidden={line !== null}>
             {config.title}
-            {line === null ? null : <ReaderText text={`, ${line.spoken}`} />}
           </Text>
+          {line === null ? null : <ReaderText text={name} />}
           <View style={styles.gap} />
           {line === null ? null : (
             <Text style={[textStyle(config.secondaryStyle), styles.line]} testID="card-line" aria-hidden>

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { type Deployment, validateDeployment } from '../../../deployment/validate';
+import { type Deployment, validateDeployment } from '../../../deployment/schema';
 import { lazy } from './lazy';
 
 /** The deployment values the build embedded; checked again so a bad file never reaches the app. */

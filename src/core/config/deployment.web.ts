@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import type { Deployment } from '../../../deployment/validate';
+import type { Deployment } from '../../../deployment/schema';
 import { lazy } from './lazy';
 
 /**

@@ -214,7 +214,13 @@ class RingtoneSetModule : Module() {
     } catch (e: RuntimeException) {
       null
     } finally {
-      retriever.release()
+      // release() throws IOException from API 29 on, and may throw at runtime before that: a
+      // failure to free it must not replace the title read (or the file name in its place).
+      try {
+        retriever.release()
+      } catch (e: IOException) {
+      } catch (e: RuntimeException) {
+      }
     }
   }
 }

@@ -1,5 +1,7 @@
 import demo from './demo.json';
-import { DeploymentError, loadDeploymentFile, parseDeploymentJson, validateDeployment } from './validate';
+import { parseDeploymentJson } from './json-reader';
+import { loadDeploymentFile } from './load';
+import { DeploymentError, validateDeployment } from './schema';
 
 function withValue(path: string, value: unknown): unknown {
   const copy = JSON.parse(JSON.stringify(demo)) as Record<string, unknown>;

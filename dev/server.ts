@@ -1,7 +1,7 @@
 // Local preview server: the web build, the lesson files and a stand-in for the builder
 // service's reporting endpoint. A development tool bound to 127.0.0.1; nothing of it ships.
 //
-//   DIST_DIR=dist-8123 PORT=8123 node dev/server.mjs
+//   DIST_DIR=dist-8123 PORT=8123 node scripts/ts-require.cjs dev/server.ts   (npm run serve)
 //
 // Environment: PORT (8080; 0 picks a free port), DIST_DIR (dist), DEPLOYMENT (demo: reads and
 // checks <DEPLOYMENT_DIR or deployment>/<name>.json for the reporter keys), PING_ANSWER_FILE
@@ -29,17 +29,33 @@
 // (requests without it share one), so journeys running side by side keep out of each other's way.
 
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { type Stats, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { loadDeploymentFile } from '../deployment/load';
 // The kinds of file the build keeps compressed copies of, and the copies' names.
 import { COMPRESSIBLE, ENCODINGS } from '../scripts/web-compress.mjs';
 
+type Response = ServerResponse<IncomingMessage> & { req: IncomingMessage };
+type Span = { readonly start: number; readonly end: number };
+type LessonFault = { fault: string; delayMs: number | undefined; cutAfterBytes: number | undefined };
+type PingFault = 'endless' | 'stall';
+/** A session's controls and request record. */
+interface SessionState {
+  pingAnswer: string | null;
+  pingFault: PingFault | null;
+  lessonFaults: Map<string, LessonFault>;
+  pings: Ring;
+  events: Ring;
+}
+export interface ReporterKeys {
+  readonly appKey: string;
+  readonly signingKey: string;
+}
+
 const HOST = '127.0.0.1';
-const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const REPO = path.resolve(__dirname, '..');
 const LESSON_PATH = /^\/lessons\/(\d{2})\.mp3$/;
 const CONTROL_BODY_LIMIT = 64 * 1024;
 /** A body this far over the limit is not read to its end: the connection is dropped instead. */
@@ -60,7 +76,7 @@ export const SESSION_HEADER = 'x-preview-session';
 const SESSION_NAME = /^[A-Za-z0-9_-]{1,40}$/;
 const SESSIONS_MAX = 64;
 
-const CONTENT_TYPES = {
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -88,12 +104,12 @@ const CONTENT_TYPES = {
  * Returns null when the header is to be ignored (absent, another unit, bad syntax, or several
  * ranges, which a server may answer in full), 'unsatisfiable', or the one byte span to send.
  */
-export function parseRange(header, size) {
+export function parseRange(header: string | undefined, size: number): Span | 'unsatisfiable' | null {
   if (header === undefined) return null;
   const match = /^\s*bytes\s*=\s*(.+)$/i.exec(header);
   if (!match) return null;
-  const specs = match[1].split(',').map((s) => s.trim());
-  const spans = [];
+  const specs = (match[1] ?? '').split(',').map((s) => s.trim());
+  const spans: Span[] = [];
   for (const spec of specs) {
     const m = /^(\d*)-(\d*)$/.exec(spec);
     if (!m || (m[1] === '' && m[2] === '')) return null;
@@ -108,11 +124,17 @@ export function parseRange(header, size) {
     if (start < size) spans.push({ start, end: Math.min(last, size - 1) });
   }
   if (spans.length === 0) return 'unsatisfiable';
-  return spans.length === 1 ? spans[0] : null;
+  return spans.length === 1 ? (spans[0] ?? null) : null;
 }
 
 /** The event signature the app sends: base64url HMAC-SHA1 without padding, lower-cased. */
-export function eventSignature(signingKey, appKey, t, network, event) {
+export function eventSignature(
+  signingKey: string,
+  appKey: string,
+  t: string,
+  network: string,
+  event: string,
+): string {
   return createHmac('sha1', Buffer.from(signingKey, 'utf8'))
     .update(Buffer.from(`${appKey}:${t}:${network}:${event}`, 'utf8'))
     .digest('base64url')
@@ -120,25 +142,18 @@ export function eventSignature(signingKey, appKey, t, network, event) {
     .toLowerCase();
 }
 
-function sameText(a, b) {
+function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
   const y = Buffer.from(b, 'utf8');
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** The deployment checks shared with the app build, loaded through Expo's TypeScript loader. */
-function deploymentChecks() {
-  const require = createRequire(import.meta.url);
-  return require('@expo/require-utils').loadModuleSync(path.join(REPO, 'deployment', 'validate.ts'));
-}
-
 /** The reporter keys of the deployment; throws with readable lines when the file is bad. */
-function readDeployment(name, dir) {
-  const { loadDeploymentFile } = deploymentChecks();
+function readDeployment(name: string, dir: string | undefined): ReporterKeys {
   const custom = dir !== undefined && dir !== '';
   const deployment = loadDeploymentFile(name, {
-    dir: custom ? dir : path.join(REPO, 'deployment'),
-    label: custom ? dir : 'deployment',
+    dir: custom ? (dir as string) : path.join(REPO, 'deployment'),
+    label: custom ? (dir as string) : 'deployment',
     readText: (file) => readFileSync(file, 'utf8'),
   });
   const { appKey, signingKey } = deployment.reporter;
@@ -149,16 +164,16 @@ function readDeployment(name, dir) {
  * Text made safe for one log line: control characters (line breaks included), separators and
  * bidirectional controls are written as escapes.
  */
-export function logSafe(text) {
+export function logSafe(text: unknown): string {
   return String(text).replace(
     // eslint-disable-next-line no-control-regex -- finding control characters is the point
     /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g,
-    (ch) => `\\u{${ch.codePointAt(0).toString(16).padStart(4, '0')}}`,
+    (ch) => `\\u{${(ch.codePointAt(0) ?? 0).toString(16).padStart(4, '0')}}`,
   );
 }
 
 /** A request value as the record keeps it: text, cut to a bounded length. */
-function recorded(value) {
+function recorded(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const text = String(value);
   return text.length > RECORDED_TEXT_MAX ? `${text.slice(0, RECORDED_TEXT_MAX)}...` : text;
@@ -166,13 +181,12 @@ function recorded(value) {
 
 /** Keeps the latest `limit` entries and counts the ones it let go. */
 class Ring {
-  constructor(limit) {
-    this.limit = limit;
-    this.entries = [];
-    this.dropped = 0;
-  }
+  entries: unknown[] = [];
+  dropped = 0;
 
-  push(entry) {
+  constructor(readonly limit: number) {}
+
+  push(entry: unknown): void {
     this.entries.push(entry);
     if (this.entries.length > this.limit) {
       this.entries.splice(0, this.entries.length - this.limit);
@@ -180,23 +194,23 @@ class Ring {
     }
   }
 
-  clear() {
+  clear(): void {
     this.entries = [];
     this.dropped = 0;
   }
 }
 
-function httpError(status, message) {
+function httpError(status: number, message: string): Error & { status: number } {
   return Object.assign(new Error(message), { status });
 }
 
-function send(res, status, body, headers = {}) {
+function send(res: Response, status: number, body: string, headers: Record<string, string | number> = {}) {
   const bytes = Buffer.from(body, 'utf8');
   res.writeHead(status, { 'Content-Length': bytes.length, ...headers });
   res.end(res.req.method === 'HEAD' ? undefined : bytes);
 }
 
-function sendJson(res, status, value, headers = {}) {
+function sendJson(res: Response, status: number, value: unknown, headers: Record<string, string> = {}) {
   send(res, status, JSON.stringify(value), {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -205,7 +219,7 @@ function sendJson(res, status, value, headers = {}) {
 }
 
 /** The control's JSON object; 415 unless sent as JSON, 413 when too large, 400 when not an object. */
-function readJsonBody(req) {
+function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
     const type = req.headers['content-type'] ?? '';
     if (!/^application\/json\b/i.test(type)) {
@@ -213,9 +227,9 @@ function readJsonBody(req) {
       reject(httpError(415, 'send the control as application/json'));
       return;
     }
-    const chunks = [];
+    const chunks: Buffer[] = [];
     let length = 0;
-    req.on('data', (chunk) => {
+    req.on('data', (chunk: Buffer) => {
       length += chunk.length;
       // Past the limit the rest is read and dropped, so the client gets the answer instead of a
       // reset connection; a body far past it is cut off.
@@ -229,7 +243,7 @@ function readJsonBody(req) {
         reject(httpError(413, `control body too large (at most ${CONTROL_BODY_LIMIT} bytes)`));
         return;
       }
-      let value;
+      let value: unknown;
       try {
         const text = Buffer.concat(chunks).toString('utf8');
         value = text === '' ? {} : JSON.parse(text);
@@ -241,14 +255,14 @@ function readJsonBody(req) {
         reject(httpError(400, 'control body must be a JSON object'));
         return;
       }
-      resolve(value);
+      resolve(value as Record<string, unknown>);
     });
     req.on('error', reject);
   });
 }
 
 /** Streams a file span into the response and lets the file go when either side ends. */
-function streamFile(res, file, span, onEnd) {
+function streamFile(res: Response, file: string, span: Span, onEnd?: () => void): void {
   const stream = createReadStream(file, span);
   // Without this the descriptor stays open for good when the client hangs up part-way.
   res.on('close', () => stream.destroy());
@@ -268,8 +282,8 @@ const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
  * The content codings an Accept-Encoding header takes, with their weights (RFC 9110 section
  * 12.5.3): "*" stands for every coding not named; a weight of 0 refuses. Absent: identity only.
  */
-export function acceptedEncodings(header) {
-  const weights = new Map();
+export function acceptedEncodings(header: string | undefined): Map<string, number> {
+  const weights = new Map<string, number>();
   if (header === undefined) return weights;
   for (const part of String(header).split(',')) {
     const [token = '', ...params] = part.trim().split(';');
@@ -286,21 +300,21 @@ export function acceptedEncodings(header) {
 }
 
 /** Whether `weights` (from acceptedEncodings) lets a response use `coding`. */
-function takes(weights, coding) {
+function takes(weights: Map<string, number>, coding: string): boolean {
   const q = weights.get(coding) ?? weights.get('*');
   return q !== undefined && q > 0;
 }
 
 /** The entity tag of one representation of a file: its size and time, and the coding if any. */
-function entityTag(stat, coding) {
+function entityTag(stat: Stats, coding: string | null): string {
   const base = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
   return `"${base}${coding === null ? '' : `-${coding}`}"`;
 }
 
 /** Whether an If-None-Match header names `etag` (weak comparison, as the header asks). */
-function matchesAny(header, etag) {
+function matchesAny(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
-  const bare = (tag) => tag.trim().replace(/^W\//, '');
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
   return String(header)
     .split(',')
     .some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
@@ -315,22 +329,29 @@ export function createPreviewServer({
   pingAnswerFile = path.join(REPO, 'dev', 'ping-answer.json'),
   reporter,
   log: writeLine = (line) => console.log(line),
-}) {
+}: {
+  distDir: string;
+  lessonsDir?: string | undefined;
+  pingAnswerFile?: string | undefined;
+  reporter: ReporterKeys;
+  log?: (line: string) => void;
+}): Server {
   const dist = path.resolve(distDir);
   const lessons = path.resolve(lessonsDir);
   // Each session has controls and a request record of its own, so that journeys running side by
   // side against one server cannot see or change each other's faults and pings.
-  const sessions = new Map();
+  const sessions = new Map<string, SessionState>();
   /** The state of the request's session (the X-Preview-Session header; none is a session too). */
-  function sessionOf(req) {
-    const name = req.headers[SESSION_HEADER] ?? '';
+  function sessionOf(req: IncomingMessage): SessionState {
+    const header = req.headers[SESSION_HEADER];
+    const name = typeof header === 'string' ? header : '';
     if (name !== '' && !SESSION_NAME.test(name)) {
       throw httpError(400, `${SESSION_HEADER} must be 1 to 40 letters, digits, "-" or "_"`);
     }
     let state = sessions.get(name);
     if (state === undefined) {
       // The oldest session goes when too many were made; a journey makes one.
-      if (sessions.size >= SESSIONS_MAX) sessions.delete(sessions.keys().next().value);
+      if (sessions.size >= SESSIONS_MAX) sessions.delete(sessions.keys().next().value as string);
       state = {
         pingAnswer: null,
         pingFault: null,
@@ -343,19 +364,19 @@ export function createPreviewServer({
     return state;
   }
   // Request values reach the log; none may start a line of its own.
-  const log = (line) => writeLine(logSafe(line));
+  const log = (line: string) => writeLine(logSafe(line));
 
-  async function pingAnswerText(state) {
+  async function pingAnswerText(state: SessionState): Promise<string> {
     if (state.pingAnswer !== null) return state.pingAnswer;
     try {
       return await readFile(pingAnswerFile, 'utf8');
     } catch (error) {
-      if (error.code === 'ENOENT') return '{}';
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return '{}';
       throw error;
     }
   }
 
-  async function handlePing(res, query, state) {
+  async function handlePing(res: Response, query: URLSearchParams, state: SessionState): Promise<void> {
     const entry = {
       time: Date.now(),
       launch: recorded(query.get('l')),
@@ -369,7 +390,7 @@ export function createPreviewServer({
       return;
     }
     const body = await pingAnswerText(state);
-    let compact = null;
+    let compact: string | null = null;
     try {
       compact = JSON.stringify(JSON.parse(body));
     } catch {
@@ -391,7 +412,7 @@ export function createPreviewServer({
    * A hostile answer: headers at once, then spaces for as long as the client reads ('endless', at
    * the pace the client takes them) or nothing at all ('stall'). Either ends when the client hangs up.
    */
-  function sendPingFault(res, fault) {
+  function sendPingFault(res: Response, fault: PingFault): void {
     res.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -407,11 +428,18 @@ export function createPreviewServer({
     pump();
   }
 
-  function handleEvent(res, query, state) {
+  function handleEvent(res: Response, query: URLSearchParams, state: SessionState): void {
     const names = ['_v', 'a', 'n', 'e', 't', '_s'];
     const got = names.map((n) => query.get(n));
-    const [version, appKey, network, event, t, signature] = got;
-    const problems = [];
+    const [version, appKey, network, event, t, signature] = got as [
+      string | null,
+      string | null,
+      string | null,
+      string | null,
+      string | null,
+      string | null,
+    ];
+    const problems: string[] = [];
     names.forEach((n, i) => {
       if (got[i] === null) problems.push(`missing "${n}"`);
     });
@@ -449,7 +477,7 @@ export function createPreviewServer({
     });
   }
 
-  function lessonHeaders(extra) {
+  function lessonHeaders(extra: Record<string, string>): Record<string, string> {
     return {
       'Accept-Ranges': 'bytes',
       'Cache-Control': 'no-cache',
@@ -459,7 +487,12 @@ export function createPreviewServer({
     };
   }
 
-  async function handleLesson(req, res, number, state) {
+  async function handleLesson(
+    req: IncomingMessage,
+    res: Response,
+    number: string,
+    state: SessionState,
+  ): Promise<void> {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, lessonHeaders({ 'Access-Control-Allow-Headers': 'Range' }));
       res.end();
@@ -467,7 +500,7 @@ export function createPreviewServer({
     }
     const fault = state.lessonFaults.get(number);
     const file = path.join(lessons, `${number}.mp3`);
-    let stat;
+    let stat: Stats | null;
     try {
       stat = statSync(file);
     } catch {
@@ -534,8 +567,8 @@ export function createPreviewServer({
     streamFile(res, file, { start, end });
   }
 
-  function staticFile(urlPath) {
-    let decoded;
+  function staticFile(urlPath: string): { status: number; file?: string } {
+    let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
     } catch {
@@ -559,12 +592,12 @@ export function createPreviewServer({
    * one (never for a Range request, which is answered from the file itself), immutable caching for
    * names that carry a digest, and revalidation by entity tag for the rest (index.html above all).
    */
-  function sendStatic(req, res, file) {
+  function sendStatic(req: IncomingMessage, res: Response, file: string): void {
     const stat = statSync(file);
     const ext = path.extname(file).toLowerCase();
     const compressible = COMPRESSIBLE.has(ext);
     const ranged = req.headers.range !== undefined;
-    let body = { file, stat, coding: null };
+    let body: { file: string; stat: Stats; coding: string | null } = { file, stat, coding: null };
     if (compressible && !ranged) {
       const weights = acceptedEncodings(req.headers['accept-encoding']);
       for (const { name, suffix } of ENCODINGS) {
@@ -613,7 +646,7 @@ export function createPreviewServer({
     streamFile(res, body.file, { start, end });
   }
 
-  function handleApp(req, res, urlPath) {
+  function handleApp(req: IncomingMessage, res: Response, urlPath: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD' });
       return;
@@ -644,10 +677,15 @@ export function createPreviewServer({
       send(res, 404, 'not found\n', { 'Content-Type': 'text/plain; charset=utf-8' });
       return;
     }
-    sendStatic(req, res, found.file);
+    sendStatic(req, res, found.file as string);
   }
 
-  async function handleControl(req, res, name, state) {
+  async function handleControl(
+    req: IncomingMessage,
+    res: Response,
+    name: string,
+    state: SessionState,
+  ): Promise<void> {
     const route = `${req.method} ${name}`;
     if (route === 'GET requests') {
       sendJson(res, 200, {
@@ -690,17 +728,19 @@ export function createPreviewServer({
       return;
     }
     if (name === 'ping-answer') {
-      if (typeof body.body !== 'string') throw httpError(400, '"body" must be text');
-      state.pingAnswer = body.body;
-      log(`[preview] pings now answer ${JSON.stringify(body.body.slice(0, 60))}`);
+      const text = body.body;
+      if (typeof text !== 'string') throw httpError(400, '"body" must be text');
+      state.pingAnswer = text;
+      log(`[preview] pings now answer ${JSON.stringify(text.slice(0, 60))}`);
       sendJson(res, 200, {});
       return;
     }
     if (name === 'ping-fault') {
-      if (!['endless', 'stall'].includes(body.fault))
+      const fault = body.fault;
+      if (fault !== 'endless' && fault !== 'stall')
         throw httpError(400, '"fault" must be "endless" or "stall"');
-      state.pingFault = body.fault;
-      log(`[preview] pings now get the ${body.fault} answer`);
+      state.pingFault = fault;
+      log(`[preview] pings now get the ${fault} answer`);
       sendJson(res, 200, {});
       return;
     }
@@ -708,12 +748,13 @@ export function createPreviewServer({
     if (typeof lesson !== 'string' || !/^\d{2}$/.test(lesson)) {
       throw httpError(400, '"lesson" must be two digits such as "03"');
     }
-    if (!LESSON_FAULTS.includes(fault)) {
+    if (typeof fault !== 'string' || !LESSON_FAULTS.includes(fault)) {
       throw httpError(400, `"fault" must be one of ${LESSON_FAULTS.map((f) => `"${f}"`).join(', ')}`);
     }
-    const number = (key, fallback, max) => {
+    const number = (key: string, fallback: number | undefined, max: number): number | undefined => {
       const value = body[key] ?? fallback;
-      if (value !== undefined && !(Number.isSafeInteger(value) && value >= 0 && value <= max)) {
+      if (value === undefined) return undefined;
+      if (!(typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= max)) {
         throw httpError(400, `"${key}" must be a whole number from 0 to ${max}`);
       }
       return value;
@@ -729,8 +770,14 @@ export function createPreviewServer({
   }
 
   /** The hosts this server answers to: the loopback address and port it listens on. */
-  function addressedHere(authority) {
-    const port = server.address()?.port;
+  /** The port the server listens on, once it does. */
+  function listeningPort(): number | undefined {
+    const address = server.address();
+    return typeof address === 'object' && address !== null ? address.port : undefined;
+  }
+
+  function addressedHere(authority: unknown): boolean {
+    const port = listeningPort();
     if (typeof authority !== 'string' || port === undefined) return false;
     const lower = authority.toLowerCase();
     // Browsers leave out the port when it is the scheme's default.
@@ -739,14 +786,14 @@ export function createPreviewServer({
   }
 
   /** The request's URL, or an error with status 400 saying what is wrong with the request. */
-  function requestUrl(req) {
+  function requestUrl(req: IncomingMessage): URL {
     const host = req.headers.host;
     if (!addressedHere(host)) {
-      const port = server.address()?.port;
+      const port = listeningPort();
       throw httpError(400, `the Host must be ${HOST}:${port} or localhost:${port}`);
     }
     const target = req.url ?? '/';
-    let url;
+    let url: URL;
     try {
       url = target.startsWith('/') ? new URL(`http://${host}${target}`) : new URL(target);
     } catch {
@@ -758,15 +805,15 @@ export function createPreviewServer({
     return url;
   }
 
-  async function handle(req, res) {
+  async function handle(req: IncomingMessage, res: Response): Promise<void> {
     const url = requestUrl(req);
     const lesson = LESSON_PATH.exec(url.pathname);
     if (lesson) {
-      if (!['GET', 'HEAD', 'OPTIONS'].includes(req.method)) {
+      if (!['GET', 'HEAD', 'OPTIONS'].includes(req.method ?? '')) {
         send(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD, OPTIONS' });
         return;
       }
-      await handleLesson(req, res, lesson[1], sessionOf(req));
+      await handleLesson(req, res, lesson[1] ?? '', sessionOf(req));
       return;
     }
     if (url.pathname === '/v3/ping/' || url.pathname === '/v3/event/') {
@@ -794,13 +841,14 @@ export function createPreviewServer({
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
+    handle(req, res as Response).catch((error: Error & { status?: number }) => {
       const status = error.status ?? 500;
       if (status === 500) log(`[preview] ${req.method} ${req.url} failed: ${error.stack ?? error}`);
       else log(`[preview] ${req.method} ${recorded(req.url)}: ${status} ${error.message}`);
+      const answer = res as Response;
       if (res.headersSent) res.destroy();
-      else if (status === 500) sendJson(res, 500, { error: 'internal error; see the server log' });
-      else sendJson(res, status, { error: error.message }, status === 413 ? { Connection: 'close' } : {});
+      else if (status === 500) sendJson(answer, 500, { error: 'internal error; see the server log' });
+      else sendJson(answer, status, { error: error.message }, status === 413 ? { Connection: 'close' } : {});
     });
   });
   return server;
@@ -813,11 +861,12 @@ function main() {
     console.error(`preview server: PORT must be a number from 0 to 65535, got ${JSON.stringify(portText)}`);
     process.exit(2);
   }
-  let reporter;
+  let reporter: ReporterKeys;
   try {
     reporter = readDeployment(process.env.DEPLOYMENT ?? 'demo', process.env.DEPLOYMENT_DIR);
   } catch (error) {
-    const lines = Array.isArray(error.problems) ? error.problems : [error.message];
+    const { problems, message } = error as { problems?: unknown; message?: string };
+    const lines = Array.isArray(problems) ? (problems as string[]) : [String(message)];
     console.error(`preview server: bad deployment:\n${lines.map((l) => `  - ${logSafe(l)}`).join('\n')}`);
     process.exit(2);
   }
@@ -827,7 +876,7 @@ function main() {
     pingAnswerFile: process.env.PING_ANSWER_FILE,
     reporter,
   });
-  server.on('error', (error) => {
+  server.on('error', (error: NodeJS.ErrnoException) => {
     console.error(
       error.code === 'EADDRINUSE'
         ? `preview server: port ${port} on ${HOST} is in use; choose another with PORT=...`
@@ -837,7 +886,8 @@ function main() {
   });
   server.listen(port, HOST, () => {
     const address = server.address();
-    console.log(`Preview server on http://${HOST}:${address.port}/`);
+    const bound = typeof address === 'object' && address !== null ? address.port : port;
+    console.log(`Preview server on http://${HOST}:${bound}/`);
   });
   const stop = () => {
     server.close(() => process.exit(0));
@@ -847,4 +897,5 @@ function main() {
   process.on('SIGTERM', stop);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();
+// Run as a program (scripts/ts-require.cjs names this file as the one it runs), not when imported.
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === __filename) main();
