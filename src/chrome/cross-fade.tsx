@@ -21,8 +21,13 @@ export function CrossFade({
 }) {
   const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
   const [settled, setSettled] = useState(true);
+  const shownBefore = useRef(showSecond);
 
   useEffect(() => {
+    // The first drawing already shows the right child: a fade to where it stands would only cost
+    // the screen's opening a second render and a few hundred milliseconds of frames.
+    if (shownBefore.current === showSecond) return undefined;
+    shownBefore.current = showSecond;
     setSettled(false);
     const run = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,

@@ -33,7 +33,11 @@ function usePlayerHolder(
 ) {
   const slot = useRef<{ source: AudiosListContentSource; cubit: AudioPlayerCubit } | null>(null);
   if (slot.current === null || slot.current.source !== source) {
-    slot.current = { source, cubit: new AudioPlayerCubit(route, globalPlayer, progressOptions) };
+    const fresh = new AudioPlayerCubit(route, globalPlayer, progressOptions);
+    // The listed lessons are there before the first render: the press that opens the screen
+    // draws the list at once, in one render of the screen.
+    fresh.loadListedTracks(source);
+    slot.current = { source, cubit: fresh };
   }
   const cubit = slot.current.cubit;
   useEffect(() => {
@@ -92,7 +96,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const setAsHost = useSetAsHost(cubit);
   const [playlistController] = useState(() => new PanelController(PLAYLIST_PANEL_MS));
   useEffect(() => () => playlistController.dispose(), [playlistController]);
-  const [tracksReady, setTracksReady] = useState(false);
+  const [tracksReady, setTracksReady] = useState(
+    () => cubit.state.tracksStatus === TracksStatus.tracksLoaded,
+  );
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackCount = useRef(0);
 
@@ -109,8 +115,11 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 
   useEffect(() => {
-    setTracksReady(cubit.state.tracksStatus === TracksStatus.tracksLoaded);
-    void cubit.loadTracks(model.contentSource);
+    const status = cubit.state.tracksStatus;
+    setTracksReady(status === TracksStatus.tracksLoaded);
+    // Listed at the holder's start; only a holder that has none yet loads them here.
+    if (status === TracksStatus.tracksLoaded) cubit.prepareSelected();
+    else if (status === TracksStatus.initial) void cubit.loadTracks(model.contentSource);
   }, [cubit, model.contentSource]);
 
   const scaffoldModel = useMemo(
