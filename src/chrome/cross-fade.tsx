@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export const CROSS_FADE_MS = 200;
@@ -20,18 +20,27 @@ export function CrossFade({
   second: ReactNode;
 }) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
-  // The side the last fade ended on: a new side is unsettled from its first render.
-  const [settledOn, setSettledOn] = useState(showSecond);
-  const settled = settledOn === showSecond;
+  // A new side is unsettled from the render that asks for it until its fade has ended.
+  const [shown, setShown] = useState(showSecond);
+  const [settled, setSettled] = useState(true);
+  if (shown !== showSecond) {
+    setShown(showSecond);
+    setSettled(false);
+  }
+  const shownBefore = useRef(showSecond);
 
   useEffect(() => {
+    // The first drawing already shows the right child: a fade to where it stands would only cost
+    // the screen's opening a second render and a few hundred milliseconds of frames.
+    if (shownBefore.current === showSecond) return undefined;
+    shownBefore.current = showSecond;
     const run = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration: CROSS_FADE_MS,
       useNativeDriver: false,
     });
     run.start(({ finished }) => {
-      if (finished) setSettledOn(showSecond);
+      if (finished) setSettled(true);
     });
     return () => run.stop();
   }, [progress, showSecond]);

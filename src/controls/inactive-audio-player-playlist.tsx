@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { FlatList } from 'react-native';
+import { Fragment, memo } from 'react';
+import { ScrollView } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
@@ -35,22 +35,22 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
   // Until a lesson has been played, nothing is marked.
   const marked =
     progress.lastLesson !== null && inactiveQueue[selected]?.id === progress.lastLesson ? selected : -1;
+  // A plain scrolling column: the lessons are a few dozen at most, and a virtualised list would
+  // measure its cells and draw the rows in two passes, after the press that opens the screen.
   return (
-    <FlatList
-      testID="inactive-playlist"
-      data={inactiveQueue}
-      extraData={[progress, marked]}
-      keyExtractor={(item, i) => `${i}:${item.id}`}
-      ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
-      renderItem={({ item, index }) => (
-        <PlaylistRow
-          item={item}
-          marked={index === marked}
-          theme={theme}
-          progress={lessonRowProgress(progress.lessons.get(item.id))}
-          onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
-        />
-      )}
-    />
+    <ScrollView testID="inactive-playlist">
+      {inactiveQueue.map((item, index) => (
+        <Fragment key={`${index}:${item.id}`}>
+          {index > 0 ? <RowSeparator theme={theme} /> : null}
+          <PlaylistRow
+            item={item}
+            marked={index === marked}
+            theme={theme}
+            progress={lessonRowProgress(progress.lessons.get(item.id))}
+            onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
+          />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 });

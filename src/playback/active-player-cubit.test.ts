@@ -173,6 +173,37 @@ describe('loading the track list', () => {
   });
 });
 
+describe('the listed tracks at once', () => {
+  const badType = () =>
+    new AudiosListContentSource([new AudioModel(7 as AudioSourceType, 'x', new AudioMetaModel('t', 'a'))]);
+  it.each([
+    ['three lessons', () => source(3), TracksStatus.tracksLoaded, 3],
+    ['none', () => source(0), TracksStatus.tracksEmpty, 0],
+    ['a source type it does not know', badType, TracksStatus.tracksError, 0],
+  ])(
+    '%s: the state loadTracks ends in, without waiting and preparing nothing',
+    async (_n, of, status, count) => {
+      const listed = holder();
+      const log = captureLog();
+      listed.loadListedTracks(of());
+      const loaded = holder();
+      await loaded.loadTracks(of());
+      log.restore();
+      expect(listed.state.tracksStatus).toBe(status);
+      expect(listed.state.inactiveQueue.map((m) => m.id)).toEqual(
+        loaded.state.inactiveQueue.map((m) => m.id),
+      );
+      expect(listed.state.inactiveQueue).toHaveLength(count);
+      expect(listed.state.currentInactiveMediaItem?.id).toBe(loaded.state.currentInactiveMediaItem?.id);
+      expect(listed.state.errorState.title).toBe(loaded.state.errorState.title);
+      // Only the loaded holder prepared its first lesson.
+      expect(fakes.audioPlayer.prepared).toEqual(
+        status === TracksStatus.tracksLoaded ? ['http://h/0.mp3'] : [],
+      );
+    },
+  );
+});
+
 describe('starting playback', () => {
   it('shows the chosen track at once with duration zero and speed 1.0', async () => {
     const cubit = holder();

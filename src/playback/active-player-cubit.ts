@@ -21,7 +21,7 @@ import {
 import type { AudioHandlerBackgroundTask } from './audio-handler';
 import { AudioHandlerSingleton } from './audio-handler-singleton';
 import type { AudiosListContentSource } from '../core/config/audio-models';
-import { AudioPlayerAudiosListRepository } from './audio-player-repository';
+import { AudioPlayerAudiosListRepository, type AudioTracksResponse } from './audio-player-repository';
 import { artworkFileName } from './artwork-file-name';
 import { CoverImageRepository } from './cover-image-repository';
 import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
@@ -105,36 +105,56 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
     this.patch({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const response = await new AudioPlayerAudiosListRepository(contentSource).getAudioTracks();
-      const first = response.data[0];
-      if (first !== undefined) {
-        this.patch({
-          tracksStatus: TracksStatus.tracksLoaded,
-          inactiveQueue: response.data,
-          currentInactiveMediaItem: first,
-        });
-        this.prepareSelected();
-      } else {
-        this.patch({
-          tracksStatus: TracksStatus.tracksEmpty,
-          errorState: new ErrorState(
-            'No audio tracks found',
-            'No audio tracks have been added yet. Please, contact the developer.',
-          ),
-        });
-      }
+      this.showTracks(await new AudioPlayerAudiosListRepository(contentSource).getAudioTracks());
+      this.prepareSelected();
     } catch (error) {
-      let errorState: ErrorState;
-      if (isTimeout(error)) {
-        errorState = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-      } else if (isSocketError(error)) {
-        errorState = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
-      } else {
-        log('Audio Player Cubit error: ', String(error));
-        errorState = new ErrorState('Error', 'There was an error while trying to open audio tracks.');
-      }
-      this.patch({ tracksStatus: TracksStatus.tracksError, errorState });
+      this.tracksFailed(error);
     }
+  }
+
+  /**
+   * The tracks the configuration lists, at once, as `loadTracks` would end (without preparing the
+   * selected lesson): a screen that calls this as it starts draws the list in its first render,
+   * with no spinner and no second render of the screen in the same task.
+   */
+  loadListedTracks(contentSource: AudiosListContentSource): void {
+    try {
+      this.showTracks(new AudioPlayerAudiosListRepository(contentSource).listedTracks());
+    } catch (error) {
+      this.tracksFailed(error);
+    }
+  }
+
+  private showTracks(response: AudioTracksResponse): void {
+    const first = response.data[0];
+    if (first !== undefined) {
+      this.patch({
+        tracksStatus: TracksStatus.tracksLoaded,
+        inactiveQueue: response.data,
+        currentInactiveMediaItem: first,
+      });
+    } else {
+      this.patch({
+        tracksStatus: TracksStatus.tracksEmpty,
+        errorState: new ErrorState(
+          'No audio tracks found',
+          'No audio tracks have been added yet. Please, contact the developer.',
+        ),
+      });
+    }
+  }
+
+  private tracksFailed(error: unknown): void {
+    let errorState: ErrorState;
+    if (isTimeout(error)) {
+      errorState = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+    } else if (isSocketError(error)) {
+      errorState = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+    } else {
+      log('Audio Player Cubit error: ', String(error));
+      errorState = new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+    }
+    this.patch({ tracksStatus: TracksStatus.tracksError, errorState });
   }
 
   playOrStart(playerId: string, inactiveQueue: readonly MediaItem[]): void {
@@ -306,7 +326,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
    * The lesson the list marks as selected is the one a tap most likely starts: the platform may
    * fetch its start ahead, so the tap sounds at once. Nothing while a lesson plays here.
    */
-  private prepareSelected(): void {
+  prepareSelected(): void {
     const item = this.state.currentInactiveMediaItem;
     if (item !== null && !this.state.isPlayerActive && !this.isClosed)
       platform().audioPlayer.prepare(item.id, this.startPositionOf(item.id));

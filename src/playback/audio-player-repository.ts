@@ -46,6 +46,11 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   }
 
   async getAudioTracks(): Promise<AudioTracksResponse> {
+    return this.listedTracks();
+  }
+
+  /** The configured audios as media items, without waiting: they are all in the configuration. */
+  listedTracks(): AudioTracksResponse {
     const items: MediaItem[] = [];
     for (const audio of this.contentSource.audios) {
       const id = audioItemId(audio);

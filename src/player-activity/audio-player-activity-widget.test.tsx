@@ -36,11 +36,11 @@ async function listShown() {
 }
 
 describe('the player screen', () => {
-  it('shows the list once loaded, and the set-as action only then', async () => {
+  it('shows the list and the set-as action in its first drawing, with no spinner before them', async () => {
     renderScreen(modelWith(lessons(3)));
-    expect(screen.queryByLabelText('Set as...')).toBeNull();
-    await listShown();
+    expect(screen.getByLabelText('Lesson 1 - Collection 1')).toBeTruthy();
     expect(screen.getByLabelText('Set as...')).toBeTruthy();
+    await listShown();
     expect(screen.getByLabelText('About')).toBeTruthy();
     expect(screen.queryByTestId('full-player')).toBeNull();
   });
@@ -253,6 +253,16 @@ const PLAYER_VIEWS = [
 
 describe('rendering during steady playback', () => {
   afterEach(() => stopRenderCount());
+
+  it('the screen is drawn once as it opens: no second drawing follows the first, nor a fade', async () => {
+    const counts = startRenderCount(['AudioPlayerActivityWidget', 'CrossFade']);
+    renderScreen(modelWith(lessons(3)));
+    expect({ ...counts }).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(counts).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
+  });
 
   it('a start does not draw the lesson list again for the places it writes while the sound loads', async () => {
     renderScreen(modelWith(lessons(3)));

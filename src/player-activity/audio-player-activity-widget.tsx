@@ -35,7 +35,13 @@ function usePlayerHolder(
   source: AudiosListContentSource,
   globalPlayer: GlobalAudioPlayerCubit,
 ) {
-  const cubit = useOwnedHolder(() => new AudioPlayerCubit(route, globalPlayer, progressOptions), source);
+  const cubit = useOwnedHolder(() => {
+    const fresh = new AudioPlayerCubit(route, globalPlayer, progressOptions);
+    // The listed lessons are there before the first render: the press that opens the screen
+    // draws the list at once, in one render of the screen.
+    fresh.loadListedTracks(source);
+    return fresh;
+  }, source);
   useEffect(() => {
     // The stored places are read as the screen starts, so a tap finds them in memory.
     const tracker = ProgressTracker.instance;
@@ -108,7 +114,10 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 
   useEffect(() => {
-    void cubit.loadTracks(model.contentSource);
+    const status = cubit.state.tracksStatus;
+    // Listed at the holder's start; only a holder that has none yet loads them here.
+    if (status === TracksStatus.tracksLoaded) cubit.prepareSelected();
+    else if (status === TracksStatus.initial) void cubit.loadTracks(model.contentSource);
   }, [cubit, model.contentSource]);
 
   const scaffoldModel = useMemo(
