@@ -27,8 +27,8 @@ beforeEach(() => {
 
 const modelWith = playerModel;
 
-function renderScreen(model: AudioPlayerModel) {
-  return renderPlayerScreen(model, globalPlayer);
+function renderScreen(model: AudioPlayerModel, options?: { strict?: boolean }) {
+  return renderPlayerScreen(model, globalPlayer, options);
 }
 
 async function listShown() {
@@ -256,7 +256,8 @@ describe('rendering during steady playback', () => {
 
   it('the screen is drawn once as it opens: no second drawing follows the first, nor a fade', async () => {
     const counts = startRenderCount(['AudioPlayerActivityWidget', 'CrossFade']);
-    renderScreen(modelWith(lessons(3)));
+    // The renders of a release build: no StrictMode remount.
+    renderScreen(modelWith(lessons(3)), { strict: false });
     expect({ ...counts }).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 400));

@@ -13,7 +13,7 @@ jest.mock('react-native-gesture-handler/lib/commonjs/components/GestureButtons',
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { Fragment, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
@@ -107,11 +107,20 @@ export class CountingGlobalAudioPlayerCubit extends GlobalAudioPlayerCubit {
   }
 }
 
-/** The player screen alone on a phone-sized stack, under the app-wide record given. */
-export function renderPlayerScreen(model: AudioPlayerModel, globalPlayer: GlobalAudioPlayerCubit) {
+/**
+ * The player screen alone on a phone-sized stack, under the app-wide record given. Under
+ * StrictMode unless `strict` is false: a count of the renders a release build makes leaves out
+ * the remount StrictMode adds (the screen then moves on to a fresh holder, drawn once more).
+ */
+export function renderPlayerScreen(
+  model: AudioPlayerModel,
+  globalPlayer: GlobalAudioPlayerCubit,
+  { strict = true }: { strict?: boolean } = {},
+) {
   const Screen = () => <AudioPlayerActivityWidget model={model} />;
+  const Mode = strict ? StrictMode : Fragment;
   return render(
-    <StrictMode>
+    <Mode>
       <SafeAreaProvider initialMetrics={{ ...metrics, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <AppModelContext.Provider value={assembleAppModel()}>
           <GlobalAudioPlayerCubitContext.Provider value={globalPlayer}>
@@ -123,6 +132,6 @@ export function renderPlayerScreen(model: AudioPlayerModel, globalPlayer: Global
           </GlobalAudioPlayerCubitContext.Provider>
         </AppModelContext.Provider>
       </SafeAreaProvider>
-    </StrictMode>,
+    </Mode>,
   );
 }
