@@ -35,8 +35,6 @@ export default tseslint.config(
           skip: ['Text', 'Paragraph', 'Title', 'Caption', 'Button', 'Snackbar', 'Dialog.Title', 'Menu.Item'],
         },
       ],
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'error',
@@ -54,6 +52,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Every rule of React's own plugin, the compiler's checks included (refs read in render,
+    // state set in effects, values changed after render): the views are written to pass them.
+    files: ['**/*.{ts,tsx}'],
+    rules: Object.fromEntries(Object.keys(reactHooks.rules).map((name) => [`react-hooks/${name}`, 'error'])),
+  },
+  {
+    // The seek bar reads its drag and its labels' last texts from refs while rendering, so a
+    // release and a new second cost no render of their own (the player's steady cost); the
+    // compiler's ref check cannot tell that from a stale read. This file alone.
+    files: ['src/controls/seek-bar.tsx'],
+    rules: { 'react-hooks/refs': 'off' },
   },
   {
     files: ['src/core/icons/**'],

@@ -1,14 +1,8 @@
-import { AdReporter } from '../src/ads/ad-reporter';
 import { AdReporterModel, AdmobBanner, AdmobInterstitial } from '../src/ads/ad-config';
-import { BannerManager } from '../src/ads/banner-manager';
-import { GoogleMobileAdsConsent } from '../src/ads/consent';
-import { InterstitialInputGuard } from '../src/ads/interstitial-input-guard';
-import { InterstitialManager } from '../src/ads/interstitial-manager';
-import { NativeAdManager, RewardedManager } from '../src/ads/native-and-rewarded';
 import { resetSplashDelaysForTests } from '../src/ads/splash-delays';
 import { assembleAppModel } from '../src/app/config/generated';
 import type { AppModel } from '../src/core/config/models';
-import { NavigationController } from '../src/core/navigation-controller';
+import { resetSingleInstances } from '../src/core/single-instances';
 
 export const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 export const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
@@ -21,14 +15,7 @@ export const REPORTER = new AdReporterModel(
 
 /** Every process-wide advertising object back to its first-use state. */
 export function resetAds(): void {
-  InterstitialManager.resetForTests();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  RewardedManager.resetForTests();
-  GoogleMobileAdsConsent.resetForTests();
-  InterstitialInputGuard.resetForTests();
-  AdReporter.resetForTests();
-  NavigationController.resetForTests();
+  resetSingleInstances();
   resetSplashDelaysForTests();
 }
 

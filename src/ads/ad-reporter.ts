@@ -7,6 +7,7 @@ import type { AdReporterModel } from '../core/config/ad-records';
 import { MAX_PING_ANSWER_BYTES, readPingAnswer } from './ping-answer';
 import { EVENT_KIND, EVENT_NETWORK, sign } from './signature';
 import { type SplashDelayStream, splashDelays } from './splash-delays';
+import { singleInstance } from '../core/single-instances';
 
 /** The next ping comes this long after the last one while the app is in the foreground. */
 export const PING_INTERVAL_MS = 1800 * 1000;
@@ -55,17 +56,15 @@ export class AdReporter {
   static initialise(interstitialManager: InterstitialIntervalTarget, model: AdReporterModel): AdReporter {
     AdReporter.#instance?.dispose();
     const reporter = new AdReporter(interstitialManager, model);
-    AdReporter.#instance = reporter;
+    AdReporter.#instance = singleInstance(reporter, () => {
+      if (AdReporter.#instance !== reporter) return;
+      reporter.dispose();
+      AdReporter.#instance = null;
+    });
     // Returns from the app's own screens (an ad, a permission prompt) are not returns to the app.
     reporter.#stopLifecycle = appLifecycle().onChange((state) => reporter.onLifecycle(state));
     if (model.enabled) void reporter._pingRoutine();
     return reporter;
-  }
-
-  /** Test hook: no reporter, nothing scheduled. */
-  static resetForTests(): void {
-    AdReporter.#instance?.dispose();
-    AdReporter.#instance = null;
   }
 
   readonly pingPath = '/v3/ping/';

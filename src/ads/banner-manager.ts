@@ -2,6 +2,7 @@ import type { BaseActivityModel } from '../core/config/models';
 import type { NavigationListener, Proceed } from '../core/navigation-controller';
 import type { BannerController } from './ad-config';
 import { GoogleMobileAdsConsent } from './consent';
+import { singleInstance } from '../core/single-instances';
 
 export const ADMOB_BANNER = 'adMobBanner';
 
@@ -10,13 +11,10 @@ export class BannerManager implements NavigationListener {
   static #instance: BannerManager | null = null;
 
   static get instance(): BannerManager {
-    BannerManager.#instance ??= new BannerManager();
+    BannerManager.#instance ??= singleInstance(new BannerManager(), () => {
+      BannerManager.#instance = null;
+    });
     return BannerManager.#instance;
-  }
-
-  /** Test hook: a fresh manager with no entries. */
-  static resetForTests(): void {
-    BannerManager.#instance = null;
   }
 
   #entries: readonly BannerController[] = [];

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useOwnedHolder } from '../chrome/use-owned-holder';
+import { useOwnedHolder } from '../state/use-owned-holder';
 import { logEvent } from '../core/analytics-event';
 import { platform } from '../platform/services';
 import type { BaseActivityModel } from '../core/config/models';

@@ -3,6 +3,7 @@ import { platform } from '../platform/services';
 import { appLifecycle } from '../platform/system/app-lifecycle';
 import { log } from '../core/logger';
 import { within } from './bounded';
+import { singleInstance } from '../core/single-instances';
 
 /** "deleteTCString" completes or is abandoned after this long, so start-up goes on. */
 export const CONSENT_CHANNEL_WAIT_MS = 3000;
@@ -72,7 +73,9 @@ export class GdprConsent {
   static #instance: GdprConsent | null = null;
 
   static get instance(): GdprConsent {
-    GdprConsent.#instance ??= new GdprConsent();
+    GdprConsent.#instance ??= singleInstance(new GdprConsent(), () => {
+      GdprConsent.#instance = null;
+    });
     return GdprConsent.#instance;
   }
 
@@ -86,15 +89,12 @@ export class GoogleMobileAdsConsent {
   static #instance: GoogleMobileAdsConsent | null = null;
 
   static get instance(): GoogleMobileAdsConsent {
-    GoogleMobileAdsConsent.#instance ??= new GoogleMobileAdsConsent();
+    GoogleMobileAdsConsent.#instance ??= singleInstance(new GoogleMobileAdsConsent(), () => {
+      const instance = GoogleMobileAdsConsent.#instance;
+      if (instance !== null) instance.#stopLifecycle();
+      GoogleMobileAdsConsent.#instance = null;
+    });
     return GoogleMobileAdsConsent.#instance;
-  }
-
-  /** Test hook: a fresh instance with a closed gate. */
-  static resetForTests(): void {
-    const instance = GoogleMobileAdsConsent.#instance;
-    if (instance !== null) instance.#stopLifecycle();
-    GoogleMobileAdsConsent.#instance = null;
   }
 
   readonly gate = new AdsConsentGate();

@@ -66,8 +66,11 @@ describe('the input guard around an interstitial', () => {
   });
 
   it('guards nothing when no ad comes at a navigation point', async () => {
-    await adShown();
-    InterstitialInputGuard.resetForTests();
+    const { ad } = await adShown();
+    // That ad gone and its guard over; the next move finds no ad loaded.
+    await act(async () => ad.emitDismissed());
+    await act(async () => jest.advanceTimersByTime(INPUT_GUARD_AFTER_MS));
+    expect(InterstitialInputGuard.instance.active).toBe(false);
     await NavigationController.instance.navigate(aboutModel(), () => undefined);
     expect(InterstitialInputGuard.instance.active).toBe(false);
   });

@@ -1,3 +1,5 @@
+import { singleInstance } from '../core/single-instances';
+
 /** Input that comes this soon after an interstitial has gone still belongs to the ad. */
 export const INPUT_GUARD_AFTER_MS = 400;
 
@@ -11,15 +13,12 @@ export class InterstitialInputGuard {
   static #instance: InterstitialInputGuard | null = null;
 
   static get instance(): InterstitialInputGuard {
-    InterstitialInputGuard.#instance ??= new InterstitialInputGuard();
+    InterstitialInputGuard.#instance ??= singleInstance(new InterstitialInputGuard(), () => {
+      const instance = InterstitialInputGuard.#instance;
+      if (instance !== null) instance.#clearTimer();
+      InterstitialInputGuard.#instance = null;
+    });
     return InterstitialInputGuard.#instance;
-  }
-
-  /** Test hook. */
-  static resetForTests(): void {
-    const instance = InterstitialInputGuard.#instance;
-    if (instance !== null) instance.#clearTimer();
-    InterstitialInputGuard.#instance = null;
   }
 
   #showing = false;

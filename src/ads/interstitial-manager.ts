@@ -4,6 +4,7 @@ import { AdReporter, type InterstitialIntervalTarget } from './ad-reporter';
 import type { InterstitialController, InterstitialListener } from '../core/config/ad-records';
 import { GoogleMobileAdsConsent } from './consent';
 import { WriteOnce } from './write-once';
+import { singleInstance } from '../core/single-instances';
 
 export const ADMOB_INTERSTITIAL = 'adMobInterstitial';
 
@@ -23,13 +24,10 @@ export class InterstitialManager
   static #instance: InterstitialManager | null = null;
 
   static get instance(): InterstitialManager {
-    InterstitialManager.#instance ??= new InterstitialManager();
+    InterstitialManager.#instance ??= singleInstance(new InterstitialManager(), () => {
+      InterstitialManager.#instance = null;
+    });
     return InterstitialManager.#instance;
-  }
-
-  /** Test hook: a fresh manager with no controllers. */
-  static resetForTests(): void {
-    InterstitialManager.#instance = null;
   }
 
   readonly controllers: InterstitialController[] = [];

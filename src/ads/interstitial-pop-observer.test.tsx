@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAds } from '../../test/ads-kit';
 import { settle } from '../../test/settle';
 import { type FakePlatform, installFakePlatform } from '../../test/fakes';
-import { OneSignalWrapper } from '../engagement/push';
 import { assembleAppModel } from '../app/config/generated';
 import type { BaseActivityModel } from '../core/config/models';
 import { NavigationController } from '../core/navigation-controller';
@@ -85,8 +84,8 @@ describe('InterstitialPopNavigatorObserver', () => {
   });
 
   it('in the app, Back from the player gives one navigation point and one "v3-navigation" naming the player', async () => {
+    // resetAds has put the push wrapper back too, so the app's mount starts it afresh.
     jest.useFakeTimers();
-    OneSignalWrapper.resetForTests();
     try {
       render(<MyApp appModel={appModel} />);
       await act(async () => {

@@ -1,18 +1,17 @@
 import type { BaseActivityModel } from '../core/config/models';
 import type { NavigationListener, Proceed } from '../core/navigation-controller';
 import type { NativeAdController, RewardedController } from './ad-config';
+import { singleInstance } from '../core/single-instances';
 
 /** Holds the native ad entries; this app configures none, so no ad card is ever placed. */
 export class NativeAdManager {
   static #instance: NativeAdManager | null = null;
 
   static get instance(): NativeAdManager {
-    NativeAdManager.#instance ??= new NativeAdManager();
+    NativeAdManager.#instance ??= singleInstance(new NativeAdManager(), () => {
+      NativeAdManager.#instance = null;
+    });
     return NativeAdManager.#instance;
-  }
-
-  static resetForTests(): void {
-    NativeAdManager.#instance = null;
   }
 
   readonly controllers: NativeAdController[] = [];
@@ -30,12 +29,10 @@ export class RewardedManager implements NavigationListener {
   static #instance: RewardedManager | null = null;
 
   static get instance(): RewardedManager {
-    RewardedManager.#instance ??= new RewardedManager();
+    RewardedManager.#instance ??= singleInstance(new RewardedManager(), () => {
+      RewardedManager.#instance = null;
+    });
     return RewardedManager.#instance;
-  }
-
-  static resetForTests(): void {
-    RewardedManager.#instance = null;
   }
 
   readonly controllers: RewardedController[] = [];

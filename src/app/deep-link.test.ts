@@ -9,6 +9,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { DeepLinkRouter, activityForDeepLink, currentNavigator, routeFromDeepLink } from './deep-link';
+import { resetSingleInstances } from '../core/single-instances';
 
 describe('routeFromDeepLink', () => {
   it.each([
@@ -57,8 +58,7 @@ describe('DeepLinkRouter', () => {
 
   beforeEach(() => {
     fakes = installFakePlatform();
-    DeepLinkRouter.resetForTests();
-    NavigationController.resetForTests();
+    resetSingleInstances();
     NavigationController.instance.setEventLogger((name, params) => asked.push(`${name} ${params.to}`));
     NavigationController.instance.addListener({
       intercept: async (model: BaseActivityModel) => {

@@ -9,6 +9,7 @@ import {
 } from '../core/deep-link-route';
 import { log } from '../core/logger';
 import { NavigationController, type RouteNavigator } from '../core/navigation-controller';
+import { singleInstance } from '../core/single-instances';
 
 export { DEEP_LINK_PREFIXES, activityForDeepLink, routeFromDeepLink, type DeepLinkOpener };
 
@@ -36,13 +37,10 @@ export class DeepLinkRouter implements DeepLinkOpener {
   static #instance: DeepLinkRouter | null = null;
 
   static get instance(): DeepLinkRouter {
-    DeepLinkRouter.#instance ??= new DeepLinkRouter();
+    DeepLinkRouter.#instance ??= singleInstance(new DeepLinkRouter(), () => {
+      DeepLinkRouter.#instance = null;
+    });
     return DeepLinkRouter.#instance;
-  }
-
-  /** Test hook: a router that has not started. */
-  static resetForTests(): void {
-    DeepLinkRouter.#instance = null;
   }
 
   #context: DeepLinkContext | null = null;

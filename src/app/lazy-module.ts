@@ -88,8 +88,10 @@ export class LazyModule<T> {
 export function useLazyModule<T>(module: LazyModule<T>): T | null {
   const [value, setValue] = useState<T | null>(() => module.current);
   useEffect(() => {
-    if (module.current !== null) setValue(module.current);
-    return module.subscribe(() => startTransition(() => setValue(module.current)));
+    const arrived = () => startTransition(() => setValue(module.current));
+    // It may have arrived between the render and this subscription.
+    if (module.current !== null) arrived();
+    return module.subscribe(arrived);
   }, [module]);
   return value ?? module.current;
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, StrictMode, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { startAds } from '../ads/start-ads';
 import { createPlatformServices } from '../platform/adapters';
@@ -47,6 +47,8 @@ export function main(): ComponentType {
     const appModel = useSyncExternalStore(gate.subscribe, gate.snapshot, gate.snapshot);
     const root = useLazyModule(rootView);
     if (appModel === null || root === null) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
-    return <root.MyApp appModel={appModel} />;
+    const app = <root.MyApp appModel={appModel} />;
+    // Development renders twice and mounts twice, so a holder made or closed in the wrong place shows.
+    return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
   };
 }

@@ -2,6 +2,7 @@ import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { captureLog } from '../core/logger';
 import { NavigationController } from '../core/navigation-controller';
 import { runStartup, type StartupSteps } from './startup';
+import { resetSingleInstances } from '../core/single-instances';
 
 describe('runStartup', () => {
   let fakes: FakePlatform;
@@ -28,7 +29,7 @@ describe('runStartup', () => {
 
   beforeEach(() => {
     fakes = installFakePlatform();
-    NavigationController.resetForTests();
+    resetSingleInstances();
     order = [];
   });
 

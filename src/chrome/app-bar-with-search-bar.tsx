@@ -8,7 +8,7 @@ import { SearchBarBlocContext } from './search-bar/search-bar-context';
 import { SearchBarWidget } from './search-bar/search-bar-widget';
 import { TOOLBAR_HEIGHT } from './sliver-geometry';
 import { useActivityTheme } from './theme-context';
-import { useOwnedHolder } from './use-owned-holder';
+import { useOwnedHolder } from '../state/use-owned-holder';
 import { Toolbar, elevationStyle } from './toolbar';
 
 export interface AppBarWithSearchBarProps {

@@ -19,8 +19,14 @@ export function CrossFade({
   first: ReactNode;
   second: ReactNode;
 }) {
-  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  // A new side is unsettled from the render that asks for it until its fade has ended.
+  const [shown, setShown] = useState(showSecond);
   const [settled, setSettled] = useState(true);
+  if (shown !== showSecond) {
+    setShown(showSecond);
+    setSettled(false);
+  }
   const shownBefore = useRef(showSecond);
 
   useEffect(() => {
@@ -28,7 +34,6 @@ export function CrossFade({
     // the screen's opening a second render and a few hundred milliseconds of frames.
     if (shownBefore.current === showSecond) return undefined;
     shownBefore.current = showSecond;
-    setSettled(false);
     const run = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration: CROSS_FADE_MS,

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/harness/screens';
-import { NavigationController } from '../core/navigation-controller';
+import { resetSingleInstances } from '../core/single-instances';
 
 const PLAYER = '/audioplayeronline_1642007976_32d152d103';
 
@@ -15,7 +15,7 @@ function navigationEvents(app: ReturnType<typeof renderApp>) {
 }
 
 describe('dashboard search', () => {
-  beforeEach(() => NavigationController.resetForTests());
+  beforeEach(() => resetSingleInstances());
 
   it('"player" lists the audio player; tapping the row opens it through the navigation controller', async () => {
     const app = renderApp();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -26,7 +26,7 @@ const DASHBOARD_STORAGE_KEY = 'dashboard';
 
 /** The expanded height eases from 56 to 56 while the search bar opens: the header keeps its size. */
 function useExpandedHeight(isOpen: boolean): number {
-  const controller = useRef(new Animated.Value(0)).current;
+  const [controller] = useState(() => new Animated.Value(0));
   const [value, setValue] = useState(TOOLBAR_HEIGHT);
   useEffect(() => {
     const animation = controller.interpolate({
@@ -81,7 +81,7 @@ export function NestedScrollViewContainer({
   const headerExtent = maxExtent(settings);
 
   const saved = pageStorage.get(DASHBOARD_STORAGE_KEY) ?? 0;
-  const scrollY = useRef(new Animated.Value(saved)).current;
+  const [scrollY] = useState(() => new Animated.Value(saved));
   const [scrolledUnder, setScrolledUnder] = useState(saved > 0);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: false,

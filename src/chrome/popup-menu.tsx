@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -108,24 +108,31 @@ export function PopupMenu({
   const [size, setSize] = useState<Size | null>(null);
   const [measured, setMeasured] = useState<MenuAnchor | null>(null);
   const menu = useRef<View>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The back button's listener lives while the menu shows; it runs the latest onDismiss.
+  const dismiss = useEffectEvent(() => onDismiss());
+  // A closed menu forgets its size and place, so the next opening measures afresh.
+  const [shownFor, setShownFor] = useState(visible);
+  if (shownFor !== visible) {
+    setShownFor(visible);
+    if (!visible) {
+      setSize(null);
+      setMeasured(null);
+    }
+  }
   const box = 'current' in anchor ? measured : anchor;
   const placed = visible && size !== null && box !== null;
 
   useFocusScope(menu, {
     active: placed,
     trap: true,
-    onEscape: () => dismiss.current(),
+    onEscape: () => onDismiss(),
     initialFocus: () => checkedEntry(menu),
   });
   useMenuKeys(menu, placed);
 
   useEffect(() => {
     if (!visible) {
-      setSize(null);
-      setMeasured(null);
       opacity.setValue(0);
       return undefined;
     }
@@ -133,7 +140,7 @@ export function PopupMenu({
       anchor.current?.measureInWindow((x, y, width, height) => setMeasured({ x, y: y + bar, width, height }));
     }
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss.current();
+      dismiss();
       return true;
     });
     return () => back.remove();
@@ -158,7 +165,7 @@ export function PopupMenu({
       <View
         style={StyleSheet.absoluteFill}
         onStartShouldSetResponder={() => true}
-        onResponderRelease={() => dismiss.current()}
+        onResponderRelease={() => onDismiss()}
       />
       <Animated.View
         ref={menu}

@@ -1,5 +1,5 @@
 import { base64 } from '@scure/base';
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 const FADE_MS = 500;
@@ -19,7 +19,7 @@ function mimeOf(bytes: Uint8Array): string {
 export function AlbumCoverImage({ image }: { image: Uint8Array }) {
   const uri = useMemo(() => `data:${mimeOf(image)};base64,${base64.encode(image)}`, [image]);
   const ready = decoded.has(image);
-  const opacity = useRef(new Animated.Value(ready ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(ready ? 1 : 0));
   return (
     <View style={styles.card} testID="album-cover">
       <Animated.Image

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
@@ -16,7 +16,7 @@ const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
 export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
   const cubit = useActivePlayerCubit();
   const state = useActivePlayerState(buildWhen);
-  const playPauseController = useRef(new Animated.Value(0)).current;
+  const [playPauseController] = useState(() => new Animated.Value(0));
   const progress = useRef(0);
   const pause = showsPause(state);
 

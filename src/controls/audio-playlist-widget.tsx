@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../core/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { InertView } from '../chrome/focus/inert-view';
-import type { PanelController } from './panel-controller';
+import type { PanelController, PanelStatus } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
 import { lessonRowProgress } from './lesson-progress-text';
 import { PLAYLIST_ROW_HEIGHT, PlaylistRow, RowSeparator, playlistRowHeight } from './playlist-rows';
@@ -61,27 +61,27 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
 
   const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
   const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
-  const shown = useRef({ marked, count: rows.length, areaHeight, rowHeight });
-  shown.current = { marked, count: rows.length, areaHeight, rowHeight };
 
   /** The panel opens with the current row whole in view, wherever the list was scrolled. */
-  const revealMarked = useCallback(() => {
-    const { marked: row, count, areaHeight: viewport, rowHeight: height } = shown.current;
-    if (viewport === 0 || count === 0) return;
-    const target = offsetShowing(row, count, offset.current, viewport, height);
+  const revealMarked = useEffectEvent(() => {
+    if (areaHeight === 0 || rows.length === 0) return;
+    const target = offsetShowing(marked, rows.length, offset.current, areaHeight, rowHeight);
     offset.current = target;
     list.current?.scrollToOffset({ offset: target, animated: false });
-  }, []);
+  });
 
   useEffect(() => {
-    if (!playlistController.isDismissed) setOpened(true);
-    setDismissed(playlistController.isDismissed);
-    return playlistController.addStatusListener((status) => {
+    const follow = (status: PanelStatus) => {
       if (status !== 'dismissed') setOpened(true);
       setDismissed(status === 'dismissed');
+    };
+    // It may have moved between the render and this subscription.
+    follow(playlistController.status);
+    return playlistController.addStatusListener((status) => {
+      follow(status);
       if (status === 'forward' && scrolled.current) revealMarked();
     });
-  }, [playlistController, revealMarked]);
+  }, [playlistController]);
 
   // The rows follow the stored places while the panel shows; closed, it is not drawn for each write.
   const progress = useProgress(!dismissed);
@@ -92,7 +92,7 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
     if (scrolled.current || areaHeight === 0 || !opened) return;
     scrolled.current = true;
     revealMarked();
-  }, [areaHeight, opened, revealMarked]);
+  }, [areaHeight, opened]);
 
   const eased = (to: [number, number]) =>
     playlistController.value.interpolate({ inputRange: [0, 1], outputRange: to, easing: STANDARD_EASING });

@@ -10,6 +10,7 @@ export class PanelController {
   #run: Animated.CompositeAnimation | null = null;
   readonly #listeners = new Set<(status: PanelStatus) => void>();
   readonly #valueListener: string;
+  #closed = false;
 
   constructor(readonly durationMs = 200) {
     this.#valueListener = this.value.addListener(({ value }) => {
@@ -40,7 +41,14 @@ export class PanelController {
     };
   }
 
-  dispose(): void {
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  /** Ends it with its screen: the run stops and nobody hears from it again. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
     this.#run?.stop();
     this.#run = null;
     this.#listeners.clear();

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent } from 'react';
 import { isShown } from '../chrome/focus/focusables.web';
 import { type KeyTarget, type PlayerShortcut, playerShortcut } from './player-shortcuts';
 
@@ -35,8 +35,7 @@ function somethingModalOpen(): boolean {
 /** The player's keys, while its screen is the one shown. */
 export function usePlayerKeyboard(run: (shortcut: PlayerShortcut) => void): void {
   const navigation = useContext(NavigationContext);
-  const latest = useRef(run);
-  latest.current = run;
+  const latest = useEffectEvent(run);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented) return;
@@ -51,7 +50,7 @@ export function usePlayerKeyboard(run: (shortcut: PlayerShortcut) => void): void
       });
       if (shortcut === null || somethingModalOpen()) return;
       event.preventDefault();
-      latest.current(shortcut);
+      latest(shortcut);
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

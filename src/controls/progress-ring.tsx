@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -15,7 +15,7 @@ export function ProgressRing({
   color: string;
   spinning: boolean;
 }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!spinning) return undefined;
     turn.setValue(0);

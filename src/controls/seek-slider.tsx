@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, I18nManager, StyleSheet, View } from 'react-native';
 import { JUMP_INTERVAL_MS } from '../playback/start-audio-service';
 import { type SeekSliderProps, samePixel } from './seek-slider-props';
@@ -34,11 +34,14 @@ export function SeekSlider({
   } | null>(null);
   // A shown value holds until the seek bar draws a new one.
   const shown = live !== null && live.over === value ? live.value : value;
-  drawn.current = shown;
   const over = useRef(value);
-  over.current = value;
   const spokenOver = useRef(valueText);
-  spokenOver.current = valueText;
+  // What this render drew and over which values, for the calls that come between renders.
+  useLayoutEffect(() => {
+    drawn.current = shown;
+    over.current = value;
+    spokenOver.current = valueText;
+  });
   const described = spoken !== null && spoken.over === valueText ? spoken.value : valueText;
   useImperativeHandle(
     ref,

@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type GestureResponderEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 import { STILL, type SeekSliderProps, type SliderMotion } from './seek-slider-props';
 import { type SliderValueText, seekKeyTarget } from './seek-value';
@@ -13,9 +21,6 @@ function asElement(view: View | null): HTMLElement | null {
 
 /** The three moving layers of the slider and what they show. */
 class SliderLayers {
-  readonly played = { current: null as View | null };
-  readonly rest = { current: null as View | null };
-  readonly thumb = { current: null as View | null };
   max = 0;
   /** The width of the whole row; the thumb travels over it less its own width. */
   width = 0;
@@ -25,6 +30,12 @@ class SliderLayers {
   interacting = false;
   /** The value the layers stand at, or null before the first drawing. */
   private drawn: number | null = null;
+
+  constructor(
+    private readonly played: RefObject<View | null>,
+    private readonly rest: RefObject<View | null>,
+    private readonly thumb: RefObject<View | null>,
+  ) {}
 
   /** Where the drawn value stands, in value units. */
   current(): number | null {
@@ -58,6 +69,26 @@ class SliderLayers {
   stop(): void {
     this.drawn = null;
   }
+
+  /** A value shown or dragged to, drawn now. */
+  moveTo(next: number, motion: SliderMotion, force = false): void {
+    this.value = next;
+    this.motion = motion;
+    this.draw(next, motion, force);
+  }
+
+  setMax(max: number): void {
+    this.max = max;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  /** The pointer holds the thumb (true) or has let it go. */
+  hold(interacting: boolean): void {
+    this.interacting = interacting;
+  }
 }
 
 /**
@@ -80,13 +111,15 @@ export function SeekSlider({
 }: SeekSliderProps) {
   const container = useRef<View>(null);
   const left = useRef(0);
-  const [layers] = useState(() => new SliderLayers());
-  layers.max = max;
+  const played = useRef<View>(null);
+  const rest = useRef<View>(null);
+  const thumb = useRef<View>(null);
+  const [layers] = useState(() => new SliderLayers(played, rest, thumb));
 
   useLayoutEffect(() => {
+    layers.setMax(max);
     // A render of the seek bar draws its value, which goes on moving as the last one did.
-    layers.value = value;
-    layers.draw(value, layers.interacting ? STILL : layers.motion);
+    layers.moveTo(value, layers.interacting ? STILL : layers.motion);
   });
   useLayoutEffect(() => () => layers.stop(), [layers]);
 
@@ -95,9 +128,7 @@ export function SeekSlider({
     () => ({
       show(next: number, motion: SliderMotion) {
         if (layers.interacting) return;
-        layers.value = next;
-        layers.motion = motion;
-        layers.draw(next, motion);
+        layers.moveTo(next, motion);
       },
       describe(next: SliderValueText) {
         const element = asElement(container.current);
@@ -118,8 +149,7 @@ export function SeekSlider({
 
   // The keys of a slider: the arrows jump 10 s, PageUp and PageDown a minute, Home and End go to
   // the ends. Each is a seek, as a released drag is.
-  const complete = useRef(onSlidingComplete);
-  complete.current = onSlidingComplete;
+  const complete = useEffectEvent((target: number) => onSlidingComplete(target));
   useEffect(() => {
     const element = asElement(container.current);
     if (element === null) return undefined;
@@ -131,9 +161,8 @@ export function SeekSlider({
       event.preventDefault();
       // Handled here: the player's own shortcuts for the same keys must not move it again.
       event.stopPropagation();
-      layers.value = target;
-      layers.draw(target, STILL, true);
-      complete.current(target);
+      layers.moveTo(target, STILL, true);
+      complete(target);
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
@@ -153,8 +182,7 @@ export function SeekSlider({
   const follow = (event: GestureResponderEvent) => {
     const next = valueAt(event.nativeEvent.pageX);
     const changed = next !== layers.value;
-    layers.value = next;
-    layers.draw(next, STILL);
+    layers.moveTo(next, STILL);
     return changed;
   };
 
@@ -173,13 +201,13 @@ export function SeekSlider({
         aria-valuenow={valueText.now}
         aria-valuetext={valueText.text}
         onLayout={(event) => {
-          layers.width = event.nativeEvent.layout.width;
+          layers.setWidth(event.nativeEvent.layout.width);
         }}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderGrant={() => {
           left.current = asElement(container.current)?.getBoundingClientRect().left ?? 0;
-          layers.interacting = true;
+          layers.hold(true);
           // The thumb stops where it is while the pointer holds it.
           const at = layers.current();
           if (at !== null) layers.draw(at, STILL, true);
@@ -189,27 +217,24 @@ export function SeekSlider({
         }}
         onResponderRelease={(event) => {
           if (follow(event)) onValueChange(layers.value);
-          layers.interacting = false;
+          layers.hold(false);
           onSlidingComplete(layers.value);
         }}
         onResponderTerminate={() => {
-          layers.interacting = false;
+          layers.hold(false);
         }}
       >
         <View style={[styles.track, styles.playedTrack]} pointerEvents="none">
           <View
-            ref={layers.played}
+            ref={played}
             testID="seek-track-played"
             style={[styles.bar, styles.layer, { backgroundColor: minimumTrackTintColor }]}
           />
         </View>
         <View style={[styles.track, styles.restTrack]} pointerEvents="none">
-          <View
-            ref={layers.rest}
-            style={[styles.bar, styles.layer, { backgroundColor: maximumTrackTintColor }]}
-          />
+          <View ref={rest} style={[styles.bar, styles.layer, { backgroundColor: maximumTrackTintColor }]} />
         </View>
-        <View ref={layers.thumb} style={[styles.thumbLane, styles.layer]} pointerEvents="none">
+        <View ref={thumb} style={[styles.thumbLane, styles.layer]} pointerEvents="none">
           <View testID="seek-thumb" style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
         </View>
       </View>

@@ -1,5 +1,5 @@
 import MaterialIcons from '../core/icons/material-icons';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import { Button } from 'react-native-paper';
@@ -35,16 +35,20 @@ export interface SleepTimerViewProps {
  */
 export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerViewProps) {
   const theme = usePlayerTheme();
-  const contentStyle = useMemo(buttonContentStyle, []);
+  const contentStyle = useMemo(() => buttonContentStyle(), []);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // Whole seconds left; the wheels write it without a rebuild.
   const remaining = useRef(0);
+  // The seconds left as drawn while a countdown runs, null while none does.
+  const [countdown, setCountdown] = useState<number | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   // Wheels report while the sheet is open only; a closing sheet may scroll them back to zero.
   const listening = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Read when the countdown ends, which may be long after this render.
   const onEndRef = useRef(onCountdownEnd);
-  onEndRef.current = onCountdownEnd;
+  useLayoutEffect(() => {
+    onEndRef.current = onCountdownEnd;
+  });
 
   const cancel = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -53,22 +57,21 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
 
   // The countdown belongs to the button: it ends with it and with the player's activity.
   useEffect(() => cancel, [cancel]);
-  const running = timer.current !== null;
+  if (!isPlayerActive && countdown !== null) setCountdown(null);
+  const running = countdown !== null;
   useEffect(() => {
-    if (!isPlayerActive && timer.current !== null) {
-      cancel();
-      rebuild();
-    }
+    if (!isPlayerActive) cancel();
   }, [isPlayerActive, cancel]);
 
   const tick = () => {
     if (remaining.current !== 0) {
       remaining.current -= 1;
+      setCountdown(remaining.current);
     } else {
       cancel();
+      setCountdown(null);
       onEndRef.current();
     }
-    rebuild();
   };
 
   const open = () => {
@@ -83,7 +86,7 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
     listening.current = false;
     cancel();
     timer.current = setInterval(tick, TICK_MS);
-    rebuild();
+    setCountdown(remaining.current);
     setSheetOpen(false);
   };
 
@@ -92,11 +95,11 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
     : running
       ? () => {
           cancel();
-          rebuild();
+          setCountdown(null);
         }
       : open;
 
-  const label = running ? sleepTimerLabel(remaining.current) : 'Sleep timer';
+  const label = countdown !== null ? sleepTimerLabel(countdown) : 'Sleep timer';
   const color = toCssColor(theme.iconTheme.color);
   // Paper supplies the colour, so a disabled button still looks disabled.
   const { color: _textColor, ...labelFont } = themeText(theme, 'labelLarge');
@@ -105,7 +108,7 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
       <Button
         mode="outlined"
         accessibilityLabel={running ? `Cancel sleep timer, ${label}` : 'Sleep timer'}
-        disabled={onPress === undefined}
+        disabled={!isPlayerActive}
         onPress={onPress}
         icon={({ size, color: c }) => (
           <MaterialIcons name={running ? 'cancel' : 'bedtime'} size={size} color={c} />

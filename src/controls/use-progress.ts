@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { type ProgressState, ProgressStore } from '../playback/progress-store';
 import { useCubitState } from '../state/hooks';
 
@@ -10,11 +10,7 @@ import { useCubitState } from '../state/hooks';
 export function useProgress(watching: boolean | (() => boolean) = true): ProgressState {
   const store = ProgressStore.instance;
   useEffect(() => void store.load(), [store]);
-  const watched = useRef(watching);
-  watched.current = watching;
-  useCubitState(store, () => {
-    const rule = watched.current;
-    return typeof rule === 'function' ? rule() : rule;
-  });
+  // The rule of the latest render is the one asked.
+  useCubitState(store, () => (typeof watching === 'function' ? watching() : watching));
   return store.state;
 }

@@ -90,8 +90,6 @@ export function WheelPicker({
   const offsetRef = useRef(index * itemHeight);
   const typed = useRef<Omit<SpinState, 'value'>>({ typed: '', typedAt: 0 });
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
 
   const select = useCallback(
     (next: number) => {
@@ -99,9 +97,9 @@ export function WheelPicker({
       if (i === indexRef.current) return;
       indexRef.current = i;
       setIndex(i);
-      onChangeRef.current(i);
+      onChange(i);
     },
-    [count],
+    [count, onChange],
   );
 
   const snapTo = useCallback(

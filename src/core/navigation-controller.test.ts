@@ -1,6 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { dashboardModel1759861750756311 } from '../app/config/generated';
 import { type NavigationListener, NavigationController } from './navigation-controller';
+import { resetSingleInstances } from './single-instances';
 
 describe('NavigationController.navigate', () => {
   let fakes: FakePlatform;
@@ -10,7 +11,7 @@ describe('NavigationController.navigate', () => {
 
   beforeEach(() => {
     fakes = installFakePlatform();
-    NavigationController.resetForTests();
+    resetSingleInstances();
     controller = NavigationController.instance;
     calls = [];
     controller.setEventLogger((name, params) => calls.push(`${name} ${params.to}`));

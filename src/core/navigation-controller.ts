@@ -1,6 +1,7 @@
 import { logEvent } from './analytics-event';
 import { platform } from '../platform/services';
 import type { BaseActivityModel } from './config/models';
+import { singleInstance } from './single-instances';
 
 export type Proceed = () => void;
 
@@ -25,13 +26,10 @@ export class NavigationController {
   static #instance: NavigationController | null = null;
 
   static get instance(): NavigationController {
-    NavigationController.#instance ??= new NavigationController();
+    NavigationController.#instance ??= singleInstance(new NavigationController(), () => {
+      NavigationController.#instance = null;
+    });
     return NavigationController.#instance;
-  }
-
-  /** Test hook: a fresh controller with no listeners. */
-  static resetForTests(): void {
-    NavigationController.#instance = null;
   }
 
   readonly #listeners: NavigationListener[] = [];

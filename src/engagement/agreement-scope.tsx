@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { createHolderContext } from '../state/provider';
+import { useOwnedHolder } from '../state/use-owned-holder';
 import { AgreementCubit } from './agreement';
 
 export const AgreementCubitContext = createHolderContext<AgreementCubit>('AgreementCubit');
@@ -10,7 +11,6 @@ export const useAgreementCubit = AgreementCubitContext.use;
  * holder settles on its disabled state and the scope never shows a dialog.
  */
 export function AgreementScope({ children }: { readonly children: ReactNode }): ReactNode {
-  const [cubit] = useState(() => new AgreementCubit());
-  useEffect(() => () => void cubit.close(), [cubit]);
+  const cubit = useOwnedHolder(() => new AgreementCubit());
   return <AgreementCubitContext.Provider value={cubit}>{children}</AgreementCubitContext.Provider>;
 }

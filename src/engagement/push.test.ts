@@ -6,6 +6,7 @@ import { NavigationController, type RouteNavigator } from '../core/navigation-co
 import { OneSignalWrapper } from './push';
 import { RateApp } from './rate-app';
 import { startRootEngagement } from './root-start';
+import { resetSingleInstances } from '../core/single-instances';
 
 let fakes: FakePlatform;
 let pushed: string[];
@@ -14,14 +15,11 @@ let events: string[];
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  OneSignalWrapper.resetForTests();
-  RateApp.resetForTests();
-  NavigationController.resetForTests();
+  resetSingleInstances();
   events = [];
   NavigationController.instance.setEventLogger((name, params) => events.push(`${name} ${params.to}`));
   pushed = [];
   navigator = { pushNamed: (route) => pushed.push(route) };
-  DeepLinkRouter.resetForTests();
   DeepLinkRouter.instance.start({ activities: activityList(), navigator: () => navigator });
   DeepLinkRouter.instance.homeShown();
   OneSignalWrapper.instance.start({
@@ -55,7 +53,7 @@ describe('OneSignalWrapper.start', () => {
 
 describe('startRootEngagement', () => {
   it('survives a second mount in one process without throwing or doubling', () => {
-    OneSignalWrapper.resetForTests();
+    resetSingleInstances();
     fakes = installFakePlatform();
     const app = assembleAppModel();
     startRootEngagement(app, DeepLinkRouter.instance);

@@ -3,6 +3,7 @@ import type { PushNotificationClick } from '../platform/push/port';
 import type { BaseActivity } from '../core/config/models';
 import { activityForDeepLink, DEEP_LINK_PREFIXES, type DeepLinkOpener } from '../core/deep-link-route';
 import { log } from '../core/logger';
+import { singleInstance } from '../core/single-instances';
 
 export interface PushStart {
   readonly appId: string;
@@ -20,13 +21,10 @@ export class OneSignalWrapper {
   static #instance: OneSignalWrapper | null = null;
 
   static get instance(): OneSignalWrapper {
-    OneSignalWrapper.#instance ??= new OneSignalWrapper();
+    OneSignalWrapper.#instance ??= singleInstance(new OneSignalWrapper(), () => {
+      OneSignalWrapper.#instance = null;
+    });
     return OneSignalWrapper.#instance;
-  }
-
-  /** Test hook: a wrapper that has not started. */
-  static resetForTests(): void {
-    OneSignalWrapper.#instance = null;
   }
 
   #context: PushStart | null = null;

@@ -1,11 +1,12 @@
 import { captureLog } from '../core/logger';
 import { RateAppConfig } from '../core/config/models';
 import { RateApp, RateAppAlreadyInitializedError, RateAppNotInitializedError } from './rate-app';
+import { resetSingleInstances } from '../core/single-instances';
 
 const off = new RateAppConfig(false, false, 0, 0, 'com.example.app', '');
 
 describe('RateApp', () => {
-  beforeEach(() => RateApp.resetForTests());
+  beforeEach(() => resetSingleInstances());
 
   it('is one instance per process', () => {
     expect(RateApp.instance).toBe(RateApp.instance);

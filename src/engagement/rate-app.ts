@@ -1,5 +1,6 @@
 import type { RateAppConfig } from '../core/config/models';
 import { log } from '../core/logger';
+import { singleInstance } from '../core/single-instances';
 
 export class RateAppAlreadyInitializedError extends Error {
   constructor() {
@@ -20,13 +21,10 @@ export class RateApp {
   static #instance: RateApp | null = null;
 
   static get instance(): RateApp {
-    RateApp.#instance ??= new RateApp();
+    RateApp.#instance ??= singleInstance(new RateApp(), () => {
+      RateApp.#instance = null;
+    });
     return RateApp.#instance;
-  }
-
-  /** Test hook: a fresh, unconfigured service. */
-  static resetForTests(): void {
-    RateApp.#instance = null;
   }
 
   #config: RateAppConfig | null = null;

@@ -19,6 +19,7 @@ import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player
 import { MediaItem } from './media-item';
 import { resetAudioServiceForTests } from './start-audio-service';
 import { ringSpins } from '../controls/animated-play-pause-button';
+import { resetSingleInstances } from '../core/single-instances';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', name)));
 
@@ -83,7 +84,7 @@ async function started(cubit: ActivePlayerCubit, queue: readonly MediaItem[], in
 beforeEach(() => {
   fakes = installFakePlatform();
   fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, ICON);
-  AudioHandlerSingleton.resetForTests();
+  resetSingleInstances();
   resetAudioServiceForTests();
   global = new GlobalAudioPlayerCubit();
 });

@@ -1,19 +1,17 @@
 import { BehaviorSubject, type Observable, distinctUntilChanged } from 'rxjs';
 import { log } from '../core/logger';
 import type { AudioHandlerBackgroundTask } from './audio-handler';
+import { singleInstance } from '../core/single-instances';
 
 /** Holds the one live handler of the app; it outlives every player screen. */
 export class AudioHandlerSingleton {
   private static _inst: AudioHandlerSingleton | null = null;
 
   static get instance(): AudioHandlerSingleton {
-    AudioHandlerSingleton._inst ??= new AudioHandlerSingleton();
+    AudioHandlerSingleton._inst ??= singleInstance(new AudioHandlerSingleton(), () => {
+      AudioHandlerSingleton._inst = null;
+    });
     return AudioHandlerSingleton._inst;
-  }
-
-  /** Forgets the process-wide instance; for tests only. */
-  static resetForTests(): void {
-    AudioHandlerSingleton._inst = null;
   }
 
   readonly #handler = new BehaviorSubject<AudioHandlerBackgroundTask | null>(null);

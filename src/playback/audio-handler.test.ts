@@ -7,6 +7,7 @@ import { RegularAudioHandler, STALL_TIMEOUT_MS, TRACK_ERROR_MESSAGE, parseUri } 
 import { AudioHandlerSingleton } from './audio-handler-singleton';
 import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
+import { resetSingleInstances } from '../core/single-instances';
 
 const queue = (n: number) =>
   Array.from({ length: n }, (_, i) => new MediaItem({ id: `http://h/${i}.mp3`, title: `T${i}`, album: '' }));
@@ -31,7 +32,7 @@ async function handlerOver(
 beforeEach(() => {
   fakes = installFakePlatform();
   global = new GlobalAudioPlayerCubit();
-  AudioHandlerSingleton.resetForTests();
+  resetSingleInstances();
 });
 
 describe('RegularAudioHandler', () => {

@@ -14,6 +14,7 @@ import { type LessonProgress, lessonKey, listenerKey, listenerRecordText } from 
 import { ProgressStore } from './progress-store';
 import { ProgressTracker } from './progress-tracker';
 import { resetAudioServiceForTests } from './start-audio-service';
+import { resetSingleInstances } from '../core/single-instances';
 
 const BASE = 'http://127.0.0.1:8080/lessons/';
 const uri = (n: number) => `${BASE}${String(n).padStart(2, '0')}.mp3`;
@@ -74,7 +75,7 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([1]));
   for (const n of [1, 2, 3]) fakes.audioPlayer.durations.set(uri(n), LENGTH);
-  AudioHandlerSingleton.resetForTests();
+  resetSingleInstances();
   resetAudioServiceForTests();
   clock = 1_000_000;
   globalPlayer = new GlobalAudioPlayerCubit();

@@ -7,12 +7,12 @@ import { lessons } from '../../test/harness/player';
 import { settle } from '../../test/settle';
 import type { AudioPlayerModel } from '../core/config/models';
 import { installFakePlatform, type FakePlatform } from '../../test/fakes';
-import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';
 import { GlobalAudioPlayerCubit } from '../playback/global-audio-player-cubit';
 import { resetAudioServiceForTests } from '../playback/start-audio-service';
 import { timeLabel } from '../controls/time-label';
 import { FAKE_DEFAULT_DURATION } from '../../test/fakes/audio-player';
+import { resetSingleInstances } from '../core/single-instances';
 
 let fakes: FakePlatform;
 let globalPlayer: GlobalAudioPlayerCubit;
@@ -20,15 +20,15 @@ let globalPlayer: GlobalAudioPlayerCubit;
 beforeEach(() => {
   fakes = installFakePlatform();
   fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([0x89, 0x50]));
-  AudioHandlerSingleton.resetForTests();
+  resetSingleInstances();
   resetAudioServiceForTests();
   globalPlayer = new GlobalAudioPlayerCubit();
 });
 
 const modelWith = playerModel;
 
-function renderScreen(model: AudioPlayerModel) {
-  return renderPlayerScreen(model, globalPlayer);
+function renderScreen(model: AudioPlayerModel, options?: { strict?: boolean }) {
+  return renderPlayerScreen(model, globalPlayer, options);
 }
 
 async function listShown() {
@@ -256,7 +256,8 @@ describe('rendering during steady playback', () => {
 
   it('the screen is drawn once as it opens: no second drawing follows the first, nor a fade', async () => {
     const counts = startRenderCount(['AudioPlayerActivityWidget', 'CrossFade']);
-    renderScreen(modelWith(lessons(3)));
+    // The renders of a release build: no StrictMode remount.
+    renderScreen(modelWith(lessons(3)), { strict: false });
     expect({ ...counts }).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 400));

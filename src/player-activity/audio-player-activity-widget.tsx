@@ -12,7 +12,8 @@ import { useGlobalAudioPlayerCubit } from '../scaffold/app-holders';
 import { AudioPlayerModel } from '../core/config/models';
 import { usePortraitOnly } from '../core/portrait-only';
 import { BaseActivityWidget } from '../scaffold/base-activity-widget';
-import { useCubitListener, useCubitState } from '../state/hooks';
+import { useCubitListener, useCubitState, useHolderSelector } from '../state/hooks';
+import { useOwnedHolder } from '../state/use-owned-holder';
 import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
 import { SetAsLayer, setAsActions, setAsOffers, useSetAsHost } from './set-as-actions';
@@ -25,21 +26,22 @@ const progressOptions = {
   startSpeed: () => ProgressStore.instance.state.speed ?? 1.0,
 };
 
-/** One holder per content source: a different source closes the old holder and starts afresh. */
+/**
+ * One holder per content source: a different source closes the old holder and starts afresh.
+ * The holder closes with its screen; the background audio keeps playing.
+ */
 function usePlayerHolder(
   route: string,
   source: AudiosListContentSource,
   globalPlayer: GlobalAudioPlayerCubit,
 ) {
-  const slot = useRef<{ source: AudiosListContentSource; cubit: AudioPlayerCubit } | null>(null);
-  if (slot.current === null || slot.current.source !== source) {
+  const cubit = useOwnedHolder(() => {
     const fresh = new AudioPlayerCubit(route, globalPlayer, progressOptions);
     // The listed lessons are there before the first render: the press that opens the screen
     // draws the list at once, in one render of the screen.
     fresh.loadListedTracks(source);
-    slot.current = { source, cubit: fresh };
-  }
-  const cubit = slot.current.cubit;
+    return fresh;
+  }, source);
   useEffect(() => {
     // The stored places are read as the screen starts, so a tap finds them in memory.
     const tracker = ProgressTracker.instance;
@@ -47,12 +49,13 @@ function usePlayerHolder(
     const detach = tracker.attach(cubit);
     return () => {
       detach();
-      // The holder closes with its screen; the background audio keeps playing.
-      void cubit.close();
     };
   }, [cubit, globalPlayer]);
   return cubit;
 }
+
+/** The set-as actions show once the tracks are loaded. */
+const isLoaded = (s: ActivePlayerState) => s.tracksStatus === TracksStatus.tracksLoaded;
 
 const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   p.activePlayerStatus !== n.activePlayerStatus ||
@@ -94,18 +97,14 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const globalPlayer = useGlobalAudioPlayerCubit();
   const cubit = usePlayerHolder(model.route, model.contentSource, globalPlayer);
   const setAsHost = useSetAsHost(cubit);
-  const [playlistController] = useState(() => new PanelController(PLAYLIST_PANEL_MS));
-  useEffect(() => () => playlistController.dispose(), [playlistController]);
-  const [tracksReady, setTracksReady] = useState(
-    () => cubit.state.tracksStatus === TracksStatus.tracksLoaded,
-  );
+  const playlistController = useOwnedHolder(() => new PanelController(PLAYLIST_PANEL_MS));
+  const tracksReady = useHolderSelector(cubit, isLoaded);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackCount = useRef(0);
 
   useCubitListener(
     cubit,
     (state) => {
-      setTracksReady(state.tracksStatus === TracksStatus.tracksLoaded);
       if (state.activePlayerStatus === ActivePlayerStatus.error) {
         snackCount.current += 1;
         setSnack({ id: snackCount.current, text: state.errorState.message });
@@ -116,7 +115,6 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
 
   useEffect(() => {
     const status = cubit.state.tracksStatus;
-    setTracksReady(status === TracksStatus.tracksLoaded);
     // Listed at the holder's start; only a holder that has none yet loads them here.
     if (status === TracksStatus.tracksLoaded) cubit.prepareSelected();
     else if (status === TracksStatus.initial) void cubit.loadTracks(model.contentSource);

@@ -1,7 +1,11 @@
 import MaterialIcons from '../core/icons/material-icons';
-import { type ReactNode, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { type ReactNode, memo, useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useActivePlayerCubit, useActivePlayerState } from '../controls/active-player-context';
+import {
+  useActivePlayerCubit,
+  useActivePlayerSelector,
+  useActivePlayerState,
+} from '../controls/active-player-context';
 import { AudioPlayPauseButton } from '../controls/audio-play-pause-button';
 import { AudioPlaylistWidget } from '../controls/audio-playlist-widget';
 import { AudioTimeline } from '../controls/audio-timeline';
@@ -80,8 +84,6 @@ const onItsWay = (s: ActivePlayerState) =>
   (s.processingState === 'loading' || s.processingState === 'buffering') &&
   s.activePlayerStatus !== ActivePlayerStatus.error;
 
-const onItsWayChanged = (p: ActivePlayerState, n: ActivePlayerState) => onItsWay(p) !== onItsWay(n);
-
 /**
  * The list, or once the player is active the full player. A start draws the full player when the
  * lesson is under way or has failed (or after FULL_PLAYER_WAIT_MS): the browser fetches and decodes on the page's
@@ -89,21 +91,26 @@ const onItsWayChanged = (p: ActivePlayerState, n: ActivePlayerState) => onItsWay
  * its way. They are then drawn in a render of its own, in slices, and committed together.
  */
 function FullPlayerGate({ active, list, player }: { active: boolean; list: ReactNode; player: ReactNode }) {
-  const loading = onItsWay(useActivePlayerState(onItsWayChanged));
+  const loading = useActivePlayerSelector(onItsWay);
   const [waited, setWaited] = useState(false);
-  const shownOnce = useRef(false);
-  useEffect(() => {
+  const [shownOnce, setShownOnce] = useState(false);
+  // Inactive again: the next start waits afresh.
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
     if (!active) {
-      shownOnce.current = false;
+      setShownOnce(false);
       setWaited(false);
-      return undefined;
     }
+  }
+  useEffect(() => {
+    if (!active) return undefined;
     const timer = setTimeout(() => setWaited(true), FULL_PLAYER_WAIT_MS);
     return () => clearTimeout(timer);
   }, [active]);
   // Once drawn, the full player stays while the player is active (the next lesson loads in it).
-  const ready = active && (shownOnce.current || !loading || waited);
-  if (ready) shownOnce.current = true;
+  const ready = active && (shownOnce || !loading || waited);
+  if (ready && !shownOnce) setShownOnce(true);
   const shown = useDeferredValue(ready);
   return active && shown ? player : list;
 }

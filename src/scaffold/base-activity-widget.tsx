@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { assembleActions } from '../chrome/app-bar-action';
 import { appBarElevation, activityTheme } from '../chrome/app-bar-helpers';
 import { AppBarWithSearchBar } from '../chrome/app-bar-with-search-bar';
-import { useOwnedHolder } from '../chrome/use-owned-holder';
+import { useOwnedHolder } from '../state/use-owned-holder';
 import { CrossFade } from '../chrome/cross-fade';
 import { onQueryChanged } from '../search/query-changed';
 import { SearchQueryCubit } from '../search/search-query-cubit';

@@ -1,3 +1,4 @@
 export { Bloc, Cubit, type Equality, type Equatable, defaultEquality } from './cubit';
-export { type BuildWhen, useCubitListener, useCubitState } from './hooks';
+export { type BuildWhen, useCubitListener, useCubitState, useHolderSelector } from './hooks';
 export { createHolderContext } from './provider';
+export { type Closable, useOwnedHolder } from './use-owned-holder';

@@ -3,6 +3,7 @@ import type { RegularAudioHandler } from '../../src/playback/audio-handler';
 import { AudioHandlerSingleton } from '../../src/playback/audio-handler-singleton';
 import { DEFAULT_ARTWORK_ASSET } from '../../src/playback/default-artwork';
 import { resetAudioServiceForTests } from '../../src/playback/start-audio-service';
+import { resetSingleInstances } from '../../src/core/single-instances';
 import { type FakePlatform, installFakePlatform } from '../fakes';
 import { lessons } from './player';
 import { settle } from '../settle';
@@ -29,7 +30,7 @@ export function lifecycleWorld(): LifecycleWorld {
   beforeEach(() => {
     world.fakes = installFakePlatform();
     world.fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([0x89, 0x50]));
-    AudioHandlerSingleton.resetForTests();
+    resetSingleInstances();
     resetAudioServiceForTests();
     world.globalPlayer = new CountingGlobalAudioPlayerCubit();
     world.model = playerModel(lessons(4));

@@ -5,7 +5,6 @@ import { type FakePlatform, installFakePlatform } from '../fakes';
 import { settle } from '../settle';
 import { AudioPlayerCubit } from '../../src/playback/active-player-cubit';
 import { DEFAULT_ARTWORK_ASSET } from '../../src/playback/default-artwork';
-import { AudioHandlerSingleton } from '../../src/playback/audio-handler-singleton';
 import {
   AudioMetaModel,
   AudioModel,
@@ -17,6 +16,7 @@ import { resetAudioServiceForTests } from '../../src/playback/start-audio-servic
 import { ActivePlayerCubitContext } from '../../src/controls/active-player-context';
 import { ActivityThemeProvider } from '../../src/chrome/theme-context';
 import { testTheme } from './theme';
+import { resetSingleInstances } from '../../src/core/single-instances';
 
 export const TEST_ROUTE = '/audioplayeronline_1642007976_32d152d103';
 
@@ -52,7 +52,7 @@ export interface PlayerHarness {
 export async function createPlayerHarness(source = lessons(3)): Promise<PlayerHarness> {
   const fakes = installFakePlatform();
   fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-  AudioHandlerSingleton.resetForTests();
+  resetSingleInstances();
   resetAudioServiceForTests();
   const globalPlayer = new GlobalAudioPlayerCubit();
   const cubit = new AudioPlayerCubit(TEST_ROUTE, globalPlayer);

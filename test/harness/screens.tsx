@@ -13,6 +13,7 @@ jest.mock('react-native-gesture-handler/lib/commonjs/components/GestureButtons',
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import { Fragment, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
@@ -58,27 +59,30 @@ export function renderApp(options: { initialRoute?: string; pushed?: string } = 
   };
   const ref = createNavigationContainerRef<Record<string, undefined>>();
   const initial = options.initialRoute ?? appModel.homeRoute;
+  // StrictMode, as in development: a holder made or closed in the wrong place shows here.
   const utils = render(
-    <AppModelContext.Provider value={appModel}>
-      <AppHoldersProvider holders={holders}>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <PaperProvider>
-            <ScaffoldServicesContext.Provider value={scaffoldServices}>
-              <NavigationContainer ref={ref}>
-                <Stack.Navigator
-                  initialRouteName={initial}
-                  screenOptions={{ headerShown: false, animation: 'none' }}
-                >
-                  {appModel.activities.map((a) => (
-                    <Stack.Screen key={a.model.route} name={a.model.route} component={getActivity(a)} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ScaffoldServicesContext.Provider>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </AppHoldersProvider>
-    </AppModelContext.Provider>,
+    <StrictMode>
+      <AppModelContext.Provider value={appModel}>
+        <AppHoldersProvider holders={holders}>
+          <SafeAreaProvider initialMetrics={metrics}>
+            <PaperProvider>
+              <ScaffoldServicesContext.Provider value={scaffoldServices}>
+                <NavigationContainer ref={ref}>
+                  <Stack.Navigator
+                    initialRouteName={initial}
+                    screenOptions={{ headerShown: false, animation: 'none' }}
+                  >
+                    {appModel.activities.map((a) => (
+                      <Stack.Screen key={a.model.route} name={a.model.route} component={getActivity(a)} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ScaffoldServicesContext.Provider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </AppHoldersProvider>
+      </AppModelContext.Provider>
+    </StrictMode>,
   );
   const currentRoute = () => ref.getCurrentRoute()?.name;
   return { ...utils, fakes, appModel, ref, currentRoute };
@@ -103,20 +107,31 @@ export class CountingGlobalAudioPlayerCubit extends GlobalAudioPlayerCubit {
   }
 }
 
-/** The player screen alone on a phone-sized stack, under the app-wide record given. */
-export function renderPlayerScreen(model: AudioPlayerModel, globalPlayer: GlobalAudioPlayerCubit) {
+/**
+ * The player screen alone on a phone-sized stack, under the app-wide record given. Under
+ * StrictMode unless `strict` is false: a count of the renders a release build makes leaves out
+ * the remount StrictMode adds (the screen then moves on to a fresh holder, drawn once more).
+ */
+export function renderPlayerScreen(
+  model: AudioPlayerModel,
+  globalPlayer: GlobalAudioPlayerCubit,
+  { strict = true }: { strict?: boolean } = {},
+) {
   const Screen = () => <AudioPlayerActivityWidget model={model} />;
+  const Mode = strict ? StrictMode : Fragment;
   return render(
-    <SafeAreaProvider initialMetrics={{ ...metrics, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <AppModelContext.Provider value={assembleAppModel()}>
-        <GlobalAudioPlayerCubitContext.Provider value={globalPlayer}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={model.route} component={Screen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </GlobalAudioPlayerCubitContext.Provider>
-      </AppModelContext.Provider>
-    </SafeAreaProvider>,
+    <Mode>
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <AppModelContext.Provider value={assembleAppModel()}>
+          <GlobalAudioPlayerCubitContext.Provider value={globalPlayer}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={model.route} component={Screen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </GlobalAudioPlayerCubitContext.Provider>
+        </AppModelContext.Provider>
+      </SafeAreaProvider>
+    </Mode>,
   );
 }

@@ -4,10 +4,10 @@ import { installFakePlatform, type FakePlatform } from '../../../test/fakes';
 import { OneSignalWrapper } from '../../engagement/push';
 import { appHolders } from '../../scaffold/app-holders';
 import { assembleAppModel } from '../config/generated';
-import { DeepLinkRouter } from '../deep-link';
 import { captureLog } from '../../core/logger';
 import { NavigationController } from '../../core/navigation-controller';
 import { MyApp, buildRouteTable } from './my-app';
+import { resetSingleInstances } from '../../core/single-instances';
 
 describe('MyApp', () => {
   let fakes: FakePlatform;
@@ -21,9 +21,7 @@ describe('MyApp', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     fakes = installFakePlatform();
-    OneSignalWrapper.resetForTests();
-    DeepLinkRouter.resetForTests();
-    NavigationController.resetForTests();
+    resetSingleInstances();
     NavigationController.instance.setEventLogger(() => undefined);
   });
   afterEach(() => jest.useRealTimers());

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type FakePlatform, installFakePlatform } from '../../../test/fakes';
-import { OneSignalWrapper } from '../../engagement/push';
 import { assembleAppModel } from '../config/generated';
-import { DeepLinkRouter } from '../deep-link';
 import { NavigationController } from '../../core/navigation-controller';
 import { MyApp } from '../root/my-app';
 import { LAUNCH_SCREEN_MAX_MS, holdLaunchScreen } from './launch-screen';
+import { resetSingleInstances } from '../../core/single-instances';
 
 describe('the system launch screen', () => {
   let fakes: FakePlatform;
@@ -13,9 +12,7 @@ describe('the system launch screen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     fakes = installFakePlatform();
-    OneSignalWrapper.resetForTests();
-    DeepLinkRouter.resetForTests();
-    NavigationController.resetForTests();
+    resetSingleInstances();
     NavigationController.instance.setEventLogger(() => undefined);
   });
   afterEach(() => jest.useRealTimers());

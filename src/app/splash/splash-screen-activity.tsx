@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { splashDelays } from '../../ads/splash-delays';
 import { AgreementDisabledState } from '../../engagement/agreement';
@@ -24,8 +24,7 @@ export interface SplashScreenActivityProps {
 export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityProps): ReactNode {
   const agreement = useAgreementCubit();
   const navigator = useScreenNavigator();
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
+  const replaceAll = useEffectEvent((route: string) => navigator.replaceAll(route));
 
   useEffect(() => {
     const system = platform().system;
@@ -38,9 +37,7 @@ export function SplashScreenActivity({ model, nextModel }: SplashScreenActivityP
         handOverStaticSplash('now');
         delaySubscription?.cancel();
         delaySubscription = null;
-        void NavigationController.instance.navigate(nextModel, () =>
-          navigatorRef.current.replaceAll(nextModel.route),
-        );
+        void NavigationController.instance.navigate(nextModel, () => replaceAll(nextModel.route));
       },
       Date.now,
       splashBoundMs(model),

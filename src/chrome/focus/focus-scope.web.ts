@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useEffectEvent } from 'react';
 import type { FocusScopeOptions } from './types';
 import { focusBefore, focusElement, isShown, tabStopsIn } from './focusables.web';
 
@@ -18,8 +18,8 @@ function wrapped(stops: readonly HTMLElement[], current: Element | null, back: b
  */
 export function useFocusScope(container: RefObject<unknown>, options: FocusScopeOptions): void {
   const { active, trap = false, focusOnEnter = true } = options;
-  const latest = useRef(options);
-  latest.current = options;
+  // The options of the latest render, read when a key comes or focus enters.
+  const latest = useEffectEvent(() => options);
 
   useEffect(() => {
     if (!active) return undefined;
@@ -27,7 +27,7 @@ export function useFocusScope(container: RefObject<unknown>, options: FocusScope
     if (root === null) return undefined;
     const opener = focusBefore(root);
     const enter = () => {
-      if (focusElement(latest.current.initialFocus?.() as Element | null)) return;
+      if (focusElement(latest().initialFocus?.() as Element | null)) return;
       if (focusElement(tabStopsIn(root)[0])) return;
       if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
       focusElement(root);
@@ -36,10 +36,11 @@ export function useFocusScope(container: RefObject<unknown>, options: FocusScope
     const frame = focusOnEnter ? requestAnimationFrame(enter) : 0;
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && latest.current.onEscape !== undefined) {
+      const onEscape = latest().onEscape;
+      if (event.key === 'Escape' && onEscape !== undefined) {
         event.preventDefault();
         event.stopPropagation();
-        latest.current.onEscape();
+        onEscape();
         return;
       }
       if (event.key === 'Tab' && trap) {

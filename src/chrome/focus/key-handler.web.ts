@@ -1,15 +1,14 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useEffectEvent } from 'react';
 import type { KeyHandler } from './types';
 
 /** Runs `handler` for each key pressed while the view (or something in it) has focus. */
 export function useKeyHandler(view: RefObject<unknown>, handler: KeyHandler): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useEffectEvent(handler);
   useEffect(() => {
     const element = view.current as HTMLElement | null;
     if (element === null) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
-      const handled = latest.current(event.key, {
+      const handled = latest(event.key, {
         ctrlOrAlt: event.ctrlKey || event.altKey || event.metaKey,
         shift: event.shiftKey,
       });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -29,7 +29,7 @@ export function SearchBarSizeTransition({
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
-  const animation = useRef(new Animated.Value(0)).current;
+  const [animation] = useState(() => new Animated.Value(0));
   const content = useRef<View>(null);
   // The field asks for focus itself as the bar opens.
   useFocusScope(content, { active: isOpen, focusOnEnter: false, onEscape: onClose });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { BarIconButton } from '../bar-icon-button';
 import { toCssColor, withOpacity } from '../../core/config/colors';
@@ -17,13 +17,10 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
   const scheme = theme.colorScheme;
   const [text, setText] = useState('');
   const focusNode = bloc.state.focusNode;
-  const onSearchRef = useRef(onSearch);
-  onSearchRef.current = onSearch;
-
   const clear = useCallback(() => {
     setText('');
-    onSearchRef.current('');
-  }, []);
+    onSearch('');
+  }, [onSearch]);
 
   // However the bar closes, it closes empty.
   useCubitListener(bloc, clear, becameClosed);
@@ -52,7 +49,7 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
         value={text}
         onChangeText={(next) => {
           setText(next);
-          onSearchRef.current(next);
+          onSearch(next);
         }}
         placeholder="Search"
         accessibilityLabel="Search"
@@ -69,7 +66,7 @@ export function SearchTextField({ onSearch }: { onSearch: (query: string) => voi
         color={primary}
         accessibilityLabel="Submit search"
         onPress={() => {
-          onSearchRef.current(text);
+          onSearch(text);
           bloc.add(new CloseSearchBarEvent());
         }}
       />

@@ -1,4 +1,4 @@
-import { useOwnedHolder } from '../../chrome/use-owned-holder';
+import { useOwnedHolder } from '../../state/use-owned-holder';
 import { activityTheme } from '../../chrome/app-bar-helpers';
 import { NestedScrollViewContainer } from '../../chrome/nested-scroll-view-container';
 import { SearchBarBloc } from '../../chrome/search-bar-bloc';

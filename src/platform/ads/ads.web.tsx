@@ -1,6 +1,6 @@
 import { useFocusScope } from '../../chrome/focus/focus-scope';
 import MaterialIcons from '../../core/icons/material-icons';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   AdapterStatus,
@@ -111,24 +111,26 @@ class TestInterstitial implements InterstitialAdHandle {
 
 function TestBanner({ onLoaded, onFailedToLoad, onImpression }: BannerViewProps) {
   const [loaded, setLoaded] = useState(false);
-  const latest = useRef({ onLoaded, onFailedToLoad, onImpression });
-  latest.current = { onLoaded, onFailedToLoad, onImpression };
+  // The callbacks of the latest render, called when the load ends.
+  const failed = useEffectEvent((error: Error) => onFailedToLoad(error));
+  const arrived = useEffectEvent(() => onLoaded({ responseId: 'preview-test-banner' }));
+  const shown = useEffectEvent(() => onImpression());
 
   useEffect(() => {
     const timer = setTimeout(() => {
       if (takeControl('failNextBannerLoad')) {
-        latest.current.onFailedToLoad(new Error('The test banner failed to load'));
+        failed(new Error('The test banner failed to load'));
         return;
       }
       setLoaded(true);
-      latest.current.onLoaded({ responseId: 'preview-test-banner' });
+      arrived();
     }, TEST_AD_LOAD_MS);
     return () => clearTimeout(timer);
-  }, [latest]);
+  }, []);
 
   useEffect(() => {
-    if (loaded) latest.current.onImpression();
-  }, [loaded, latest]);
+    if (loaded) shown();
+  }, [loaded]);
 
   if (!loaded) return null;
   return (
@@ -182,27 +184,28 @@ const GUARDED_EVENTS = [
  * shows; a key or a pointer pressed while guarding stays kept until it is released, even after.
  */
 function useInputGuard(guarding: boolean, layer: { readonly current: HTMLElement | null }): void {
-  const held = useRef({ keys: new Set<string>(), pressed: false, guarding });
-  held.current.guarding = guarding;
+  // Asked at each event: whether the latest render guards.
+  const isGuarding = useEffectEvent(() => guarding);
   useEffect(() => {
-    const state = held.current;
+    const state = { keys: new Set<string>(), pressed: false };
     const onEvent = (event: Event) => {
       const target = event.target instanceof Node ? event.target : null;
       const toLayer = layer.current !== null && target !== null && layer.current.contains(target);
-      let keep = state.guarding && !toLayer;
+      const guarded = isGuarding();
+      let keep = guarded && !toLayer;
       if (event instanceof KeyboardEvent) {
         if (event.type === 'keydown' && !event.repeat) {
-          if (state.guarding) state.keys.add(event.code);
+          if (guarded) state.keys.add(event.code);
           else state.keys.delete(event.code);
         }
-        keep ||= !toLayer && state.keys.has(event.code);
+        keep = keep || (!toLayer && state.keys.has(event.code));
         if (event.type === 'keyup') state.keys.delete(event.code);
       } else {
         if (event.type === 'pointerdown' || event.type === 'mousedown' || event.type === 'touchstart') {
-          state.pressed = state.guarding;
+          state.pressed = guarded;
         }
         // The rest of a press that began while guarding: its release and its click.
-        keep ||= !toLayer && state.pressed;
+        keep = keep || (!toLayer && state.pressed);
         if (event.type === 'click' || event.type === 'contextmenu') state.pressed = false;
       }
       if (!keep) return;

@@ -1,10 +1,10 @@
 import { installFakePlatform } from '../../../test/fakes';
-import { AudioHandlerSingleton } from '../../playback/audio-handler-singleton';
 import { RegularAudioHandler } from '../../playback/audio-handler';
 import { GlobalAudioPlayerCubit } from '../../playback/global-audio-player-cubit';
 import { MediaItem } from '../../playback/media-item';
 import { audioServiceConfig } from '../../playback/start-audio-service';
 import { MediaSessionService } from './media-service.web';
+import { resetSingleInstances } from '../../core/single-instances';
 
 type Handler = (details: { seekTime?: number; seekOffset?: number }) => void;
 
@@ -28,7 +28,7 @@ async function settle(): Promise<void> {
 let session: FakeMediaSession;
 beforeEach(() => {
   installFakePlatform();
-  AudioHandlerSingleton.resetForTests();
+  resetSingleInstances();
   session = new FakeMediaSession();
   Object.defineProperty(globalThis, 'navigator', { value: { mediaSession: session }, configurable: true });
   (globalThis as { MediaMetadata?: unknown }).MediaMetadata = class {
