@@ -21,11 +21,11 @@ export class AdmobBanner implements BannerController {
 
   constructor(readonly adUnitId: string) {}
 
-  get _listener(): BannerListener {
+  public get _listener(): BannerListener {
     return this.listener.value;
   }
 
-  set _listener(listener: BannerListener) {
+  public set _listener(listener: BannerListener) {
     this.listener.value = listener;
   }
 

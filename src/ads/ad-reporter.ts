@@ -114,7 +114,7 @@ export class AdReporter {
   }
 
   /** One ping: send, apply the answer's values in order, and schedule the next one. */
-  async _pingRoutine(): Promise<void> {
+  public async _pingRoutine(): Promise<void> {
     try {
       const url = this.url(this.pingPath, [
         ['_v', '3'],

@@ -27,11 +27,11 @@ export class AdmobInterstitial implements InterstitialController {
 
   constructor(readonly adUnitId: string) {}
 
-  get _listener(): InterstitialListener {
+  public get _listener(): InterstitialListener {
     return this.listener.value;
   }
 
-  set _listener(listener: InterstitialListener) {
+  public set _listener(listener: InterstitialListener) {
     this.listener.value = listener;
   }
 

@@ -39,11 +39,11 @@ export class InterstitialManager
   private remoteInterval = false;
   private shows = 0;
 
-  get _isInterstitialNeedsInteraction(): boolean {
+  public get _isInterstitialNeedsInteraction(): boolean {
     return this.needsInteraction.value;
   }
 
-  set _isInterstitialNeedsInteraction(value: boolean) {
+  public set _isInterstitialNeedsInteraction(value: boolean) {
     this.needsInteraction.value = value;
   }
 
