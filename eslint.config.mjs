@@ -67,6 +67,34 @@ export default tseslint.config(
     rules: { 'react-hooks/refs': 'off' },
   },
   {
+    // One private-member style: TypeScript's `private`, names kept (a backing field beside a
+    // public accessor of the same name is `_name`). A member named with a leading underscore
+    // states its accessibility, so an underscore alone never stands for "private".
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(PropertyDefinition, MethodDefinition, AccessorProperty) > PrivateIdentifier.key',
+          message: 'Write a private member with the `private` modifier, not as #name.',
+        },
+        {
+          selector:
+            ':matches(PropertyDefinition, MethodDefinition, AccessorProperty, TSAbstractPropertyDefinition, TSAbstractMethodDefinition):not([accessibility]) > Identifier.key[name=/^_/]',
+          message: 'A member named with a leading underscore needs `private`, `protected` or `public`.',
+        },
+        {
+          selector: [
+            'TSParameterProperty:not([accessibility]) > Identifier.parameter[name=/^_/]',
+            'TSParameterProperty:not([accessibility]) > AssignmentPattern.parameter > Identifier.left[name=/^_/]',
+          ].join(', '),
+          message: 'A member named with a leading underscore needs `private`, `protected` or `public`.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/core/icons/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -17,16 +17,16 @@ export { AdReporterModel, NativeAdActivitySettings } from '../core/config/ad-rec
 /** One configured AdMob banner ad unit. */
 export class AdmobBanner implements BannerController {
   readonly kind = 'adMobBanner';
-  readonly #listener = new WriteOnce<BannerListener>('The banner listener');
+  private readonly listener = new WriteOnce<BannerListener>('The banner listener');
 
   constructor(readonly adUnitId: string) {}
 
-  get _listener(): BannerListener {
-    return this.#listener.value;
+  public get _listener(): BannerListener {
+    return this.listener.value;
   }
 
-  set _listener(listener: BannerListener) {
-    this.#listener.value = listener;
+  public set _listener(listener: BannerListener) {
+    this.listener.value = listener;
   }
 
   init(): Promise<boolean> {

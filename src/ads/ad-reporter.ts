@@ -45,24 +45,24 @@ function decodeBody(response: HttpResponse): string {
  * switch interstitials off, change their interval and set the splash delay.
  */
 export class AdReporter {
-  static #instance: AdReporter | null = null;
+  private static _instance: AdReporter | null = null;
 
   /** The process-wide reporter, once start-up has initialised it. */
   static get instance(): AdReporter | null {
-    return AdReporter.#instance;
+    return AdReporter._instance;
   }
 
   /** Makes a reporter the process-wide one, follows the app's life cycle and pings at once. */
   static initialise(interstitialManager: InterstitialIntervalTarget, model: AdReporterModel): AdReporter {
-    AdReporter.#instance?.dispose();
+    AdReporter._instance?.dispose();
     const reporter = new AdReporter(interstitialManager, model);
-    AdReporter.#instance = singleInstance(reporter, () => {
-      if (AdReporter.#instance !== reporter) return;
+    AdReporter._instance = singleInstance(reporter, () => {
+      if (AdReporter._instance !== reporter) return;
       reporter.dispose();
-      AdReporter.#instance = null;
+      AdReporter._instance = null;
     });
     // Returns from the app's own screens (an ad, a permission prompt) are not returns to the app.
-    reporter.#stopLifecycle = appLifecycle().onChange((state) => reporter.onLifecycle(state));
+    reporter.stopLifecycle = appLifecycle().onChange((state) => reporter.onLifecycle(state));
     if (model.enabled) void reporter._pingRoutine();
     return reporter;
   }
@@ -74,8 +74,8 @@ export class AdReporter {
   foregroundPending = false;
   pingTimer: ReturnType<typeof setTimeout> | null = null;
   remoteEnabled = true;
-  #inBackground = false;
-  #stopLifecycle: () => void = () => undefined;
+  private inBackground = false;
+  private stopLifecycle: () => void = () => undefined;
 
   private constructor(
     readonly interstitialManager: InterstitialIntervalTarget,
@@ -87,7 +87,7 @@ export class AdReporter {
     return this.model.enabled && !this.remoteEnabled;
   }
 
-  #url(path: string, pairs: readonly (readonly [string, string])[]): string {
+  private url(path: string, pairs: readonly (readonly [string, string])[]): string {
     return `${this.model.endpoint.replace(/\/+$/, '')}${path}?${query(pairs)}`;
   }
 
@@ -95,7 +95,7 @@ export class AdReporter {
     if (!this.model.enabled) return;
     try {
       const t = String(Date.now());
-      const url = this.#url(this.eventPath, [
+      const url = this.url(this.eventPath, [
         ['_v', '3'],
         ['a', this.model.appKey],
         ['n', EVENT_NETWORK],
@@ -114,9 +114,9 @@ export class AdReporter {
   }
 
   /** One ping: send, apply the answer's values in order, and schedule the next one. */
-  async _pingRoutine(): Promise<void> {
+  public async _pingRoutine(): Promise<void> {
     try {
-      const url = this.#url(this.pingPath, [
+      const url = this.url(this.pingPath, [
         ['_v', '3'],
         ['a', this.model.appKey],
         ['l', this.launchPending ? '1' : '0'],
@@ -147,20 +147,20 @@ export class AdReporter {
     } catch (error) {
       log('Ping failed: ', error);
     }
-    this.#scheduleNextPing();
+    this.scheduleNextPing();
   }
 
-  #scheduleNextPing(): void {
-    this.#cancelPing();
+  private scheduleNextPing(): void {
+    this.cancelPing();
     // A ping that answers after the app went to the background schedules nothing there.
-    if (this.#inBackground) return;
+    if (this.inBackground) return;
     this.pingTimer = setTimeout(() => {
       this.pingTimer = null;
       void this._pingRoutine();
     }, PING_INTERVAL_MS);
   }
 
-  #cancelPing(): void {
+  private cancelPing(): void {
     if (this.pingTimer !== null) clearTimeout(this.pingTimer);
     this.pingTimer = null;
   }
@@ -168,17 +168,17 @@ export class AdReporter {
   onLifecycle(state: AppLifecycleState): void {
     if (!this.model.enabled) return;
     if (state === 'paused') {
-      this.#inBackground = true;
+      this.inBackground = true;
       this.foregroundPending = true;
-      this.#cancelPing();
-    } else if (state === 'resumed' && this.#inBackground) {
-      this.#inBackground = false;
+      this.cancelPing();
+    } else if (state === 'resumed' && this.inBackground) {
+      this.inBackground = false;
       void this._pingRoutine();
     }
   }
 
   dispose(): void {
-    this.#stopLifecycle();
-    this.#cancelPing();
+    this.stopLifecycle();
+    this.cancelPing();
   }
 }

@@ -17,22 +17,22 @@ export type { InterstitialListener };
 /** One configured AdMob interstitial ad unit: loads its ads and shows them. */
 export class AdmobInterstitial implements InterstitialController {
   readonly kind = 'adMobInterstitial';
-  readonly #listener = new WriteOnce<InterstitialListener>('The interstitial listener');
+  private readonly listener = new WriteOnce<InterstitialListener>('The interstitial listener');
   isLoaded = false;
   isLoading = false;
   loadedAd: InterstitialAdHandle | null = null;
   lastLoadFailure = 0;
   /** The show whose end the listener waits for, while the ad is on screen. */
-  #showId: number | null = null;
+  private showId: number | null = null;
 
   constructor(readonly adUnitId: string) {}
 
-  get _listener(): InterstitialListener {
-    return this.#listener.value;
+  public get _listener(): InterstitialListener {
+    return this.listener.value;
   }
 
-  set _listener(listener: InterstitialListener) {
-    this.#listener.value = listener;
+  public set _listener(listener: InterstitialListener) {
+    this.listener.value = listener;
   }
 
   init(): Promise<boolean> {
@@ -47,10 +47,10 @@ export class AdmobInterstitial implements InterstitialController {
     this.isLoaded = false;
     const gate = GoogleMobileAdsConsent.instance.gate;
     // Until consent allows ad requests the load waits (as loading, so nothing asks again).
-    gate.whenOpen(() => this.#request());
+    gate.whenOpen(() => this.request());
   }
 
-  #request(): void {
+  private request(): void {
     platform()
       .ads.loadInterstitial(this.adUnitId)
       .then(
@@ -58,7 +58,7 @@ export class AdmobInterstitial implements InterstitialController {
           this.isLoaded = true;
           this.isLoading = false;
           this.loadedAd = ad;
-          this.#attachCallbacks(ad);
+          this.attachCallbacks(ad);
         },
         (error: unknown) => {
           log('Admob interstitial failed to load: ', error);
@@ -74,13 +74,13 @@ export class AdmobInterstitial implements InterstitialController {
     const ad = this.loadedAd;
     if (!this.isLoaded || ad === null) return false;
     this.isLoaded = false;
-    this.#showId = showId;
+    this.showId = showId;
     InterstitialInputGuard.instance.showStarted();
     ad.show();
     return true;
   }
 
-  #attachCallbacks(ad: InterstitialAdHandle): void {
+  private attachCallbacks(ad: InterstitialAdHandle): void {
     ad.setFullScreenCallbacks({
       onShown: () => {
         // Immersive: the system bars stay hidden until swiped in.
@@ -90,20 +90,20 @@ export class AdmobInterstitial implements InterstitialController {
         void logEvent('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
         void AdReporter.instance?.reportInterstitialImpression();
       },
-      onDismissed: () => this.#ended(ad),
+      onDismissed: () => this.ended(ad),
       onFailedToShow: (error) => {
         log('Admob interstitial failed to show: ', error);
-        this.#ended(ad);
+        this.ended(ad);
       },
     });
   }
 
   /** Dismissed or failed to show: the waiting move runs once, the ad goes, a new one loads. */
-  #ended(ad: InterstitialAdHandle): void {
+  private ended(ad: InterstitialAdHandle): void {
     // Only the ad held now ends a show; a released ad's late callback changes nothing.
     if (this.loadedAd !== ad) return;
-    const showId = this.#showId;
-    this.#showId = null;
+    const showId = this.showId;
+    this.showId = null;
     InterstitialInputGuard.instance.showEnded();
     if (showId !== null) this._listener.showEnded(showId);
     ad.dispose();

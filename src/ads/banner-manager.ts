@@ -8,39 +8,39 @@ export const ADMOB_BANNER = 'adMobBanner';
 
 /** Holds the configured banner entries and picks one per strip; it never takes over a move. */
 export class BannerManager implements NavigationListener {
-  static #instance: BannerManager | null = null;
+  private static _instance: BannerManager | null = null;
 
   static get instance(): BannerManager {
-    BannerManager.#instance ??= singleInstance(new BannerManager(), () => {
-      BannerManager.#instance = null;
+    BannerManager._instance ??= singleInstance(new BannerManager(), () => {
+      BannerManager._instance = null;
     });
-    return BannerManager.#instance;
+    return BannerManager._instance;
   }
 
-  #entries: readonly BannerController[] = [];
-  readonly #listeners = new Set<() => void>();
+  private _entries: readonly BannerController[] = [];
+  private readonly listeners = new Set<() => void>();
 
   get entries(): readonly BannerController[] {
-    return this.#entries;
+    return this._entries;
   }
 
   addEntries(entries: readonly BannerController[]): void {
-    this.#entries = [...this.#entries, ...entries];
-    for (const listener of [...this.#listeners]) listener();
+    this._entries = [...this._entries, ...entries];
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** For views: called whenever entries are added. */
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
   /** The banner entries for an activity's strip, in a fresh random order. */
   candidatesFor(model: BaseActivityModel, random: () => number = Math.random): BannerController[] {
-    if (this.#entries.length === 0 || !model.showBanner) return [];
-    const candidates = model.bannerAdTypes.includes(ADMOB_BANNER) ? [...this.#entries] : [];
+    if (this._entries.length === 0 || !model.showBanner) return [];
+    const candidates = model.bannerAdTypes.includes(ADMOB_BANNER) ? [...this._entries] : [];
     for (let i = candidates.length - 1; i > 0; i -= 1) {
       const j = Math.floor(random() * (i + 1));
       [candidates[i], candidates[j]] = [candidates[j] as BannerController, candidates[i] as BannerController];

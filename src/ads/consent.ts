@@ -39,44 +39,44 @@ export function consentStatusFromPlatform(value: unknown): ConsentStatus {
  * before that; where consent is not required it opens as soon as the first answer comes.
  */
 export class AdsConsentGate {
-  #open = false;
-  readonly #waiters = new Set<() => void>();
+  private open = false;
+  private readonly waiters = new Set<() => void>();
 
   get canRequestAds(): boolean {
-    return this.#open;
+    return this.open;
   }
 
   /** Notes what the consent information says; a gate once open stays open for this run. */
   note(info: Pick<ConsentInfo, 'canRequestAds'>): void {
-    if (this.#open || !info.canRequestAds) return;
-    this.#open = true;
-    const waiters = [...this.#waiters];
-    this.#waiters.clear();
+    if (this.open || !info.canRequestAds) return;
+    this.open = true;
+    const waiters = [...this.waiters];
+    this.waiters.clear();
     for (const waiter of waiters) waiter();
   }
 
   /** Runs `then` when the gate opens (at once when it is open); returns a cancel function. */
   whenOpen(then: () => void): () => void {
-    if (this.#open) {
+    if (this.open) {
       then();
       return () => undefined;
     }
-    this.#waiters.add(then);
+    this.waiters.add(then);
     return () => {
-      this.#waiters.delete(then);
+      this.waiters.delete(then);
     };
   }
 }
 
 /** Consent handling for regions without a consent form; this app configures none. */
 export class GdprConsent {
-  static #instance: GdprConsent | null = null;
+  private static _instance: GdprConsent | null = null;
 
   static get instance(): GdprConsent {
-    GdprConsent.#instance ??= singleInstance(new GdprConsent(), () => {
-      GdprConsent.#instance = null;
+    GdprConsent._instance ??= singleInstance(new GdprConsent(), () => {
+      GdprConsent._instance = null;
     });
-    return GdprConsent.#instance;
+    return GdprConsent._instance;
   }
 
   async handleConsent(): Promise<boolean> {
@@ -86,23 +86,23 @@ export class GdprConsent {
 
 /** Consent through the User Messaging Platform. */
 export class GoogleMobileAdsConsent {
-  static #instance: GoogleMobileAdsConsent | null = null;
+  private static _instance: GoogleMobileAdsConsent | null = null;
 
   static get instance(): GoogleMobileAdsConsent {
-    GoogleMobileAdsConsent.#instance ??= singleInstance(new GoogleMobileAdsConsent(), () => {
-      const instance = GoogleMobileAdsConsent.#instance;
-      if (instance !== null) instance.#stopLifecycle();
-      GoogleMobileAdsConsent.#instance = null;
+    GoogleMobileAdsConsent._instance ??= singleInstance(new GoogleMobileAdsConsent(), () => {
+      const instance = GoogleMobileAdsConsent._instance;
+      if (instance !== null) instance.stopLifecycle();
+      GoogleMobileAdsConsent._instance = null;
     });
-    return GoogleMobileAdsConsent.#instance;
+    return GoogleMobileAdsConsent._instance;
   }
 
   readonly gate = new AdsConsentGate();
   /** The last update (or the form it called for) failed: it is tried again later. */
-  #retryWanted = false;
-  #lastAttemptAt = 0;
-  #attempting = false;
-  #stopLifecycle: () => void = () => undefined;
+  private retryWanted = false;
+  private lastAttemptAt = 0;
+  private attempting = false;
+  private stopLifecycle: () => void = () => undefined;
 
   /**
    * Clears an outdated consent string, then starts the consent-information update and returns
@@ -124,11 +124,11 @@ export class GoogleMobileAdsConsent {
       );
     // A first start offline gets no consent information: it is asked for again when the app
     // comes back to the foreground (and before a navigation point, `retryIfDue`).
-    this.#stopLifecycle();
-    this.#stopLifecycle = appLifecycle().onChange((state) => {
+    this.stopLifecycle();
+    this.stopLifecycle = appLifecycle().onChange((state) => {
       if (state === 'resumed') this.retryIfDue();
     });
-    this.#update();
+    this.update();
   }
 
   /**
@@ -136,32 +136,32 @@ export class GoogleMobileAdsConsent {
    * closed, at most once a minute. Ads then load as soon as the answer allows them.
    */
   retryIfDue(): void {
-    if (!this.#retryWanted || this.#attempting || this.gate.canRequestAds) return;
-    if (Date.now() - this.#lastAttemptAt < CONSENT_RETRY_MS) return;
+    if (!this.retryWanted || this.attempting || this.gate.canRequestAds) return;
+    if (Date.now() - this.lastAttemptAt < CONSENT_RETRY_MS) return;
     log('Consent information: trying the update again');
-    this.#update();
+    this.update();
   }
 
-  #update(): void {
-    this.#attempting = true;
-    this.#retryWanted = false;
-    this.#lastAttemptAt = Date.now();
+  private update(): void {
+    this.attempting = true;
+    this.retryWanted = false;
+    this.lastAttemptAt = Date.now();
     platform()
       .ads.requestConsentInfoUpdate()
       .then(
-        (info) => this.#afterUpdate(info),
+        (info) => this.afterUpdate(info),
         (error: unknown) => {
           log('Consent information update failed: ', error);
-          this.#retryWanted = true;
-          this.#recheck();
+          this.retryWanted = true;
+          this.recheck();
         },
       )
       .finally(() => {
-        this.#attempting = false;
+        this.attempting = false;
       });
   }
 
-  async #afterUpdate(info: ConsentInfo): Promise<void> {
+  private async afterUpdate(info: ConsentInfo): Promise<void> {
     this.gate.note(info);
     const ads = platform().ads;
     if (!info.isConsentFormAvailable) {
@@ -176,13 +176,13 @@ export class GoogleMobileAdsConsent {
     } catch (error) {
       log('Consent form failed: ', error);
       // The form could not come (offline, say): the whole round is tried again later.
-      this.#retryWanted = true;
+      this.retryWanted = true;
     }
-    this.#recheck();
+    this.recheck();
   }
 
   /** What the user chose in the form (or an earlier run) decides whether ads may be requested. */
-  #recheck(): void {
+  private recheck(): void {
     platform()
       .ads.consentInfo()
       .then(

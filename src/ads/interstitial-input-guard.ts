@@ -10,59 +10,59 @@ export const INPUT_GUARD_AFTER_MS = 400;
  * the ad held back.
  */
 export class InterstitialInputGuard {
-  static #instance: InterstitialInputGuard | null = null;
+  private static _instance: InterstitialInputGuard | null = null;
 
   static get instance(): InterstitialInputGuard {
-    InterstitialInputGuard.#instance ??= singleInstance(new InterstitialInputGuard(), () => {
-      const instance = InterstitialInputGuard.#instance;
-      if (instance !== null) instance.#clearTimer();
-      InterstitialInputGuard.#instance = null;
+    InterstitialInputGuard._instance ??= singleInstance(new InterstitialInputGuard(), () => {
+      const instance = InterstitialInputGuard._instance;
+      if (instance !== null) instance.clearTimer();
+      InterstitialInputGuard._instance = null;
     });
-    return InterstitialInputGuard.#instance;
+    return InterstitialInputGuard._instance;
   }
 
-  #showing = false;
-  #settling: ReturnType<typeof setTimeout> | null = null;
-  readonly #listeners = new Set<() => void>();
+  private showing = false;
+  private settling: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
 
   /** Input is kept from the app now. */
   get active(): boolean {
-    return this.#showing || this.#settling !== null;
+    return this.showing || this.settling !== null;
   }
 
   showStarted(): void {
-    this.#clearTimer();
-    this.#showing = true;
-    this.#notify();
+    this.clearTimer();
+    this.showing = true;
+    this.notify();
   }
 
   /** The ad has gone (dismissed or failed to show): input reaches the app again 400 ms later. */
   showEnded(): void {
-    if (!this.#showing) return;
-    this.#showing = false;
-    this.#clearTimer();
-    this.#settling = setTimeout(() => {
-      this.#settling = null;
-      this.#notify();
+    if (!this.showing) return;
+    this.showing = false;
+    this.clearTimer();
+    this.settling = setTimeout(() => {
+      this.settling = null;
+      this.notify();
     }, INPUT_GUARD_AFTER_MS);
-    this.#notify();
+    this.notify();
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
   snapshot = (): boolean => this.active;
 
-  #clearTimer(): void {
-    if (this.#settling !== null) clearTimeout(this.#settling);
-    this.#settling = null;
+  private clearTimer(): void {
+    if (this.settling !== null) clearTimeout(this.settling);
+    this.settling = null;
   }
 
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -21,13 +21,13 @@ export interface PendingNavigation {
 export class InterstitialManager
   implements NavigationListener, InterstitialListener, InterstitialIntervalTarget
 {
-  static #instance: InterstitialManager | null = null;
+  private static _instance: InterstitialManager | null = null;
 
   static get instance(): InterstitialManager {
-    InterstitialManager.#instance ??= singleInstance(new InterstitialManager(), () => {
-      InterstitialManager.#instance = null;
+    InterstitialManager._instance ??= singleInstance(new InterstitialManager(), () => {
+      InterstitialManager._instance = null;
     });
-    return InterstitialManager.#instance;
+    return InterstitialManager._instance;
   }
 
   readonly controllers: InterstitialController[] = [];
@@ -35,25 +35,25 @@ export class InterstitialManager
   pendingNavigation: PendingNavigation | null = null;
   lastShowTime = 0;
   currentController: InterstitialController | null = null;
-  readonly #needsInteraction = new WriteOnce<boolean>('_isInterstitialNeedsInteraction');
-  #remoteInterval = false;
-  #shows = 0;
+  private readonly needsInteraction = new WriteOnce<boolean>('_isInterstitialNeedsInteraction');
+  private remoteInterval = false;
+  private shows = 0;
 
-  get _isInterstitialNeedsInteraction(): boolean {
-    return this.#needsInteraction.value;
+  public get _isInterstitialNeedsInteraction(): boolean {
+    return this.needsInteraction.value;
   }
 
-  set _isInterstitialNeedsInteraction(value: boolean) {
-    this.#needsInteraction.value = value;
+  public set _isInterstitialNeedsInteraction(value: boolean) {
+    this.needsInteraction.value = value;
   }
 
   /** The configured interval; an interval the reporting service sent first is kept. */
   configureInterval(intervalMs: number): void {
-    if (!this.#remoteInterval) this.interval = intervalMs;
+    if (!this.remoteInterval) this.interval = intervalMs;
   }
 
   setRemoteInterval(intervalMs: number): void {
-    this.#remoteInterval = true;
+    this.remoteInterval = true;
     this.interval = intervalMs;
   }
 
@@ -82,16 +82,16 @@ export class InterstitialManager
       if (!candidate.isLoading && !candidate.isLoaded) candidate.load();
       if (!candidate.isLoaded) continue;
       if (AdReporter.instance?.forbidsAds === true) continue;
-      if (candidate !== this.currentController) return this.#show(candidate, proceed, now);
+      if (candidate !== this.currentController) return this.show(candidate, proceed, now);
       remembered = candidate;
     }
-    if (remembered !== null) return this.#show(remembered, proceed, now);
+    if (remembered !== null) return this.show(remembered, proceed, now);
     return false;
   }
 
-  #show(controller: InterstitialController, proceed: Proceed, now: number): boolean {
-    this.#shows += 1;
-    const showId = this.#shows;
+  private show(controller: InterstitialController, proceed: Proceed, now: number): boolean {
+    this.shows += 1;
+    const showId = this.shows;
     const lastShowTime = this.lastShowTime;
     this.pendingNavigation = { proceed, showId };
     this.lastShowTime = now;

@@ -5,13 +5,13 @@ import { singleInstance } from '../core/single-instances';
 
 /** Holds the native ad entries; this app configures none, so no ad card is ever placed. */
 export class NativeAdManager {
-  static #instance: NativeAdManager | null = null;
+  private static _instance: NativeAdManager | null = null;
 
   static get instance(): NativeAdManager {
-    NativeAdManager.#instance ??= singleInstance(new NativeAdManager(), () => {
-      NativeAdManager.#instance = null;
+    NativeAdManager._instance ??= singleInstance(new NativeAdManager(), () => {
+      NativeAdManager._instance = null;
     });
-    return NativeAdManager.#instance;
+    return NativeAdManager._instance;
   }
 
   readonly controllers: NativeAdController[] = [];
@@ -26,13 +26,13 @@ export class NativeAdManager {
  * it is never registered and never takes part in a move.
  */
 export class RewardedManager implements NavigationListener {
-  static #instance: RewardedManager | null = null;
+  private static _instance: RewardedManager | null = null;
 
   static get instance(): RewardedManager {
-    RewardedManager.#instance ??= singleInstance(new RewardedManager(), () => {
-      RewardedManager.#instance = null;
+    RewardedManager._instance ??= singleInstance(new RewardedManager(), () => {
+      RewardedManager._instance = null;
     });
-    return RewardedManager.#instance;
+    return RewardedManager._instance;
   }
 
   readonly controllers: RewardedController[] = [];

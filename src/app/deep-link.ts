@@ -34,19 +34,19 @@ export interface DeepLinkContext {
  * splash's hand-over does not wipe it away; only the latest such link is kept.
  */
 export class DeepLinkRouter implements DeepLinkOpener {
-  static #instance: DeepLinkRouter | null = null;
+  private static _instance: DeepLinkRouter | null = null;
 
   static get instance(): DeepLinkRouter {
-    DeepLinkRouter.#instance ??= singleInstance(new DeepLinkRouter(), () => {
-      DeepLinkRouter.#instance = null;
+    DeepLinkRouter._instance ??= singleInstance(new DeepLinkRouter(), () => {
+      DeepLinkRouter._instance = null;
     });
-    return DeepLinkRouter.#instance;
+    return DeepLinkRouter._instance;
   }
 
-  #context: DeepLinkContext | null = null;
-  #homeShown = false;
-  #waiting: BaseActivityModel | null = null;
-  #listening = false;
+  private context: DeepLinkContext | null = null;
+  private homeShowing = false;
+  private waiting: BaseActivityModel | null = null;
+  private listening = false;
 
   /**
    * Takes the root view's activities and navigator and, once per process, starts listening for
@@ -54,10 +54,10 @@ export class DeepLinkRouter implements DeepLinkOpener {
    * the splash again, so links wait for its home screen.
    */
   start(context: DeepLinkContext): void {
-    this.#context = context;
-    this.#homeShown = false;
-    if (this.#listening) return;
-    this.#listening = true;
+    this.context = context;
+    this.homeShowing = false;
+    if (this.listening) return;
+    this.listening = true;
     const links = platform().links;
     try {
       links.addLinkListener((link) => void this.openLink(link));
@@ -74,7 +74,7 @@ export class DeepLinkRouter implements DeepLinkOpener {
 
   /** Opens the activity a link of the app's scheme names; any other link is ignored. */
   async openLink(link: string): Promise<void> {
-    const context = this.#context;
+    const context = this.context;
     if (context === null) return;
     const model = activityForDeepLink(link, context.activities);
     if (model !== null) await this.open(model);
@@ -82,9 +82,9 @@ export class DeepLinkRouter implements DeepLinkOpener {
 
   /** Opens the activity now, or once the home screen shows when it has not yet. */
   async open(model: BaseActivityModel): Promise<void> {
-    const navigator = this.#homeShown ? (this.#context?.navigator() ?? null) : null;
+    const navigator = this.homeShowing ? (this.context?.navigator() ?? null) : null;
     if (navigator === null) {
-      this.#waiting = model;
+      this.waiting = model;
       return;
     }
     try {
@@ -96,10 +96,10 @@ export class DeepLinkRouter implements DeepLinkOpener {
 
   /** The root view reports that the home screen is showing; a link that waited opens now. */
   homeShown(): void {
-    if (this.#homeShown) return;
-    this.#homeShown = true;
-    const waiting = this.#waiting;
-    this.#waiting = null;
+    if (this.homeShowing) return;
+    this.homeShowing = true;
+    const waiting = this.waiting;
+    this.waiting = null;
     if (waiting !== null) void this.open(waiting);
   }
 }

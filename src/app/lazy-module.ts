@@ -11,9 +11,9 @@ export const LAZY_RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 4000, 8
  * never loses it.
  */
 export class LazyModule<T> {
-  #value: T | null;
-  #loading = false;
-  readonly #listeners = new Set<() => void>();
+  private value: T | null;
+  private loading = false;
+  private readonly listeners = new Set<() => void>();
 
   private constructor(
     value: T | null,
@@ -21,7 +21,7 @@ export class LazyModule<T> {
     private readonly name: string,
     private readonly retryDelaysMs: readonly number[],
   ) {
-    this.#value = value;
+    this.value = value;
   }
 
   /** A part that is already in the bundle. */
@@ -40,42 +40,42 @@ export class LazyModule<T> {
 
   /** The module, or null while it is still on its way. */
   get current(): T | null {
-    return this.#value;
+    return this.value;
   }
 
   /** Starts fetching, once; harmless when it is there or already on its way. */
   prefetch(): void {
-    if (this.#value !== null || this.#loading || this.load === null) return;
-    this.#loading = true;
-    this.#attempt(this.load, 0);
+    if (this.value !== null || this.loading || this.load === null) return;
+    this.loading = true;
+    this.attempt(this.load, 0);
   }
 
   /** Tells `listener` when the module has arrived. */
   subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
-  snapshot = (): T | null => this.#value;
+  snapshot = (): T | null => this.value;
 
-  #attempt(load: () => Promise<T>, failures: number): void {
+  private attempt(load: () => Promise<T>, failures: number): void {
     load().then(
       (value) => {
-        this.#value = value;
-        this.#loading = false;
+        this.value = value;
+        this.loading = false;
         // Told in a task of their own: what they draw with it does not add to the task that
         // evaluated the chunk, so neither is one long task.
         setTimeout(() => {
-          for (const listener of [...this.#listeners]) listener();
+          for (const listener of [...this.listeners]) listener();
         }, 0);
       },
       (error: unknown) => {
         log(`Loading ${this.name} failed, trying again: `, error);
         const delays = this.retryDelaysMs;
         const wait = delays[Math.min(failures, delays.length - 1)] ?? 1000;
-        setTimeout(() => this.#attempt(load, failures + 1), wait);
+        setTimeout(() => this.attempt(load, failures + 1), wait);
       },
     );
   }

@@ -13,20 +13,20 @@ import { createAnalyticsListener, startFlurry } from '../engagement/analytics';
 
 /** Holds the root record until start-up says the user interface may show. */
 class ShowGate {
-  #appModel: AppModel | null = null;
-  readonly #listeners = new Set<() => void>();
+  private appModel: AppModel | null = null;
+  private readonly listeners = new Set<() => void>();
 
   show(appModel: AppModel): void {
-    this.#appModel = appModel;
-    for (const l of this.#listeners) l();
+    this.appModel = appModel;
+    for (const l of this.listeners) l();
   }
 
   subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
-  snapshot = () => this.#appModel;
+  snapshot = () => this.appModel;
 }
 
 /** Runs the start-up sequence and returns the root component to register. */

@@ -9,39 +9,39 @@ export interface Focusable {
  * is attached is applied when it attaches.
  */
 export class FocusNode {
-  #target: Focusable | null = null;
-  #wantsFocus = false;
-  #disposed = false;
+  private target: Focusable | null = null;
+  private _wantsFocus = false;
+  private disposed = false;
 
   get wantsFocus(): boolean {
-    return this.#wantsFocus;
+    return this._wantsFocus;
   }
 
   get isDisposed(): boolean {
-    return this.#disposed;
+    return this.disposed;
   }
 
   attach(target: Focusable | null): void {
-    if (this.#disposed) return;
-    this.#target = target;
-    if (target !== null && this.#wantsFocus) target.focus();
+    if (this.disposed) return;
+    this.target = target;
+    if (target !== null && this._wantsFocus) target.focus();
   }
 
   requestFocus(): void {
-    if (this.#disposed) return;
-    this.#wantsFocus = true;
-    this.#target?.focus();
+    if (this.disposed) return;
+    this._wantsFocus = true;
+    this.target?.focus();
   }
 
   unfocus(): void {
-    if (this.#disposed) return;
-    this.#wantsFocus = false;
-    this.#target?.blur();
+    if (this.disposed) return;
+    this._wantsFocus = false;
+    this.target?.blur();
   }
 
   dispose(): void {
-    this.#disposed = true;
-    this.#wantsFocus = false;
-    this.#target = null;
+    this.disposed = true;
+    this._wantsFocus = false;
+    this.target = null;
   }
 }

@@ -23,28 +23,28 @@ export type EventLogger = (name: string, params: Readonly<Record<string, string>
 
 /** The single road between activities, so that ads and analytics see every move. */
 export class NavigationController {
-  static #instance: NavigationController | null = null;
+  private static _instance: NavigationController | null = null;
 
   static get instance(): NavigationController {
-    NavigationController.#instance ??= singleInstance(new NavigationController(), () => {
-      NavigationController.#instance = null;
+    NavigationController._instance ??= singleInstance(new NavigationController(), () => {
+      NavigationController._instance = null;
     });
-    return NavigationController.#instance;
+    return NavigationController._instance;
   }
 
-  readonly #listeners: NavigationListener[] = [];
-  #logEvent: EventLogger = (name, params) => void logEvent(name, params);
+  private readonly _listeners: NavigationListener[] = [];
+  private logEvent: EventLogger = (name, params) => void logEvent(name, params);
 
   get listeners(): readonly NavigationListener[] {
-    return [...this.#listeners];
+    return [...this._listeners];
   }
 
   addListener(listener: NavigationListener): void {
-    this.#listeners.push(listener);
+    this._listeners.push(listener);
   }
 
   setEventLogger(logger: EventLogger): void {
-    this.#logEvent = logger;
+    this.logEvent = logger;
   }
 
   async navigate(model: BaseActivityModel, proceed: Proceed): Promise<void> {
@@ -53,12 +53,12 @@ export class NavigationController {
     const finish: Proceed = () => {
       if (finished) return;
       finished = true;
-      this.#logEvent('v3-navigation', { to: model.typeName });
-      for (const listener of [...this.#listeners]) {
+      this.logEvent('v3-navigation', { to: model.typeName });
+      for (const listener of [...this._listeners]) {
         try {
           listener.onNavigation(model);
         } catch (error) {
-          void this.#report(error, model);
+          void this.report(error, model);
         }
       }
       proceed();
@@ -66,16 +66,16 @@ export class NavigationController {
 
     let intercepted = false;
     try {
-      for (const listener of [...this.#listeners]) {
+      for (const listener of [...this._listeners]) {
         try {
           if (await listener.intercept(model, finish)) intercepted = true;
         } catch (error) {
-          await this.#report(error, model);
+          await this.report(error, model);
         }
       }
       if (!intercepted) finish();
     } catch (error) {
-      await this.#report(error, model);
+      await this.report(error, model);
       finish();
     }
   }
@@ -85,7 +85,7 @@ export class NavigationController {
     return this.navigate(model, () => navigator.pushNamed(model.route));
   }
 
-  async #report(error: unknown, model: BaseActivityModel): Promise<void> {
+  private async report(error: unknown, model: BaseActivityModel): Promise<void> {
     try {
       await platform().errorReporter.capture(error, {
         exception: `Error when navigating to ${model.activityKind}`,

@@ -26,14 +26,14 @@ export class AgreementDaoImpl implements AgreementDao {
 export class AgreementCubit extends Cubit<AgreementState> {
   constructor(readonly dao: AgreementDao = new AgreementDaoImpl()) {
     super(new AgreementInitialState());
-    void this.#check();
+    void this.check();
   }
 
   isAgreementRequired(): Promise<boolean> {
     return this.dao.isAgreementRequired();
   }
 
-  async #check(): Promise<void> {
+  private async check(): Promise<void> {
     if (!(await this.isAgreementRequired())) this.emit(new AgreementDisabledState());
   }
 }

@@ -18,19 +18,19 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
 
 /** Push notifications: SDK start-up and the handling of taps, one per process. */
 export class OneSignalWrapper {
-  static #instance: OneSignalWrapper | null = null;
+  private static _instance: OneSignalWrapper | null = null;
 
   static get instance(): OneSignalWrapper {
-    OneSignalWrapper.#instance ??= singleInstance(new OneSignalWrapper(), () => {
-      OneSignalWrapper.#instance = null;
+    OneSignalWrapper._instance ??= singleInstance(new OneSignalWrapper(), () => {
+      OneSignalWrapper._instance = null;
     });
-    return OneSignalWrapper.#instance;
+    return OneSignalWrapper._instance;
   }
 
-  #context: PushStart | null = null;
+  private context: PushStart | null = null;
 
   get isStarted(): boolean {
-    return this.#context !== null;
+    return this.context !== null;
   }
 
   /**
@@ -38,8 +38,8 @@ export class OneSignalWrapper {
    * A second call in the same process (the root view mounted again) only takes the new context.
    */
   start(context: PushStart): void {
-    const first = this.#context === null;
-    this.#context = context;
+    const first = this.context === null;
+    this.context = context;
     if (!first) return;
     const push = platform().push;
     try {
@@ -55,26 +55,26 @@ export class OneSignalWrapper {
   async handleClick(click: PushNotificationClick): Promise<void> {
     try {
       if (typeof click.launchUrl === 'string') {
-        await this.#openLaunchUrl(click.launchUrl);
+        await this.openLaunchUrl(click.launchUrl);
         return;
       }
-      if (isRecord(click.additionalData)) await this.#openDeepLink(click.additionalData);
+      if (isRecord(click.additionalData)) await this.openDeepLink(click.additionalData);
     } catch (error) {
       log('Push click not handled: ', error);
     }
   }
 
-  async #openLaunchUrl(url: string): Promise<void> {
+  private async openLaunchUrl(url: string): Promise<void> {
     if (!url.startsWith('https://') && !url.startsWith('http://')) return;
     const opener = platform().urlOpener;
     if (await opener.canOpen(url)) await opener.open(url);
   }
 
-  async #openDeepLink(data: Readonly<Record<string, unknown>>): Promise<void> {
+  private async openDeepLink(data: Readonly<Record<string, unknown>>): Promise<void> {
     const path = data.path;
     if (typeof path !== 'string') return;
     if (!DEEP_LINK_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
-    const context = this.#context;
+    const context = this.context;
     if (context === null) return;
     const model = activityForDeepLink(path, context.activities);
     if (model === null) return;

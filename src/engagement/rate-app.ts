@@ -18,29 +18,29 @@ export class RateAppNotInitializedError extends Error {
 
 /** The rate-the-app service, one per process. Its configuration is write-once. */
 export class RateApp {
-  static #instance: RateApp | null = null;
+  private static _instance: RateApp | null = null;
 
   static get instance(): RateApp {
-    RateApp.#instance ??= singleInstance(new RateApp(), () => {
-      RateApp.#instance = null;
+    RateApp._instance ??= singleInstance(new RateApp(), () => {
+      RateApp._instance = null;
     });
-    return RateApp.#instance;
+    return RateApp._instance;
   }
 
-  #config: RateAppConfig | null = null;
+  private _config: RateAppConfig | null = null;
 
   get isConfigured(): boolean {
-    return this.#config !== null;
+    return this._config !== null;
   }
 
   get config(): RateAppConfig {
-    if (this.#config === null) throw new RateAppNotInitializedError();
-    return this.#config;
+    if (this._config === null) throw new RateAppNotInitializedError();
+    return this._config;
   }
 
   configure(config: RateAppConfig): void {
-    if (this.#config !== null) throw new RateAppAlreadyInitializedError();
-    this.#config = config;
+    if (this._config !== null) throw new RateAppAlreadyInitializedError();
+    this._config = config;
   }
 
   /**
@@ -48,7 +48,7 @@ export class RateApp {
    * time in this process) is a no-op. A different one is still an error.
    */
   configureOnce(config: RateAppConfig): void {
-    if (this.#config === config) return;
+    if (this._config === config) return;
     this.configure(config);
   }
 

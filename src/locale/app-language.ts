@@ -38,7 +38,7 @@ export type LoadState<T> =
 
 /** Runs a load and publishes loading, then its value or its failure. */
 export class LoaderCubit<T> extends Cubit<LoadState<T>> {
-  #run = 0;
+  private run = 0;
 
   constructor(private readonly load: () => Promise<T>) {
     super({ status: 'loading' }, (a, b) => a === b || (a.status === 'loading' && b.status === 'loading'));
@@ -47,7 +47,7 @@ export class LoaderCubit<T> extends Cubit<LoadState<T>> {
 
   /** Loads again ("Try load again"); only the latest load publishes. */
   async reload(): Promise<void> {
-    const run = ++this.#run;
+    const run = ++this.run;
     this.emit({ status: 'loading' });
     let next: LoadState<T>;
     try {
@@ -55,31 +55,31 @@ export class LoaderCubit<T> extends Cubit<LoadState<T>> {
     } catch (error) {
       next = { status: 'error', error: error instanceof Error ? error : new Error(String(error)) };
     }
-    if (run === this.#run) this.emit(next);
+    if (run === this.run) this.emit(next);
   }
 }
 
 /** The current content language; listeners hear every change. */
 export class SelectedAppLanguageNotifier {
-  #current: AppLanguage | null = null;
-  readonly #listeners = new Set<(language: AppLanguage | null) => void>();
+  private _current: AppLanguage | null = null;
+  private readonly listeners = new Set<(language: AppLanguage | null) => void>();
 
   get current(): AppLanguage | null {
-    return this.#current;
+    return this._current;
   }
 
   addListener(listener: (language: AppLanguage | null) => void): () => void {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
   /** Tells every listener; failures of listeners are raised together after all were told. */
   select(language: AppLanguage | null): void {
-    this.#current = language;
+    this._current = language;
     const errors: unknown[] = [];
-    for (const listener of [...this.#listeners]) {
+    for (const listener of [...this.listeners]) {
       try {
         listener(language);
       } catch (error) {
@@ -97,10 +97,10 @@ export class SelectedAppLanguageNotifier {
  * "AppLanguageRepository is not supported".
  */
 export class AppLanguageService {
-  #config: AppLanguageConfig | null = null;
-  #selectedLoader: LoaderCubit<AppLanguage | null> | null = null;
-  #availableLoader: LoaderCubit<readonly AppLanguage[]> | null = null;
-  #selected: SelectedAppLanguageNotifier | null = null;
+  private _config: AppLanguageConfig | null = null;
+  private selectedLoader: LoaderCubit<AppLanguage | null> | null = null;
+  private availableLoader: LoaderCubit<readonly AppLanguage[]> | null = null;
+  private selected: SelectedAppLanguageNotifier | null = null;
 
   constructor(
     private readonly shopConfig: () => ShopConfig | null = () => null,
@@ -109,37 +109,37 @@ export class AppLanguageService {
 
   get config(): AppLanguageConfig {
     const shop = this.shopConfig();
-    if (this.#config === null || this.#config.shop !== shop) {
-      this.#config = new AppLanguageConfig(shop);
-      this.#selectedLoader = null;
-      this.#availableLoader = null;
+    if (this._config === null || this._config.shop !== shop) {
+      this._config = new AppLanguageConfig(shop);
+      this.selectedLoader = null;
+      this.availableLoader = null;
     }
-    return this.#config;
+    return this._config;
   }
 
   get selectedLanguageLoader(): LoaderCubit<AppLanguage | null> {
     const config = this.config;
-    this.#selectedLoader ??= new LoaderCubit(async () => this.repository(config).loadSelected());
-    return this.#selectedLoader;
+    this.selectedLoader ??= new LoaderCubit(async () => this.repository(config).loadSelected());
+    return this.selectedLoader;
   }
 
   get availableLanguagesLoader(): LoaderCubit<readonly AppLanguage[]> {
     const config = this.config;
-    this.#availableLoader ??= new LoaderCubit(async () => this.repository(config).loadAvailable());
-    return this.#availableLoader;
+    this.availableLoader ??= new LoaderCubit(async () => this.repository(config).loadAvailable());
+    return this.availableLoader;
   }
 
   /** Drops the available-languages loader once no view uses it. */
   discardAvailableLanguages(): void {
-    void this.#availableLoader?.close();
-    this.#availableLoader = null;
+    void this.availableLoader?.close();
+    this.availableLoader = null;
   }
 
   /** Starts with nothing selected and takes the loaded selection when there is one. */
   get selectedLanguage(): SelectedAppLanguageNotifier {
-    if (this.#selected === null) {
+    if (this.selected === null) {
       const notifier = new SelectedAppLanguageNotifier();
-      this.#selected = notifier;
+      this.selected = notifier;
       this.selectedLanguageLoader.stream.subscribe((state) => {
         if (state.status !== 'data') return;
         try {
@@ -149,6 +149,6 @@ export class AppLanguageService {
         }
       });
     }
-    return this.#selected;
+    return this.selected;
   }
 }

@@ -14,18 +14,18 @@ export class AudioHandlerSingleton {
     return AudioHandlerSingleton._inst;
   }
 
-  readonly #handler = new BehaviorSubject<AudioHandlerBackgroundTask | null>(null);
+  private readonly _handler = new BehaviorSubject<AudioHandlerBackgroundTask | null>(null);
 
   get handler(): AudioHandlerBackgroundTask | null {
-    return this.#handler.value;
+    return this._handler.value;
   }
   set handler(handler: AudioHandlerBackgroundTask | null) {
-    this.#handler.next(handler);
+    this._handler.next(handler);
   }
 
   /** The held handler now and at every change, for services that follow whatever plays. */
   get handlers(): Observable<AudioHandlerBackgroundTask | null> {
-    return this.#handler.pipe(distinctUntilChanged());
+    return this._handler.pipe(distinctUntilChanged());
   }
 
   private startGeneration = 0;

@@ -33,7 +33,7 @@ export class CoverImageRepository {
   }
 
   /** The tag reader parses off the UI event loop; only bytes go there and back. */
-  async _getAlbumCoverIsolate(data: Uint8Array): Promise<Uint8Array | null> {
+  private async _getAlbumCoverIsolate(data: Uint8Array): Promise<Uint8Array | null> {
     try {
       const pictures = await platform().tagReader.id3v2Pictures(data);
       const first = pictures[0];

@@ -43,10 +43,10 @@ export class ActivityTagsSearchRepository implements SearchRepository {
   async search(query: string): Promise<readonly SearchResult[]> {
     // Inside the promise, so a matcher failure becomes a rejected search.
     if (query.length === 0) return [];
-    return this.#search(query, await loadMatcher());
+    return this.searchWith(query, await loadMatcher());
   }
 
-  #search(query: string, Fuse: typeof import('fuse.js').default): readonly SearchResult[] {
+  private searchWith(query: string, Fuse: typeof import('fuse.js').default): readonly SearchResult[] {
     if (query.length === 0) return [];
     const byKey = new Map<string, BaseActivityModel[]>();
     for (const activity of this.activities) {

@@ -11,21 +11,21 @@ import type { SearchRepository } from './search-repository';
 
 /** The query state of one activity screen. */
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
-  #lastResults: readonly SearchResult[] = [];
+  private _lastResults: readonly SearchResult[] = [];
   // Every keystroke starts a search; only the newest one may publish.
-  #generation = 0;
+  private generation = 0;
 
   constructor() {
     super(new SearchQueryEmpty());
   }
 
   get lastResults(): readonly SearchResult[] {
-    return this.#lastResults;
+    return this._lastResults;
   }
 
   async search(query: string, repository: SearchRepository): Promise<void> {
     if (query.length === 0) {
-      this.#generation += 1;
+      this.generation += 1;
       this.emit(new SearchQueryEmpty());
       return;
     }
@@ -33,15 +33,15 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
     // A trailing space after the first character keeps the previous results on screen.
     if (last === ' ') return;
 
-    const generation = ++this.#generation;
+    const generation = ++this.generation;
     try {
-      this.emit(new SearchResultsUpdated(this.#lastResults, true));
+      this.emit(new SearchResultsUpdated(this._lastResults, true));
       const results = await repository.search(query);
-      if (generation !== this.#generation) return;
+      if (generation !== this.generation) return;
       this.emit(new SearchResultsUpdated(results, false));
-      this.#lastResults = results;
+      this._lastResults = results;
     } catch (error) {
-      if (generation !== this.#generation) return;
+      if (generation !== this.generation) return;
       log('Search failed: ', error);
       this.emit(new SearchError());
     }

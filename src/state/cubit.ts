@@ -27,37 +27,37 @@ export function defaultEquality<S>(a: S, b: S): boolean {
  * current one is not published, and nothing is published once closed.
  */
 export class Cubit<S> {
-  readonly #subject: BehaviorSubject<S>;
-  readonly #equals: Equality<S>;
-  #closed = false;
+  private readonly subject: BehaviorSubject<S>;
+  private readonly equals: Equality<S>;
+  private closed = false;
 
   constructor(initial: S, equals: Equality<S> = defaultEquality) {
-    this.#subject = new BehaviorSubject(initial);
-    this.#equals = equals;
+    this.subject = new BehaviorSubject(initial);
+    this.equals = equals;
   }
 
   get state(): S {
-    return this.#subject.getValue();
+    return this.subject.getValue();
   }
 
   /** The current snapshot first, then every change. */
   get stream(): Observable<S> {
-    return this.#subject.asObservable();
+    return this.subject.asObservable();
   }
 
   /** Only the changes after the moment of subscription. */
   get changes(): Observable<S> {
-    return this.#subject.pipe(skip(1), distinctUntilChanged());
+    return this.subject.pipe(skip(1), distinctUntilChanged());
   }
 
   get isClosed(): boolean {
-    return this.#closed;
+    return this.closed;
   }
 
   protected emit(next: S): void {
-    if (this.#closed) return;
-    if (this.#equals(this.#subject.getValue(), next)) return;
-    this.#subject.next(next);
+    if (this.closed) return;
+    if (this.equals(this.subject.getValue(), next)) return;
+    this.subject.next(next);
   }
 
   /** Subscribes to changes only; returns the unsubscribe function. */
@@ -67,10 +67,10 @@ export class Cubit<S> {
   }
 
   close(): Promise<void> {
-    if (this.#closed) return Promise.resolve();
-    this.#closed = true;
+    if (this.closed) return Promise.resolve();
+    this.closed = true;
     this.onClose();
-    this.#subject.complete();
+    this.subject.complete();
     return Promise.resolve();
   }
 

@@ -12,18 +12,18 @@ export type BuildWhen<S> = (previous: S, next: S) => boolean;
 
 /** The snapshot one view last rebuilt on, moved on only when the view's rule says so. */
 class BuiltState<S> {
-  #rule: BuildWhen<S> | undefined = undefined;
-  #state: S;
+  private rule: BuildWhen<S> | undefined = undefined;
+  private state: S;
 
   constructor(readonly cubit: Cubit<S>) {
-    this.#state = cubit.state;
+    this.state = cubit.state;
   }
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     const consider = (next: S) => {
-      if (Object.is(this.#state, next)) return;
-      if (this.#rule === undefined || this.#rule(this.#state, next)) {
-        this.#state = next;
+      if (Object.is(this.state, next)) return;
+      if (this.rule === undefined || this.rule(this.state, next)) {
+        this.state = next;
         onChange();
       }
     };
@@ -33,11 +33,11 @@ class BuiltState<S> {
     return unsubscribe;
   };
 
-  readonly snapshot = (): S => this.#state;
+  readonly snapshot = (): S => this.state;
 
   /** The rule of the latest render; a change of rule alone draws nothing. */
   follow(rule: BuildWhen<S> | undefined): void {
-    this.#rule = rule;
+    this.rule = rule;
   }
 }
 
@@ -76,25 +76,25 @@ export function useCubitListener<S>(
 
 /** What one view reads of a holder's state, moved on only when the reading changes. */
 class Selection<S, T> {
-  #select: (state: S) => T;
-  #equal: (a: T, b: T) => boolean;
-  #value: T;
+  private select: (state: S) => T;
+  private equal: (a: T, b: T) => boolean;
+  private value: T;
 
   constructor(
     readonly holder: Cubit<S>,
     select: (state: S) => T,
     equal: (a: T, b: T) => boolean,
   ) {
-    this.#select = select;
-    this.#equal = equal;
-    this.#value = select(holder.state);
+    this.select = select;
+    this.equal = equal;
+    this.value = select(holder.state);
   }
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     const consider = (state: S) => {
-      const next = this.#select(state);
-      if (this.#equal(this.#value, next)) return;
-      this.#value = next;
+      const next = this.select(state);
+      if (this.equal(this.value, next)) return;
+      this.value = next;
       onChange();
     };
     const unsubscribe = this.holder.listen(consider);
@@ -103,12 +103,12 @@ class Selection<S, T> {
     return unsubscribe;
   };
 
-  readonly snapshot = (): T => this.#value;
+  readonly snapshot = (): T => this.value;
 
   /** The selector and equality of the latest render, for the changes to come. */
   follow(select: (state: S) => T, equal: (a: T, b: T) => boolean): void {
-    this.#select = select;
-    this.#equal = equal;
+    this.select = select;
+    this.equal = equal;
   }
 }
 

@@ -25,7 +25,7 @@ function closeUnclaimed(): void {
 }
 
 class HolderSlot<T extends Closable> {
-  #holder: T | null = null;
+  private holder: T | null = null;
 
   constructor(
     readonly key: unknown,
@@ -34,12 +34,12 @@ class HolderSlot<T extends Closable> {
 
   /** The holder the view renders with; made on the first render that asks. */
   readonly snapshot = (): T => {
-    if (this.#holder === null) {
-      this.#holder = this.create();
-      unclaimed.add(this.#holder);
+    if (this.holder === null) {
+      this.holder = this.create();
+      unclaimed.add(this.holder);
       sweep ??= setTimeout(closeUnclaimed, UNCLAIMED_MS);
     }
-    return this.#holder;
+    return this.holder;
   };
 
   /** The commit: claims the holder, or makes a new one if it was closed (StrictMode's remount). */
@@ -48,7 +48,7 @@ class HolderSlot<T extends Closable> {
     unclaimed.delete(holder);
     if (holder.isClosed) {
       holder = this.create();
-      this.#holder = holder;
+      this.holder = holder;
       changed();
     }
     return () => void holder.close();

@@ -34,24 +34,24 @@ export class FakeInterstitialAd implements InterstitialAdHandle {
   }
 
   /** Delivered even after `dispose`, so tests can play an SDK whose callbacks come late. */
-  #play(event: (c: FullScreenCallbacks) => void): void {
+  private play(event: (c: FullScreenCallbacks) => void): void {
     if (this.callbacks !== null) event(this.callbacks);
   }
 
   emitShown(): void {
-    this.#play((c) => c.onShown());
+    this.play((c) => c.onShown());
   }
 
   emitImpression(): void {
-    this.#play((c) => c.onImpression());
+    this.play((c) => c.onImpression());
   }
 
   emitDismissed(): void {
-    this.#play((c) => c.onDismissed());
+    this.play((c) => c.onDismissed());
   }
 
   emitFailedToShow(error: Error = new Error('show failed')): void {
-    this.#play((c) => c.onFailedToShow(error));
+    this.play((c) => c.onFailedToShow(error));
   }
 }
 
@@ -117,7 +117,7 @@ export class FakeAds implements AdsPort {
 
   adapterStatuses: AdapterStatus[] = [{ name: 'FakeAdapter', description: 'Ready' }];
   initializeFailure: Error | null = null;
-  #initializeHangs = false;
+  private initializeHangs = false;
 
   /** What the next consent update answers; `consentInfo()` answers the latest known state. */
   consentUpdate: ConsentInfo = { status: 1, canRequestAds: true, isConsentFormAvailable: false };
@@ -128,8 +128,8 @@ export class FakeAds implements AdsPort {
   consentUpdateFailure: Error | null = null;
   formLoadFailure: Error | null = null;
   formShowFailure: Error | null = null;
-  #consentUpdateHold: Held<ConsentInfo> | null | 'holding' = null;
-  #current: ConsentInfo | null = null;
+  private consentUpdateHold: Held<ConsentInfo> | null | 'holding' = null;
+  private current: ConsentInfo | null = null;
 
   /** `hold` leaves interstitial loads for the test to answer; the others answer at once. */
   interstitialMode: 'hold' | 'succeed' | 'fail' = 'hold';
@@ -143,47 +143,47 @@ export class FakeAds implements AdsPort {
   readonly OverlayHost = () => null;
 
   hangInitialize(): void {
-    this.#initializeHangs = true;
+    this.initializeHangs = true;
   }
 
   async initialize(): Promise<readonly AdapterStatus[]> {
     this.calls.push('initialize');
-    if (this.#initializeHangs) return new Promise<never>(() => undefined);
+    if (this.initializeHangs) return new Promise<never>(() => undefined);
     if (this.initializeFailure !== null) throw this.initializeFailure;
     return this.adapterStatuses;
   }
 
   /** The next consent update stays pending until `answerConsentUpdate()`. */
   holdConsentUpdate(): void {
-    this.#consentUpdateHold = 'holding';
+    this.consentUpdateHold = 'holding';
   }
 
   answerConsentUpdate(): void {
-    const held = this.#consentUpdateHold;
+    const held = this.consentUpdateHold;
     if (held === null || held === 'holding') throw new Error('No consent update is held');
-    this.#consentUpdateHold = null;
+    this.consentUpdateHold = null;
     if (this.consentUpdateFailure !== null) held.reject(this.consentUpdateFailure);
     else {
-      this.#current = this.consentUpdate;
+      this.current = this.consentUpdate;
       held.resolve(this.consentUpdate);
     }
   }
 
   async requestConsentInfoUpdate(): Promise<ConsentInfo> {
     this.calls.push('consentUpdate');
-    if (this.#consentUpdateHold === 'holding') {
+    if (this.consentUpdateHold === 'holding') {
       return new Promise<ConsentInfo>((resolve, reject) => {
-        this.#consentUpdateHold = { resolve, reject };
+        this.consentUpdateHold = { resolve, reject };
       });
     }
     if (this.consentUpdateFailure !== null) throw this.consentUpdateFailure;
-    this.#current = this.consentUpdate;
+    this.current = this.consentUpdate;
     return this.consentUpdate;
   }
 
   async consentInfo(): Promise<ConsentInfo> {
     this.calls.push('consentInfo');
-    return this.#current ?? this.storedConsent;
+    return this.current ?? this.storedConsent;
   }
 
   async loadConsentForm(): Promise<ConsentForm> {
@@ -193,7 +193,7 @@ export class FakeAds implements AdsPort {
       show: async () => {
         this.calls.push('showForm');
         if (this.formShowFailure !== null) throw this.formShowFailure;
-        if (this.consentAfterForm !== null) this.#current = this.consentAfterForm;
+        if (this.consentAfterForm !== null) this.current = this.consentAfterForm;
       },
     };
   }

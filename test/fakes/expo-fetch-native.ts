@@ -52,7 +52,7 @@ export function createExpoFetchNative() {
     get statusText(): string {
       return this.peer?.status === 200 ? 'OK' : '';
     }
-    get _rawHeaders(): [string, string][] {
+    public get _rawHeaders(): [string, string][] {
       return (this.peer?.headers ?? []).map(([k, v]) => [k, v]);
     }
     get url(): string {

@@ -4,14 +4,14 @@ import type { NavigatorObserver, ObservedRoute } from '../../core/navigator-obse
 /** Records screen changes as navigation breadcrumbs for error reports. */
 export class ErrorReporterNavigatorObserver implements NavigatorObserver {
   didPush(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
-    this.#crumb('didPush', previousRoute, route);
+    this.crumb('didPush', previousRoute, route);
   }
 
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
-    this.#crumb('didPop', route, previousRoute);
+    this.crumb('didPop', route, previousRoute);
   }
 
-  #crumb(state: string, from: ObservedRoute | null, to: ObservedRoute | null): void {
+  private crumb(state: string, from: ObservedRoute | null, to: ObservedRoute | null): void {
     platform().errorReporter.addBreadcrumb({
       category: 'navigation',
       message: state,

@@ -8,10 +8,10 @@ import { MAX_SPLASH_DELAY_MS } from '../../ads/ping-answer';
  * reschedules) cannot hold it longer.
  */
 export class SplashSchedule {
-  #timer: ReturnType<typeof setTimeout> | null = null;
-  #lastScheduledAt = 0;
-  #endsBy = Number.POSITIVE_INFINITY;
-  #done = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastScheduledAt = 0;
+  private endsBy = Number.POSITIVE_INFINITY;
+  private done = false;
 
   constructor(
     private readonly onElapsed: () => void,
@@ -21,42 +21,42 @@ export class SplashSchedule {
   ) {}
 
   schedule(delayMs: number): void {
-    if (this.#done) return;
+    if (this.done) return;
     const now = this.now();
     let delay = delayMs;
-    if (this.#lastScheduledAt === 0) {
+    if (this.lastScheduledAt === 0) {
       // Time that passed since the splash first showed counts against the first delay.
       const origin = this.startedAt !== null && this.startedAt <= now ? this.startedAt : now;
-      this.#lastScheduledAt = origin;
-      this.#endsBy = origin + this.boundMs;
+      this.lastScheduledAt = origin;
+      this.endsBy = origin + this.boundMs;
       delay = Math.max(0, delay - (now - origin));
     } else {
-      const elapsed = now - this.#lastScheduledAt;
-      this.#lastScheduledAt = now;
+      const elapsed = now - this.lastScheduledAt;
+      this.lastScheduledAt = now;
       delay = Math.max(0, delay - elapsed);
     }
-    delay = Math.max(0, Math.min(delay, this.#endsBy - now));
-    this.#clear();
-    this.#timer = setTimeout(() => {
-      this.#timer = null;
-      this.#done = true;
+    delay = Math.max(0, Math.min(delay, this.endsBy - now));
+    this.clear();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.done = true;
       this.onElapsed();
     }, delay);
   }
 
   get pending(): boolean {
-    return this.#timer !== null;
+    return this.timer !== null;
   }
 
   /** Cancels the pending timer for good (the screen went away). */
   dispose(): void {
-    this.#done = true;
-    this.#clear();
+    this.done = true;
+    this.clear();
   }
 
-  #clear(): void {
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#timer = null;
+  private clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 }
 

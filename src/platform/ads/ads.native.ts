@@ -33,19 +33,19 @@ function toConsentInfo(info: AdsConsentInfo): ConsentInfo {
 
 /** One loaded interstitial; its events go to the callbacks until it is released. */
 class AdmobInterstitialHandle implements InterstitialAdHandle {
-  #callbacks: FullScreenCallbacks | null = null;
-  #showing = false;
+  private callbacks: FullScreenCallbacks | null = null;
+  private showing = false;
   /** The SDK shows the ad in an activity of its own, over the app's. */
-  #screen: OwnScreen | null = null;
-  #disposed = false;
-  readonly #unsubscribe: (() => void)[];
+  private screen: OwnScreen | null = null;
+  private disposed = false;
+  private readonly unsubscribe: (() => void)[];
 
   constructor(private readonly ad: InterstitialAd) {
-    this.#unsubscribe = [
-      ad.addAdEventListener(AdEventType.OPENED, () => this.#callbacks?.onShown()),
-      ad.addAdEventListener(AdEventType.IMPRESSION, () => this.#callbacks?.onImpression()),
-      ad.addAdEventListener(AdEventType.CLOSED, () => this.#end(null)),
-      ad.addAdEventListener(AdEventType.ERROR, (error) => this.#end(asError(error))),
+    this.unsubscribe = [
+      ad.addAdEventListener(AdEventType.OPENED, () => this.callbacks?.onShown()),
+      ad.addAdEventListener(AdEventType.IMPRESSION, () => this.callbacks?.onImpression()),
+      ad.addAdEventListener(AdEventType.CLOSED, () => this.end(null)),
+      ad.addAdEventListener(AdEventType.ERROR, (error) => this.end(asError(error))),
     ];
   }
 
@@ -54,38 +54,38 @@ class AdmobInterstitialHandle implements InterstitialAdHandle {
   }
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
-    this.#callbacks = callbacks;
+    this.callbacks = callbacks;
   }
 
   show(): void {
-    this.#showing = true;
-    this.#screen = appLifecycle().openOwnScreen();
+    this.showing = true;
+    this.screen = appLifecycle().openOwnScreen();
     try {
       // The SDK rejects, or throws at once, when the ad can no longer be shown.
-      this.ad.show().catch((error: unknown) => this.#end(asError(error)));
+      this.ad.show().catch((error: unknown) => this.end(asError(error)));
     } catch (error) {
-      this.#end(asError(error));
+      this.end(asError(error));
     }
   }
 
   dispose(): void {
-    if (this.#disposed) return;
-    this.#disposed = true;
-    this.#callbacks = null;
-    this.#screen?.done();
-    this.#screen = null;
-    for (const stop of this.#unsubscribe) stop();
+    if (this.disposed) return;
+    this.disposed = true;
+    this.callbacks = null;
+    this.screen?.done();
+    this.screen = null;
+    for (const stop of this.unsubscribe) stop();
     this.ad.destroy();
   }
 
   /** A show ends once: closed, or failed (an error event and a rejected show may both come). */
-  #end(error: Error | null): void {
-    if (!this.#showing) return;
-    this.#showing = false;
-    this.#screen?.done();
-    this.#screen = null;
-    if (error === null) this.#callbacks?.onDismissed();
-    else this.#callbacks?.onFailedToShow(error);
+  private end(error: Error | null): void {
+    if (!this.showing) return;
+    this.showing = false;
+    this.screen?.done();
+    this.screen = null;
+    if (error === null) this.callbacks?.onDismissed();
+    else this.callbacks?.onFailedToShow(error);
   }
 }
 

@@ -43,42 +43,42 @@ interface OpenLayer {
 
 /** The one test interstitial on screen, if any; the overlay host draws it. */
 class LayerStore {
-  #open: OpenLayer | null = null;
-  readonly #listeners = new Set<() => void>();
+  private open: OpenLayer | null = null;
+  private readonly listeners = new Set<() => void>();
 
   set(layer: OpenLayer | null): void {
-    this.#open = layer;
-    for (const listener of this.#listeners) listener();
+    this.open = layer;
+    for (const listener of this.listeners) listener();
   }
 
   get current(): OpenLayer | null {
-    return this.#open;
+    return this.open;
   }
 
   subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
-  snapshot = () => this.#open;
+  snapshot = () => this.open;
 }
 
 const layers = new LayerStore();
 
 class TestInterstitial implements InterstitialAdHandle {
   readonly responseId = 'preview-test-interstitial';
-  #callbacks: FullScreenCallbacks | null = null;
-  #layer: OpenLayer | null = null;
+  private callbacks: FullScreenCallbacks | null = null;
+  private layer: OpenLayer | null = null;
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
-    this.#callbacks = callbacks;
+    this.callbacks = callbacks;
   }
 
   show(): void {
     if (takeControl('failNextShow')) {
-      setTimeout(() => this.#callbacks?.onFailedToShow(new Error('The test interstitial failed to show')), 0);
+      setTimeout(() => this.callbacks?.onFailedToShow(new Error('The test interstitial failed to show')), 0);
       return;
     }
     let visible = false;
@@ -86,26 +86,26 @@ class TestInterstitial implements InterstitialAdHandle {
       onVisible: () => {
         if (visible) return;
         visible = true;
-        this.#callbacks?.onImpression();
+        this.callbacks?.onImpression();
       },
       onClose: () => {
-        this.#close();
-        this.#callbacks?.onDismissed();
+        this.close();
+        this.callbacks?.onDismissed();
       },
     };
-    this.#layer = layer;
+    this.layer = layer;
     layers.set(layer);
-    this.#callbacks?.onShown();
+    this.callbacks?.onShown();
   }
 
   dispose(): void {
-    this.#callbacks = null;
-    this.#close();
+    this.callbacks = null;
+    this.close();
   }
 
-  #close(): void {
-    if (this.#layer !== null && layers.current === this.#layer) layers.set(null);
-    this.#layer = null;
+  private close(): void {
+    if (this.layer !== null && layers.current === this.layer) layers.set(null);
+    this.layer = null;
   }
 }
 

@@ -18,8 +18,8 @@ class Harness {
   readonly uncaught: ((error: unknown) => void)[] = [];
   loads = 0;
   catching = false;
-  #paint: (() => void) | null = null;
-  #answers: { resolve: (r: ErrorReporterPort) => void; reject: (e: unknown) => void }[] = [];
+  private onPaint: (() => void) | null = null;
+  private answers: { resolve: (r: ErrorReporterPort) => void; reject: (e: unknown) => void }[] = [];
 
   readonly reporter = new DeferredErrorReporter(this.deps());
 
@@ -27,10 +27,10 @@ class Harness {
     return {
       load: () => {
         this.loads += 1;
-        return new Promise((resolve, reject) => this.#answers.push({ resolve, reject }));
+        return new Promise((resolve, reject) => this.answers.push({ resolve, reject }));
       },
       whenReady: (start) => {
-        this.#paint = start;
+        this.onPaint = start;
       },
       catchUncaught: (report) => {
         this.catching = true;
@@ -45,16 +45,16 @@ class Harness {
   }
 
   paint(): void {
-    this.#paint?.();
+    this.onPaint?.();
   }
 
   async loaded(): Promise<void> {
-    this.#answers.shift()?.resolve(this.sdk);
+    this.answers.shift()?.resolve(this.sdk);
     await settle();
   }
 
   async loadFails(): Promise<void> {
-    this.#answers.shift()?.reject(new Error('chunk missing'));
+    this.answers.shift()?.reject(new Error('chunk missing'));
     await settle();
   }
 }

@@ -37,25 +37,25 @@ type Pending =
  * came, so the app can start without waiting for the SDK and nothing reported early is lost.
  */
 export class DeferredErrorReporter implements ErrorReporterPort {
-  readonly #deps: DeferredReporterDeps;
-  #options: ReporterOptions | null = null;
-  #pending: Pending[] = [];
-  #captures = 0;
-  #breadcrumbs = 0;
-  #dropped = 0;
-  #loaded: ErrorReporterPort | null = null;
-  #stopCatching: (() => void) | null = null;
-  #attempt = 0;
+  private readonly deps: DeferredReporterDeps;
+  private options: ReporterOptions | null = null;
+  private pending: Pending[] = [];
+  private captures = 0;
+  private breadcrumbs = 0;
+  private dropped = 0;
+  private loaded: ErrorReporterPort | null = null;
+  private stopCatching: (() => void) | null = null;
+  private attempt = 0;
 
   constructor(deps: DeferredReporterDeps) {
-    this.#deps = deps;
+    this.deps = deps;
   }
 
   async init(options: ReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
-    if (this.#options === null) {
-      this.#options = options;
-      this.#stopCatching = this.#deps.catchUncaught?.((error) => void this.capture(error)) ?? null;
-      this.#deps.whenReady(() => this.#load());
+    if (this.options === null) {
+      this.options = options;
+      this.stopCatching = this.deps.catchUncaught?.((error) => void this.capture(error)) ?? null;
+      this.deps.whenReady(() => this.load());
     }
     try {
       await appRunner();
@@ -66,18 +66,18 @@ export class DeferredErrorReporter implements ErrorReporterPort {
   }
 
   async capture(error: unknown, hint?: Readonly<Record<string, unknown>>): Promise<void> {
-    if (this.#loaded !== null) return this.#loaded.capture(error, hint);
-    if (this.#captures >= MAX_BUFFERED) {
-      this.#dropped += 1;
+    if (this.loaded !== null) return this.loaded.capture(error, hint);
+    if (this.captures >= MAX_BUFFERED) {
+      this.dropped += 1;
       return;
     }
-    this.#captures += 1;
-    this.#pending.push({ kind: 'capture', error, hint });
+    this.captures += 1;
+    this.pending.push({ kind: 'capture', error, hint });
   }
 
   configureScope(configure: (scope: ReporterScope) => void): void {
-    if (this.#loaded !== null) {
-      this.#loaded.configureScope(configure);
+    if (this.loaded !== null) {
+      this.loaded.configureScope(configure);
       return;
     }
     // Recorded now, so the values are those of this moment, and replayed in their place.
@@ -86,63 +86,63 @@ export class DeferredErrorReporter implements ErrorReporterPort {
       setUser: (id) => calls.push({ kind: 'user', id }),
       setTag: (key, value) => calls.push({ kind: 'tag', key, value }),
     });
-    this.#pending.push({ kind: 'scope', calls });
+    this.pending.push({ kind: 'scope', calls });
   }
 
   addBreadcrumb(crumb: Breadcrumb): void {
-    if (this.#loaded !== null) {
-      this.#loaded.addBreadcrumb(crumb);
+    if (this.loaded !== null) {
+      this.loaded.addBreadcrumb(crumb);
       return;
     }
     const stamped: Breadcrumb = { ...crumb, timestamp: crumb.timestamp ?? Date.now() / 1000 };
-    if (this.#breadcrumbs >= MAX_BUFFERED) {
+    if (this.breadcrumbs >= MAX_BUFFERED) {
       // The SDK keeps the latest ones too: the oldest buffered breadcrumb goes.
-      const oldest = this.#pending.findIndex((p) => p.kind === 'breadcrumb');
-      this.#pending.splice(oldest, 1);
-      this.#breadcrumbs -= 1;
+      const oldest = this.pending.findIndex((p) => p.kind === 'breadcrumb');
+      this.pending.splice(oldest, 1);
+      this.breadcrumbs -= 1;
     }
-    this.#breadcrumbs += 1;
-    this.#pending.push({ kind: 'breadcrumb', crumb: stamped });
+    this.breadcrumbs += 1;
+    this.pending.push({ kind: 'breadcrumb', crumb: stamped });
   }
 
-  #load(): void {
-    this.#deps.load().then(
-      (reporter) => this.#deliver(reporter),
+  private load(): void {
+    this.deps.load().then(
+      (reporter) => this.deliver(reporter),
       (error: unknown) => {
-        const delays = this.#deps.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
-        const delay = delays[this.#attempt];
-        this.#attempt += 1;
+        const delays = this.deps.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
+        const delay = delays[this.attempt];
+        this.attempt += 1;
         log('Error reporting could not load: ', error);
         if (delay === undefined) return;
-        const setTimer = this.#deps.setTimer ?? ((run, ms) => void setTimeout(run, ms));
-        setTimer(() => this.#load(), delay);
+        const setTimer = this.deps.setTimer ?? ((run, ms) => void setTimeout(run, ms));
+        setTimer(() => this.load(), delay);
       },
     );
   }
 
-  async #deliver(reporter: ErrorReporterPort): Promise<void> {
-    const options = this.#options;
+  private async deliver(reporter: ErrorReporterPort): Promise<void> {
+    const options = this.options;
     if (options === null) return;
     // The SDK's own handlers take over the uncaught errors from here.
-    this.#stopCatching?.();
-    this.#stopCatching = null;
+    this.stopCatching?.();
+    this.stopCatching = null;
     await settle(() => reporter.init(options, () => undefined));
     // What arrives while this runs is appended and delivered in the same loop.
-    while (this.#pending.length > 0) {
-      const next = this.#pending.shift() as Pending;
+    while (this.pending.length > 0) {
+      const next = this.pending.shift() as Pending;
       if (next.kind === 'capture') {
-        this.#captures -= 1;
+        this.captures -= 1;
         await settle(() => reporter.capture(next.error, next.hint));
       } else if (next.kind === 'breadcrumb') {
-        this.#breadcrumbs -= 1;
+        this.breadcrumbs -= 1;
         attempt(() => reporter.addBreadcrumb(next.crumb));
       } else {
         attempt(() => reporter.configureScope((scope) => replayScope(scope, next.calls)));
       }
     }
-    this.#loaded = reporter;
-    if (this.#dropped > 0) {
-      log(`Error reporting: ${this.#dropped} reports before it started were over the limit and not sent`);
+    this.loaded = reporter;
+    if (this.dropped > 0) {
+      log(`Error reporting: ${this.dropped} reports before it started were over the limit and not sent`);
     }
   }
 }

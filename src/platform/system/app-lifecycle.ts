@@ -26,27 +26,27 @@ interface Mark {
  * are not passed on: the app never left.
  */
 export class AppLifecycle {
-  readonly #marks = new Set<Mark>();
-  readonly #listeners = new Set<(state: AppLifecycleState) => void>();
-  #ownPause = false;
+  private readonly marks = new Set<Mark>();
+  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  private ownPause = false;
 
   constructor(system: SystemPort) {
-    system.onLifecycleChange((state) => this.#onChange(state));
+    system.onLifecycleChange((state) => this.handleChange(state));
   }
 
   /** Marks an own screen before the call that may open it. */
   openOwnScreen(): OwnScreen {
     const mark: Mark = { done: false, expiry: null };
-    this.#marks.add(mark);
+    this.marks.add(mark);
     return {
       done: (options) => {
         if (mark.done) return;
         mark.done = true;
-        if (this.#ownPause) return; // it goes with the return
+        if (this.ownPause) return; // it goes with the return
         if (options?.opened === true) {
-          mark.expiry = setTimeout(() => this.#marks.delete(mark), OWN_SCREEN_GRACE_MS);
+          mark.expiry = setTimeout(() => this.marks.delete(mark), OWN_SCREEN_GRACE_MS);
         } else {
-          this.#marks.delete(mark);
+          this.marks.delete(mark);
         }
       },
     };
@@ -54,28 +54,28 @@ export class AppLifecycle {
 
   /** Calls `listener` when the app goes to the background and when it comes back from there. */
   onChange(listener: (state: AppLifecycleState) => void): () => void {
-    this.#listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this.#listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   }
 
-  #onChange(state: AppLifecycleState): void {
-    if (state === 'paused' && !this.#ownPause && this.#marks.size > 0) {
-      this.#ownPause = true;
+  private handleChange(state: AppLifecycleState): void {
+    if (state === 'paused' && !this.ownPause && this.marks.size > 0) {
+      this.ownPause = true;
       return;
     }
-    if (state === 'resumed' && this.#ownPause) {
-      this.#ownPause = false;
-      for (const mark of [...this.#marks]) {
+    if (state === 'resumed' && this.ownPause) {
+      this.ownPause = false;
+      for (const mark of [...this.marks]) {
         if (!mark.done) continue;
         if (mark.expiry !== null) clearTimeout(mark.expiry);
-        this.#marks.delete(mark);
+        this.marks.delete(mark);
       }
       return;
     }
-    if (this.#ownPause) return;
-    for (const listener of [...this.#listeners]) listener(state);
+    if (this.ownPause) return;
+    for (const listener of [...this.listeners]) listener(state);
   }
 }
 
