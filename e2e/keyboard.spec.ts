@@ -245,6 +245,30 @@ test.describe('the keyboard', () => {
     await expect.poll(() => focused(page)).toBe('button Set as...');
   });
 
+  test('a late frame does not pull the focus back to the first wheel once Tab has moved it on', async ({
+    page,
+  }) => {
+    const player = new PlayerPage(page);
+    await player.openFromLaunch();
+    await startByKeyboard(player, 1);
+    // A busy phone: every animation frame comes 600 ms late.
+    await page.evaluate(() => {
+      const frame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => {
+        const id = window.setTimeout(() => frame(callback), 600);
+        return id;
+      };
+      window.cancelAnimationFrame = (id) => window.clearTimeout(id);
+    });
+    await player.sleepTimerButton.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatch(/^spinbutton /);
+    await page.keyboard.press('Tab');
+    const reached = await focused(page);
+    await page.waitForTimeout(1000);
+    expect(await focused(page)).toBe(reached);
+  });
+
   test('the sleep timer set to 0 h 5 min 0 s by keys alone; Escape cancels and gives the focus back', async ({
     page,
   }) => {

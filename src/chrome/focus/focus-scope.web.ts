@@ -26,14 +26,21 @@ export function useFocusScope(container: RefObject<unknown>, options: FocusScope
     const root = container.current as HTMLElement | null;
     if (root === null) return undefined;
     const opener = focusBefore(root);
+    const focusedAtStart = document.activeElement;
     const enter = () => {
       if (focusElement(latest().initialFocus?.() as Element | null)) return;
       if (focusElement(tabStopsIn(root)[0])) return;
       if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
       focusElement(root);
     };
-    // The content may still be laying out (a menu measures itself first).
-    const frame = focusOnEnter ? requestAnimationFrame(enter) : 0;
+    // The content may still be laying out (a menu measures itself first). A frame can come late on
+    // a busy phone: a tab stop inside that the keyboard has reached meanwhile keeps the focus.
+    const enterOnce = () => {
+      const now = document.activeElement;
+      if (now !== focusedAtStart && now instanceof HTMLElement && tabStopsIn(root).includes(now)) return;
+      enter();
+    };
+    const frame = focusOnEnter ? requestAnimationFrame(enterOnce) : 0;
 
     const onKeyDown = (event: KeyboardEvent) => {
       const onEscape = latest().onEscape;
