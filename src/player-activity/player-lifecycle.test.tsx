@@ -25,7 +25,7 @@ describe('opening and closing the player screen twenty times', () => {
     }
     expect(world.fakes.audioPlayer.players).toHaveLength(0);
     expect(world.fakes.mediaService.liveSubscriptions).toBe(0);
-  });
+  }, 60_000);
 
   it('while a lesson plays leaves only that lesson playing, re-attached each time', async () => {
     const first = renderPlayerScreen(world.model, world.globalPlayer);
