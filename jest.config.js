@@ -32,6 +32,9 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo/android',
+  // A ceiling, not a speed check: in npm test Jest shares the machine with both production
+  // exports, and a file's first test also pays for transforming its imports on a cold cache.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/.tmp/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   moduleNameMapper: {
