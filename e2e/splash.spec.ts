@@ -1,16 +1,40 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { Reporting } from './pages/ads';
 import { AppPage, HOME_PATH } from './pages/app';
 import { PageSplash } from './pages/page-splash';
+
+/**
+ * Notes in the page when it moves off the splash (to the interstitial or the dashboard), so that
+ * the time is taken on the page's own clock from its first paint: what the test runner sees comes
+ * later on a busy machine.
+ */
+async function recordMoveOff(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[aria-label="Close ad"], [aria-label="Dashboard page"]') === null) return;
+      (window as unknown as { __movedOnAt?: number }).__movedOnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Milliseconds from the page's first paint to its move off the splash. */
+function splashShownFor(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      ((window as unknown as { __movedOnAt?: number }).__movedOnAt ?? Number.NaN) -
+      (performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN),
+  );
+}
 
 test.describe('splash screen', () => {
   test('shows the picture, logo and indicator, then replaces itself with the dashboard after 3 s', async ({
     page,
   }) => {
+    await recordMoveOff(page);
     const app = new AppPage(page);
     await app.launch();
     await expect(app.splash).toBeVisible();
-    const shownAt = Date.now();
     await expect(page.getByTestId('splash-logo')).toBeVisible();
     const indicator = await page.getByTestId('splash-indicator').boundingBox();
     const logo = await page.getByTestId('splash-logo').boundingBox();
@@ -26,7 +50,7 @@ test.describe('splash screen', () => {
     await app.screenshot('splash');
 
     await app.waitForHome();
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900);
+    expect(await splashShownFor(page)).toBeGreaterThanOrEqual(2900);
     expect(page.url()).toMatch(new RegExp(`${HOME_PATH}$`));
     await app.screenshot('dashboard-route');
   });
@@ -37,20 +61,10 @@ test.describe('splash screen', () => {
       await new Promise((resolve) => setTimeout(resolve, 2000));
       await route.continue();
     });
-    await page.addInitScript(() => {
-      new MutationObserver((_changes, observer) => {
-        if (document.querySelector('[aria-label="Close ad"], [aria-label="Dashboard page"]') === null) return;
-        (window as unknown as { __movedOnAt?: number }).__movedOnAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordMoveOff(page);
     const app = new AppPage(page);
     await app.launchToHome();
-    const fromFirstPaint = await page.evaluate(
-      () =>
-        ((window as unknown as { __movedOnAt?: number }).__movedOnAt ?? Number.NaN) -
-        (performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN),
-    );
+    const fromFirstPaint = await splashShownFor(page);
     expect(fromFirstPaint).toBeGreaterThanOrEqual(2900);
     // Counted from the end of start-up it would be 3 s after the late script: past 5 s.
     expect(fromFirstPaint).toBeLessThan(4500);
