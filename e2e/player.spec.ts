@@ -258,31 +258,6 @@ test.describe('audio player', () => {
     await expect(player.title).toBeVisible();
   });
 
-  test('a lesson that never answers fails after 30 s: the track error once, the ring stops, next goes on', async ({
-    request,
-  }) => {
-    test.setTimeout(120_000);
-    await request.post('/__preview/lesson-fault', { data: { lesson: '04', fault: 'hang' } });
-    await player.lessonRow(4).click();
-    await expect(player.title).toHaveText('Lesson 4');
-    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
-    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
-    await expect(player.error(TRACK_ERROR)).toBeVisible({ timeout: 45_000 });
-    await player.expectRingStill();
-    await expect(player.button('Play')).toBeVisible();
-    await player.screenshot('player-stalled-lesson');
-    // Once: the message goes away and no second one follows.
-    await expect(player.error(TRACK_ERROR)).toHaveCount(0, { timeout: 15_000 });
-    await player.page.waitForTimeout(2_000);
-    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
-
-    await player.button('Next').click();
-    await expect(player.title).toHaveText('Lesson 5');
-    await player.button('Play').click();
-    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
-    await player.expectPlayedBeyond(0);
-  });
-
   test('the ring around play/pause spins while a slow lesson loads', async ({ page, request }) => {
     await request.post('/__preview/lesson-fault', { data: { lesson: '07', fault: 'slow', delayMs: 4000 } });
     await player.lessonRow(7).click();
@@ -291,5 +266,42 @@ test.describe('audio player', () => {
     const first = await angle();
     await expect.poll(angle, { timeout: 2000 }).not.toBe(first);
     await expect(player.played).toHaveText('00:00');
+  });
+});
+
+test.describe('audio player, a lesson that never answers', () => {
+  test('a lesson that never answers fails after 30 s: the track error once, the ring stops, next goes on', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__preview/reset');
+    await request.post('/__preview/lesson-fault', { data: { lesson: '04', fault: 'hang' } });
+    // The page's clock runs on as usual; the test moves it over the long waits instead of
+    // sitting them out.
+    await page.clock.install();
+    const player = new PlayerPage(page);
+    await player.openFromLaunch({ probeMedia: true });
+    await player.lessonRow(4).click();
+    await expect(player.title).toHaveText('Lesson 4');
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await page.clock.fastForward(20_000);
+    await expect(player.button('Pause')).toBeVisible();
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+    await page.clock.fastForward(15_000);
+    await expect(player.error(TRACK_ERROR)).toBeVisible();
+    await player.expectRingStill();
+    await expect(player.button('Play')).toBeVisible();
+    await player.screenshot('player-stalled-lesson');
+    // Once: the message goes away and no second one follows, not even a whole stall later.
+    await page.clock.fastForward(15_000);
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+    await page.clock.fastForward(35_000);
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+
+    await player.button('Next').click();
+    await expect(player.title).toHaveText('Lesson 5');
+    await player.button('Play').click();
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    await player.expectPlayedBeyond(0);
   });
 });
