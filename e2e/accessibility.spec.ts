@@ -22,16 +22,14 @@ for (const size of SIZES) {
   test.describe(`on ${size.name} (${size.width} × ${size.height})`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test('every screen and state passes axe-core (WCAG 2.1 A and AA, best practices) with 48 × 48 targets', async ({
+    // Three journeys, so that they run side by side; together they pass every screen and state.
+    test('the interstitial, the dashboard, its drawer and search, and About pass axe-core (WCAG 2.1 A and AA, best practices) with 48 × 48 targets', async ({
       page,
       request,
     }) => {
-      test.setTimeout(120_000);
       await request.post('/__preview/reset');
-      await request.post('/__preview/lesson-fault', { data: { lesson: '06', fault: 'missing' } });
       const app = new AppPage(page);
       const dashboard = new DashboardPage(page);
-      const player = new PlayerPage(page);
       const ad = new InterstitialAd(page);
 
       // The first move, off the splash, is the first navigation point: the interstitial stands there.
@@ -64,9 +62,16 @@ for (const size of SIZES) {
       await check(page, 'about');
       await about.goBack();
       await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+    });
 
-      await dashboard.openPlayer();
-      await player.expectListShown();
+    test('the lesson list, the full player, its panel, menus and sleep timer pass axe-core with 48 × 48 targets', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      await request.post('/__preview/reset');
+      const player = new PlayerPage(page);
+      await player.openFromLaunch();
       await check(page, 'lesson list');
 
       await player.playLesson(3);
@@ -99,12 +104,25 @@ for (const size of SIZES) {
       await check(page, 'set-as menu');
       await page.keyboard.press('Escape');
       await setAs.expectClosed();
+    });
+
+    test('a lesson that failed, with its error, passes axe-core with 48 × 48 targets', async ({
+      page,
+      request,
+    }) => {
+      await request.post('/__preview/reset');
+      await request.post('/__preview/lesson-fault', { data: { lesson: '06', fault: 'missing' } });
+      const app = new AppPage(page);
+      const player = new PlayerPage(page);
+      await player.openFromLaunch();
+      await player.playLesson(3);
 
       // The error will be read out from a live region that is there, empty, before it comes.
       const alerts = page.getByRole('alert');
       await expect(alerts.first()).toBeAttached();
       await expect(alerts.filter({ hasText: /\S/ })).toHaveCount(0);
       await player.button('Playlist').click();
+      const panel = page.getByTestId('playlist-panel');
       await panel.getByRole('button', { name: /^Lesson 6 - / }).click();
       await expect(player.error('An error has occurred while trying to play audio tack')).toBeVisible({
         timeout: 15_000,
