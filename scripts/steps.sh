@@ -1,7 +1,7 @@
 # Runs steps side by side, each into its own log under .tmp/steps/, then reports each: one line when
 # it passed, its whole log when it failed. Sourced by scripts/check.sh and scripts/test.sh.
 #
-#   step NAME COMMAND...   starts COMMAND in the background
+#   step NAME COMMAND...   starts COMMAND in the background (at the niceness STEP_NICE when set)
 #   wait_steps             waits for every step started; fails when one of them failed
 #   check_steps            starts the type-checks, lint, format and layer checks and the unit tests
 #                          (npm run check)
@@ -13,6 +13,7 @@ step_names=()
 step() {
   local name=$1
   shift
+  if [ -n "${STEP_NICE:-}" ]; then set -- nice -n "$STEP_NICE" "$@"; fi
   (
     start=$SECONDS
     if "$@" >".tmp/steps/$name.log" 2>&1; then
