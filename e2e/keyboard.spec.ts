@@ -191,6 +191,22 @@ test.describe('the keyboard', () => {
     await expect(player.button('Play')).toBeVisible();
   });
 
+  test('the keys work from the moment the full player is drawn', async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.openFromLaunch();
+    // L pressed in the same moment the full player's elements go in, before anything else runs.
+    await page.evaluate(() => {
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('[data-testid="full-player"]') === null) return;
+        observer.disconnect();
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'l', bubbles: true }));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await startByKeyboard(player, 2);
+    // Well before the lesson could have played 10 s by itself.
+    await expect.poll(() => player.playedSeconds(), { timeout: 5_000 }).toBeGreaterThanOrEqual(10);
+  });
+
   test('the speed menu opens on the current speed, moves with the arrows, closes on Escape and gives the focus back', async ({
     page,
   }) => {

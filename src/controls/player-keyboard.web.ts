@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useEffectEvent } from 'react';
+import { useContext, useEffectEvent, useLayoutEffect } from 'react';
 import { isShown } from '../chrome/focus/focusables.web';
 import { type KeyTarget, type PlayerShortcut, playerShortcut } from './player-shortcuts';
 
@@ -36,7 +36,9 @@ function somethingModalOpen(): boolean {
 export function usePlayerKeyboard(run: (shortcut: PlayerShortcut) => void): void {
   const navigation = useContext(NavigationContext);
   const latest = useEffectEvent(run);
-  useEffect(() => {
+  // Listening from the commit that draws the player, not an effect after its paint: a key
+  // pressed as soon as the player shows would otherwise be lost.
+  useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented) return;
       if (navigation !== undefined && !navigation.isFocused()) return;
