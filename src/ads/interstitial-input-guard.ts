@@ -23,6 +23,8 @@ export class InterstitialInputGuard {
 
   private showing = false;
   private settling: ReturnType<typeof setTimeout> | null = null;
+  /** When the last ad went, on the clock of `performance.now()` and of input events' time stamps. */
+  private endedAt: number | null = null;
   private readonly listeners = new Set<() => void>();
 
   /** Input is kept from the app now. */
@@ -30,8 +32,17 @@ export class InterstitialInputGuard {
     return this.showing || this.settling !== null;
   }
 
+  /**
+   * Whether input that happened at `time` (an event's time stamp) belongs to the ad: while it
+   * shows, or within 400 ms after it went. A busy device may handle a tap later than it came; it
+   * is judged by when it came, not by whether the 400 ms are over by the time it is handled.
+   */
+  keepsInputAt = (time: number): boolean =>
+    this.active || (this.endedAt !== null && time < this.endedAt + INPUT_GUARD_AFTER_MS);
+
   showStarted(): void {
     this.clearTimer();
+    this.endedAt = null;
     this.showing = true;
     this.notify();
   }
@@ -41,6 +52,7 @@ export class InterstitialInputGuard {
     if (!this.showing) return;
     this.showing = false;
     this.clearTimer();
+    this.endedAt = performance.now();
     this.settling = setTimeout(() => {
       this.settling = null;
       this.notify();

@@ -183,15 +183,20 @@ const GUARDED_EVENTS = [
  * Keeps input from the app while `guarding`, except what goes to the ad's own layer while it
  * shows; a key or a pointer pressed while guarding stays kept until it is released, even after.
  */
-function useInputGuard(guarding: boolean, layer: { readonly current: HTMLElement | null }): void {
-  // Asked at each event: whether the latest render guards.
-  const isGuarding = useEffectEvent(() => guarding);
+function useInputGuard(
+  guarding: boolean,
+  keepsInputAt: (time: number) => boolean,
+  layer: { readonly current: HTMLElement | null },
+): void {
+  // Asked at each event: whether the latest render guards, or the event came while it still did
+  // (a loaded page may handle a tap after the guard's time is over).
+  const isGuarding = useEffectEvent((event: Event) => guarding || keepsInputAt(event.timeStamp));
   useEffect(() => {
     const state = { keys: new Set<string>(), pressed: false };
     const onEvent = (event: Event) => {
       const target = event.target instanceof Node ? event.target : null;
       const toLayer = layer.current !== null && target !== null && layer.current.contains(target);
-      const guarded = isGuarding();
+      const guarded = isGuarding(event);
       let keep = guarded && !toLayer;
       if (event instanceof KeyboardEvent) {
         if (event.type === 'keydown' && !event.repeat) {
@@ -219,11 +224,11 @@ function useInputGuard(guarding: boolean, layer: { readonly current: HTMLElement
   }, [layer]);
 }
 
-function TestInterstitialHost({ guarding }: OverlayHostProps) {
+function TestInterstitialHost({ guarding, keepsInputAt }: OverlayHostProps) {
   const layer = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);
   const element = useRef<HTMLElement | null>(null);
   useEffect(() => layer?.onVisible(), [layer]);
-  useInputGuard(guarding, element);
+  useInputGuard(guarding, keepsInputAt, element);
   // The ad takes the focus (its close button) and keeps it; closing it, or Escape, hands it back.
   useFocusScope(element, { active: layer !== null, trap: true, onEscape: () => layer?.onClose() });
   // Undone before the next paint, so whatever takes focus back after the ad finds the page usable.

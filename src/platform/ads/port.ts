@@ -50,6 +50,8 @@ export interface BannerViewProps {
 
 export interface OverlayHostProps {
   readonly guarding: boolean;
+  /** Whether input that happened at `time` (an input event's time stamp) must not reach the app. */
+  readonly keepsInputAt: (time: number) => boolean;
 }
 
 /** The ads SDK and its consent API (AdMob and the User Messaging Platform on Android). */
