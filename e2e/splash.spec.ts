@@ -3,16 +3,24 @@ import { Reporting } from './pages/ads';
 import { AppPage, HOME_PATH } from './pages/app';
 import { PageSplash } from './pages/page-splash';
 
+interface SplashMarks {
+  __appSplashAt?: number;
+  __movedOnAt?: number;
+}
+
 /**
- * Notes in the page when it moves off the splash (to the interstitial or the dashboard), so that
- * the time is taken on the page's own clock from its first paint: what the test runner sees comes
- * later on a busy machine.
+ * Notes in the page when the app's own splash first shows and when the page moves off the splash
+ * (to the interstitial or the dashboard), so that times are taken on the page's own clock: what
+ * the test runner sees comes later on a busy machine.
  */
 async function recordMoveOff(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const marks = window as unknown as SplashMarks;
     new MutationObserver((_changes, observer) => {
+      if (marks.__appSplashAt === undefined && document.querySelector('[data-testid="splash"]') !== null)
+        marks.__appSplashAt = performance.now();
       if (document.querySelector('[aria-label="Close ad"], [aria-label="Dashboard page"]') === null) return;
-      (window as unknown as { __movedOnAt?: number }).__movedOnAt = performance.now();
+      marks.__movedOnAt = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -22,9 +30,17 @@ async function recordMoveOff(page: Page): Promise<void> {
 function splashShownFor(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      ((window as unknown as { __movedOnAt?: number }).__movedOnAt ?? Number.NaN) -
+      ((window as unknown as SplashMarks).__movedOnAt ?? Number.NaN) -
       (performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN),
   );
+}
+
+/** Milliseconds from the app's own splash first showing to the move off the splash. */
+function appSplashShownFor(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const marks = window as unknown as SplashMarks;
+    return (marks.__movedOnAt ?? Number.NaN) - (marks.__appSplashAt ?? Number.NaN);
+  });
 }
 
 test.describe('splash screen', () => {
@@ -66,8 +82,9 @@ test.describe('splash screen', () => {
     await app.launchToHome();
     const fromFirstPaint = await splashShownFor(page);
     expect(fromFirstPaint).toBeGreaterThanOrEqual(2900);
-    // Counted from the end of start-up it would be 3 s after the late script: past 5 s.
-    expect(fromFirstPaint).toBeLessThan(4500);
+    // Counted from the app's start it would be 3 s after the app's own splash came, 2 s late or
+    // more; counted from the first paint, that much less. How long the start takes does not matter.
+    expect(await appSplashShownFor(page)).toBeLessThan(2500);
   });
 
   test('a reload on an activity address starts again at the splash', async ({ page }) => {
