@@ -5,6 +5,12 @@ const port = Number(process.env.E2E_PORT ?? process.env.PORT ?? 8199);
 const baseURL = process.env.BASE_URL ?? `http://127.0.0.1:${port}`;
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+/** A count ("4") as a number, a share ("50%") as it is: Playwright takes no count as text. */
+function e2eWorkers(value: string | undefined): number | string {
+  if (value === undefined || value === '') return '100%';
+  return /^\d+$/.test(value) ? Number(value) : value;
+}
+
 export default defineConfig({
   testDir: './e2e',
   outputDir: './e2e-artifacts/results',
@@ -14,7 +20,7 @@ export default defineConfig({
   // a number or a share such as "50%", when it is shared): each worker keeps a preview session of
   // its own, so the journeys of one file do not need to run one after the other.
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '100%',
+  workers: e2eWorkers(process.env.E2E_WORKERS),
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.tmp/e2e.json' }]],
   use: {
