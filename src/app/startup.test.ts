@@ -70,18 +70,24 @@ describe('runStartup', () => {
     expect(log.lines[1]).toContain('not configured');
   });
 
-  it('reports a failure to show the app once ads start-up is done, rather than leaving it unhandled', async () => {
-    const broken = new Error('root view failed');
-    await runStartup({
-      ...steps(),
-      show: () => {
-        throw broken;
-      },
-    });
-    releaseAds();
-    await flush();
-    expect(fakes.errorReporter.errors).toEqual([broken]);
-  });
+  it.each([
+    ['to show the app', 'show'],
+    ['to set up the analytics listener', 'createAnalyticsListener'],
+  ] as const)(
+    'reports a failure %s once ads start-up is done, rather than leaving it unhandled',
+    async (_, step) => {
+      const broken = new Error(`${step} failed`);
+      await runStartup({
+        ...steps(),
+        [step]: () => {
+          throw broken;
+        },
+      });
+      releaseAds();
+      await flush();
+      expect(fakes.errorReporter.errors).toEqual([broken]);
+    },
+  );
 
   it('adds the hint as the "activity" tag of every report', async () => {
     await runStartup(steps());

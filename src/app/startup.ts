@@ -62,13 +62,17 @@ export async function runStartup(
   const services = platform();
 
   const afterAds = () => {
-    services.firebase.initializeApp().then(
-      (handle) => NavigationController.instance.addListener(steps.createAnalyticsListener(handle)),
-      (error: unknown) => {
-        log('Firebase init(analytics) failed');
-        log(error);
-      },
-    );
+    services.firebase
+      .initializeApp()
+      .then(
+        (handle) => NavigationController.instance.addListener(steps.createAnalyticsListener(handle)),
+        (error: unknown) => {
+          log('Firebase init(analytics) failed');
+          log(error);
+        },
+      )
+      // Analytics set up but its listener failed: reported, not left unhandled.
+      .catch((error: unknown) => services.errorReporter.capture(error));
     steps.show(appModel);
     steps.startFlurry(appModel);
   };
