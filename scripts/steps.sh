@@ -2,7 +2,6 @@
 # it passed, its whole log when it failed. Sourced by scripts/check.sh and scripts/test.sh.
 #
 #   step NAME COMMAND...   starts COMMAND in the background (at the niceness STEP_NICE when set)
-#   wait_step NAME         waits for that step alone; fails, printing its log, when it failed
 #   wait_steps             waits for every step started; fails when one of them failed
 #   check_steps            starts the type-checks, lint, format and layer checks and the unit tests
 #                          (npm run check)
@@ -28,26 +27,6 @@ step() {
   step_names+=("$name")
 }
 
-report_failed() {
-  echo
-  echo "== $1 failed (.tmp/steps/$1.log):"
-  cat ".tmp/steps/$1.log"
-}
-
-wait_step() {
-  local i pid
-  for i in "${!step_names[@]}"; do
-    [ "${step_names[$i]}" = "$1" ] || continue
-    pid=${step_pids[$i]}
-    unset 'step_pids[i]' 'step_names[i]'
-    wait "$pid" && return 0
-    report_failed "$1"
-    return 1
-  done
-  echo "no step $1 is running" >&2
-  return 1
-}
-
 wait_steps() {
   local failed=() i
   for i in "${!step_pids[@]}"; do
@@ -55,7 +34,11 @@ wait_steps() {
   done
   step_pids=()
   step_names=()
-  for name in "${failed[@]}"; do report_failed "$name"; done
+  for name in "${failed[@]}"; do
+    echo
+    echo "== $name failed (.tmp/steps/$name.log):"
+    cat ".tmp/steps/$name.log"
+  done
   [ ${#failed[@]} -eq 0 ]
 }
 

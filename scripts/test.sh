@@ -1,9 +1,8 @@
 #!/usr/bin/env bash
 # npm test: installs what is missing; then, side by side, type-checks (native, web), lints, runs the
 # unit and component tests, generates the Android project and exports its bundle, builds the web
-# preview and checks two deployments' builds; the end-to-end journeys in Chromium begin on as many
-# workers as the machine has cores as soon as the web preview is built, while the other steps end
-# beside them. Each step logs into .tmp/steps/.
+# preview and checks two deployments' builds; then the end-to-end journeys in Chromium on as
+# many workers as the machine has cores. Each step before the journeys logs into .tmp/steps/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -27,18 +26,12 @@ step android bash -c 'bash scripts/check-android-prebuild.sh && node scripts/che
 # Two deployments built one after the other without clearing the cache (each export has an
 # output folder of its own).
 step deployments env PORT="$E2E_PORT" node scripts/check-deployment-build.mjs
-if ! wait_step web; then
-  wait_steps || true
-  exit 1
-fi
-echo "   (web preview built at $((SECONDS - start)) s)"
-
-echo "== end-to-end (Chromium), beside the steps still running"
-e2e=0
-npx playwright test || e2e=$?
-echo "== the steps still running"
 wait_steps
-[ "$e2e" -eq 0 ] || exit "$e2e"
+STEP_NICE=
+echo "   ($((SECONDS - start)) s so far)"
+
+echo "== end-to-end (Chromium)"
+npx playwright test
 
 node scripts/summary.mjs .tmp/jest.json .tmp/e2e.json
 echo "npm test: $((SECONDS - start)) s"
