@@ -230,52 +230,40 @@ test.describe('advertising', () => {
     await dashboard.expectShown();
   });
 
-  test('a second tap on the close button 150 ms after the first reaches nothing behind the ad', async ({
-    page,
-  }) => {
-    await app.launch();
-    await ad.expectShown(10_000);
-    const box = await ad.closeButton.boundingBox();
-    if (box === null) throw new Error('no close button');
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.click(x, y);
-    await page.waitForTimeout(150);
-    await page.mouse.click(x, y);
-    await dashboard.expectShown();
-    await page.waitForTimeout(800);
-    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
-    await expect(new AboutPage(page).screen).toHaveCount(0);
-  });
-
-  test('a second tap 150 ms after the first that the page handles only after the guard is over still reaches nothing', async ({
-    page,
-  }) => {
-    await app.launch();
-    await ad.expectShown(10_000);
-    const box = await ad.closeButton.boundingBox();
-    if (box === null) throw new Error('no close button');
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    const firstAt = Date.now();
-    await page.mouse.click(x, y);
-    await dashboard.expectShown();
-    await page.waitForTimeout(Math.max(0, firstAt + 700 - Date.now()));
-    // A tap that came 150 ms after the first and reaches the page now, as on a busy device:
-    // the browser stamps it with the time it came.
-    const cdp = await page.context().newCDPSession(page);
-    const cameAt = (firstAt + 150) / 1000;
-    for (const [type, timestamp] of [
-      ['mousePressed', cameAt],
-      ['mouseReleased', cameAt + 0.05],
-    ] as const) {
-      await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp });
-    }
-    await page.waitForTimeout(800);
-    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
-    await expect(new AboutPage(page).screen).toHaveCount(0);
-    // A tap that comes now reaches the app.
-    await page.mouse.click(x, y);
-    await new AboutPage(page).expectShown();
-  });
+  // The second tap is sent with the time it came, 150 ms after the first: what the test runner
+  // sends after waiting 150 ms reaches the page 500 ms later or more on a loaded machine.
+  for (const [handled, handledAfterMs] of [
+    ['at once', 150],
+    ['only after the guard is over', 700],
+  ] as const) {
+    test(`a second tap on the close button 150 ms after the first, handled ${handled}, reaches nothing behind the ad`, async ({
+      page,
+    }) => {
+      await app.launch();
+      await ad.expectShown(10_000);
+      const box = await ad.closeButton.boundingBox();
+      if (box === null) throw new Error('no close button');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const firstAt = Date.now();
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(Math.max(0, firstAt + handledAfterMs - Date.now()));
+      const cdp = await page.context().newCDPSession(page);
+      const cameAt = (firstAt + 150) / 1000;
+      for (const [type, timestamp] of [
+        ['mousePressed', cameAt],
+        ['mouseReleased', cameAt + 0.05],
+      ] as const) {
+        await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp });
+      }
+      await dashboard.expectShown();
+      await page.waitForTimeout(800);
+      await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+      await expect(new AboutPage(page).screen).toHaveCount(0);
+      // A tap that comes now reaches the app: it is About that the second tap was kept from.
+      await page.mouse.click(x, y);
+      await new AboutPage(page).expectShown();
+    });
+  }
 
   test("while a card's ad shows over the dashboard, Tab stays in it and Enter reaches only its close button", async ({
     page,
