@@ -12,7 +12,7 @@ jest.mock('react-native-gesture-handler/lib/commonjs/components/GestureButtons',
 
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import { Fragment, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,6 +37,11 @@ import { getActivity } from '../../src/app/routes/get-activity';
 import { ScaffoldServicesContext } from '../../src/scaffold/scaffold-services';
 import { type FakePlatform, installFakePlatform } from '../fakes';
 import { SubscriptionCounter } from '../fakes/subscription-count';
+
+// A ceiling for waitFor and findBy, not a speed check: in npm test Jest runs at a lower priority
+// beside the production exports, and a screen that is there at once on a quiet machine can take
+// past the default 1 s.
+configure({ asyncUtilTimeout: 5_000 });
 
 const Stack = createNativeStackNavigator();
 
