@@ -49,5 +49,6 @@ check_steps() {
   step lint npm run --silent lint:code
   step format npm run --silent lint:format
   step layers npm run --silent lint:layers
-  step unit npx jest --ci --silent --json --outputFile=.tmp/jest.json
+  # JEST_WORKERS: how many files Jest runs at once (default: one fewer than the cores).
+  step unit npx jest --ci --silent --json --outputFile=.tmp/jest.json ${JEST_WORKERS:+--maxWorkers="$JEST_WORKERS"}
 }

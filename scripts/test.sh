@@ -16,13 +16,19 @@ export E2E_PORT="${E2E_PORT:-8199}"
 echo "== type-check, lint, unit and component tests, Android project and bundle, web builds (side by side)"
 # The web fonts first (a second), so that the web exports below only read them.
 node scripts/web-fonts.mjs >/dev/null
-# The web preview for the journeys first and ahead of the rest: its export has a long part that
-# runs on one core, and the journeys wait for it. The other steps yield to it.
+# The web preview for the journeys and the Android bundle as a release build makes it (Hermes)
+# first and ahead of the rest: each export has a long part that runs on one core, and the
+# journeys wait for the web one. The other steps yield to them.
 step web env PORT="$E2E_PORT" DIST_DIR=dist-e2e node scripts/build-web.mjs
+step android-bundle node scripts/check-android-bundle.mjs
 STEP_NICE=10
+# Jest on four workers: on a cold cache every worker transforms the same modules again, so 14
+# workers took as long as four here (52 against 54 s) for 2.4 times the processor time, which the
+# exports beside it need.
+JEST_WORKERS=4
 check_steps
-# The Android project generation, then the bundle as a release build makes it (Hermes).
-step android bash -c 'bash scripts/check-android-prebuild.sh && node scripts/check-android-bundle.mjs'
+# The Android project generation.
+step android-project bash scripts/check-android-prebuild.sh
 # Two deployments built one after the other without clearing the cache (each export has an
 # output folder of its own).
 step deployments env PORT="$E2E_PORT" node scripts/check-deployment-build.mjs
