@@ -25,7 +25,7 @@ STEP_NICE=10
 # Jest on four workers: on a cold cache every worker transforms the same modules again, so 14
 # workers took as long as four here (52 against 54 s) for 2.4 times the processor time, which the
 # exports beside it need.
-JEST_WORKERS=4
+JEST_WORKERS=${JEST_WORKERS:-4}
 check_steps
 # The Android project generation.
 step android-project bash scripts/check-android-prebuild.sh
