@@ -49,6 +49,13 @@ export interface PlayerHarness {
 }
 
 /** A real holder over the fakes, with its tracks loaded. */
+// The holders a test made, closed after it: a holder left open keeps its timers (the end of the
+// playlist's) and Jest waits for them after the last test.
+const made: AudioPlayerCubit[] = [];
+afterEach(async () => {
+  for (const cubit of made.splice(0)) await cubit.close();
+});
+
 export async function createPlayerHarness(source = lessons(3)): Promise<PlayerHarness> {
   const fakes = installFakePlatform();
   fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
@@ -56,6 +63,7 @@ export async function createPlayerHarness(source = lessons(3)): Promise<PlayerHa
   resetAudioServiceForTests();
   const globalPlayer = new GlobalAudioPlayerCubit();
   const cubit = new AudioPlayerCubit(TEST_ROUTE, globalPlayer);
+  made.push(cubit);
   await cubit.loadTracks(source);
   return {
     fakes,
