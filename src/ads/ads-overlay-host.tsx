@@ -22,7 +22,7 @@ export function AdsOverlayHost(): ReactNode {
 
   return (
     <>
-      <Host guarding={guarding} keepsInputAt={guard.keepsInputAt} />
+      <Host keepsInputAt={guard.keepsInputAt} />
       {guarding ? (
         <View
           testID="interstitial-input-guard"

@@ -48,7 +48,6 @@ export interface PlayerHarness {
   player(): NonNullable<FakePlatform['audioPlayer']['last']>;
 }
 
-/** A real holder over the fakes, with its tracks loaded. */
 // The holders a test made, closed after it: a holder left open keeps its timers (the end of the
 // playlist's) and Jest waits for them after the last test.
 const made: AudioPlayerCubit[] = [];
@@ -56,6 +55,7 @@ afterEach(async () => {
   for (const cubit of made.splice(0)) await cubit.close();
 });
 
+/** A real holder over the fakes, with its tracks loaded. */
 export async function createPlayerHarness(source = lessons(3)): Promise<PlayerHarness> {
   const fakes = installFakePlatform();
   fakes.files.registerAsset(DEFAULT_ARTWORK_ASSET, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));

@@ -180,17 +180,16 @@ const GUARDED_EVENTS = [
 ] as const;
 
 /**
- * Keeps input from the app while `guarding`, except what goes to the ad's own layer while it
- * shows; a key or a pointer pressed while guarding stays kept until it is released, even after.
+ * Keeps input from the app while the guard says so for the moment the input came, except what goes
+ * to the ad's own layer while it shows; a key or a pointer pressed while guarded stays kept until it
+ * is released, even after. Judged by the event's time stamp: a loaded page may handle a tap after
+ * the guard's time is over.
  */
 function useInputGuard(
-  guarding: boolean,
   keepsInputAt: (time: number) => boolean,
   layer: { readonly current: HTMLElement | null },
 ): void {
-  // Asked at each event: whether the latest render guards, or the event came while it still did
-  // (a loaded page may handle a tap after the guard's time is over).
-  const isGuarding = useEffectEvent((event: Event) => guarding || keepsInputAt(event.timeStamp));
+  const isGuarding = useEffectEvent((event: Event) => keepsInputAt(event.timeStamp));
   useEffect(() => {
     const state = { keys: new Set<string>(), pressed: false };
     const onEvent = (event: Event) => {
@@ -209,7 +208,7 @@ function useInputGuard(
         if (event.type === 'pointerdown' || event.type === 'mousedown' || event.type === 'touchstart') {
           state.pressed = guarded;
         }
-        // The rest of a press that began while guarding: its release and its click.
+        // The rest of a press that began while guarded: its release and its click.
         keep = keep || (!toLayer && state.pressed);
         if (event.type === 'click' || event.type === 'contextmenu') state.pressed = false;
       }
@@ -224,11 +223,11 @@ function useInputGuard(
   }, [layer]);
 }
 
-function TestInterstitialHost({ guarding, keepsInputAt }: OverlayHostProps) {
+function TestInterstitialHost({ keepsInputAt }: OverlayHostProps) {
   const layer = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);
   const element = useRef<HTMLElement | null>(null);
   useEffect(() => layer?.onVisible(), [layer]);
-  useInputGuard(guarding, keepsInputAt, element);
+  useInputGuard(keepsInputAt, element);
   // The ad takes the focus (its close button) and keeps it; closing it, or Escape, hands it back.
   useFocusScope(element, { active: layer !== null, trap: true, onEscape: () => layer?.onClose() });
   // Undone before the next paint, so whatever takes focus back after the ad finds the page usable.

@@ -49,8 +49,10 @@ export interface BannerViewProps {
 }
 
 export interface OverlayHostProps {
-  readonly guarding: boolean;
-  /** Whether input that happened at `time` (an input event's time stamp) must not reach the app. */
+  /**
+   * Whether input that happened at `time` (an input event's time stamp) must not reach the app:
+   * an interstitial shows, or has just gone.
+   */
   readonly keepsInputAt: (time: number) => boolean;
 }
 
@@ -72,7 +74,7 @@ export interface AdsPort {
   readonly BannerView: ComponentType<BannerViewProps>;
   /**
    * Mounted once above the navigator, for platforms that draw full-screen ads in the app's own
-   * tree. `guarding`: input must not reach the app (an interstitial shows, or has just gone).
+   * tree, with the guard's answer for each input.
    */
   readonly OverlayHost: ComponentType<OverlayHostProps>;
 }
