@@ -29,6 +29,18 @@ export class InterstitialAd {
     await expect(this.layer).toBeHidden();
   }
 
+  /** How many test interstitials have loaded since the page started (each show uses one up). */
+  async loadedCount(): Promise<number> {
+    return this.page.evaluate(
+      () => (window as unknown as { __previewAdsLoaded?: number }).__previewAdsLoaded ?? 0,
+    );
+  }
+
+  /** Waits until `count` interstitials have loaded in all: the next one is ready to show. */
+  async expectLoaded(count: number): Promise<void> {
+    await expect.poll(() => this.loadedCount(), { timeout: 10_000 }).toBeGreaterThanOrEqual(count);
+  }
+
   /** Call before the app loads. */
   async setControls(controls: TestAdControls): Promise<void> {
     await this.page.addInitScript((c) => {

@@ -123,8 +123,10 @@ export function PopupMenu({
   const box = 'current' in anchor ? measured : anchor;
   const placed = visible && size !== null && box !== null;
 
+  // Escape closes it from the moment it opens; the focus moves in once it has its place.
   useFocusScope(menu, {
-    active: placed,
+    active: visible,
+    ready: placed,
     trap: true,
     onEscape: () => onDismiss(),
     initialFocus: () => checkedEntry(menu),

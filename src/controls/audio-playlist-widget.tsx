@@ -4,6 +4,7 @@ import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../core/config/colors';
 import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
 import { InertView } from '../chrome/focus/inert-view';
+import { useFocusScope } from '../chrome/focus/focus-scope';
 import type { PanelController, PanelStatus } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
 import { lessonRowProgress } from './lesson-progress-text';
@@ -83,6 +84,14 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
     });
   }, [playlistController]);
 
+  // Open, Escape closes it; the focus stays where it was (the toggle) and goes back there.
+  const panel = useRef<View>(null);
+  useFocusScope(panel, {
+    active: !dismissed,
+    focusOnEnter: false,
+    onEscape: () => playlistController.reverse(),
+  });
+
   // The rows follow the stored places while the panel shows; closed, it is not drawn for each write.
   const progress = useProgress(!dismissed);
 
@@ -106,7 +115,7 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
       pointerEvents="box-none"
       onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}
     >
-      <Animated.View testID="playlist-panel" style={[styles.window, { top, height }]}>
+      <Animated.View ref={panel} testID="playlist-panel" style={[styles.window, { top, height }]}>
         <Animated.View
           style={[
             styles.inner,

@@ -38,7 +38,7 @@ export function ShowPlaylistButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Playlist"
-      accessibilityState={{ expanded: highlighted }}
+      aria-expanded={highlighted}
       onPress={() => {
         if (playlistController.status === 'completed') playlistController.reverse();
         else playlistController.forward();

@@ -54,7 +54,7 @@ export function SleepTimerSheet({ visible, onChange, onCancel, onOk }: SleepTime
   // The dialog's own focus trap puts the focus on the first element that takes it, which in the
   // browser can be the sheet's scrolling box; the first wheel is where it belongs.
   const sheet = useRef<View>(null);
-  useFocusScope(sheet, { active: visible });
+  useFocusScope(sheet, { active: visible, onEscape: onCancel });
   return (
     // A dialog named "Sleep timer": it takes the focus (its first wheel), keeps it, closes on
     // Escape or the back button, and hands the focus back to the button.

@@ -12,6 +12,11 @@ export interface FocusScopeOptions {
   readonly initialFocus?: () => unknown;
   /** False when the content moves focus in by itself (a text field that asks for it). */
   readonly focusOnEnter?: boolean;
+  /**
+   * False while the content is not laid out yet (a menu measuring itself): Escape already closes
+   * it, the focus moves in once it is ready.
+   */
+  readonly ready?: boolean;
 }
 
 /** A part of the screen that can be taken out of reach while it is not shown (inert-view.tsx). */

@@ -26,6 +26,15 @@ export interface PreviewAdControls {
   failNextShow?: boolean;
 }
 
+/**
+ * How many test interstitials have loaded so far, on `window.__previewAdsLoaded`: the journeys
+ * wait for the next one to be ready instead of waiting for a time.
+ */
+function countLoaded(): void {
+  const page = globalThis as { __previewAdsLoaded?: number };
+  page.__previewAdsLoaded = (page.__previewAdsLoaded ?? 0) + 1;
+}
+
 function takeControl(name: keyof PreviewAdControls): boolean {
   const controls = (globalThis as { __previewAds?: PreviewAdControls }).__previewAds;
   if (controls?.[name] !== true) return false;
@@ -194,7 +203,10 @@ function useInputGuard(
     const state = { keys: new Set<string>(), pressed: false };
     const onEvent = (event: Event) => {
       const target = event.target instanceof Node ? event.target : null;
-      const toLayer = layer.current !== null && target !== null && layer.current.contains(target);
+      // Escape closes the ad wherever the focus is, also before the focus has moved into it.
+      const escape = event instanceof KeyboardEvent && event.key === 'Escape';
+      const toLayer =
+        layer.current !== null && ((target !== null && layer.current.contains(target)) || escape);
       const guarded = isGuarding(event);
       let keep = guarded && !toLayer;
       if (event instanceof KeyboardEvent) {
@@ -280,7 +292,10 @@ export class TestAds implements AdsPort {
       setTimeout(() => {
         if (takeControl('failNextInterstitialLoad'))
           reject(new Error('The test interstitial failed to load'));
-        else resolve(new TestInterstitial());
+        else {
+          countLoaded();
+          resolve(new TestInterstitial());
+        }
       }, TEST_AD_LOAD_MS);
     });
   }
