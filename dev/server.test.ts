@@ -119,8 +119,24 @@ function startServer(env: Record<string, string>): { child: ChildProcess; base: 
   return { child, base: started };
 }
 
-afterAll(() => {
-  server.kill('SIGTERM');
+/**
+ * Ends a server and waits until its process has gone: a child still running when the test file
+ * ends keeps Jest's worker from exiting, and Jest then kills the worker.
+ */
+function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const last = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(last);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+afterAll(async () => {
+  await stopServer(server);
   rmSync(work, { recursive: true, force: true });
 });
 
@@ -662,8 +678,8 @@ describe('downloads cut off by the client', () => {
     at = await started.base;
   }, SERVER_START_MS);
 
-  afterAll(() => {
-    child.kill('SIGTERM');
+  afterAll(async () => {
+    await stopServer(child);
     rmSync(dir, { recursive: true, force: true });
   });
 

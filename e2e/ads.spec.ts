@@ -1,13 +1,12 @@
-import { type Locator, expect, test } from '@playwright/test';
+import { type Locator, type Page, expect, test } from '@playwright/test';
 import { AboutPage } from './pages/about-page';
 import { BannerStrip, InterstitialAd, Reporting } from './pages/ads';
 import { AppPage, HOME_PATH, PLAYER_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
+import { appSplashShownFor, recordMoveOff, splashShownFor } from './pages/splash-times';
 
 const APP_KEY = 'c2d7a9e1-4f3b-4a8c-9e6d-1b5f7a3c9e20';
-/** A test ad takes 400 ms to load; this leaves room for it after a dismissal. */
-const RELOAD_MS = 1000;
 
 async function css(locator: Locator, names: string[]): Promise<Record<string, string>> {
   return locator.evaluate(
@@ -32,6 +31,16 @@ async function declared(locator: Locator, property: string): Promise<string | nu
     }
     return found;
   }, property);
+}
+
+/**
+ * The splash ended 3 s after the page first painted, on the page's own clock: not the 8 s a bad
+ * answer asked for, nor after the answer's 10 s time bound. The app's own splash showed for less
+ * than that, however long the start took.
+ */
+async function expectSplashOfThreeSeconds(page: Page): Promise<void> {
+  expect(await splashShownFor(page)).toBeGreaterThanOrEqual(2900);
+  expect(await appSplashShownFor(page)).toBeLessThan(6000);
 }
 
 /** Pretends the page was hidden and shown again, as switching apps or tabs does. */
@@ -135,8 +144,8 @@ test.describe('advertising', () => {
       .poll(() => app.analyticsEvents('v3-navigation'))
       .toEqual(['v3-navigation {"to":"DashboardModel"}']);
 
-    // A second move within the 120 s interval goes on without an ad.
-    await page.waitForTimeout(RELOAD_MS);
+    // A second move within the 120 s interval goes on without an ad, though one has loaded.
+    await ad.expectLoaded(2);
     await dashboard.playerCard.click();
     await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
     await expect(ad.layer).toHaveCount(0);
@@ -151,12 +160,12 @@ test.describe('advertising', () => {
     await ad.expectShown();
     await ad.close();
     await dashboard.expectShown();
-    await page.waitForTimeout(RELOAD_MS);
+    await ad.expectLoaded(2);
     await dashboard.playerCard.click();
     await ad.expectShown();
     await ad.close();
     await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
-    await page.waitForTimeout(RELOAD_MS);
+    await ad.expectLoaded(3);
 
     const before = app.analyticsEvents('v3-navigation').length;
     await player.screen.getByRole('button', { name: 'Back' }).click();
@@ -179,6 +188,8 @@ test.describe('advertising', () => {
       await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`), { timeout: 10_000 });
       await dashboard.expectShown();
       await expect(ad.layer).toHaveCount(0);
+      // A second move would follow the first at once; nothing marks that it did not come, so the
+      // check looks again after half a second.
       await page.waitForTimeout(500);
       expect(app.analyticsEvents('v3-navigation')).toEqual(['v3-navigation {"to":"DashboardModel"}']);
     });
@@ -207,25 +218,21 @@ test.describe('advertising', () => {
     await app.launch();
     await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`), { timeout: 10_000 });
     await expect(ad.layer).toHaveCount(0);
-    await page.waitForTimeout(RELOAD_MS);
+    // Loaded, and still not shown.
+    await ad.expectLoaded(1);
     await dashboard.playerCard.click();
     await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
     await expect(ad.layer).toHaveCount(0);
     await expect(new BannerStrip(player.screen).banner).toBeVisible();
   });
 
-  test('splash delays of 5000/5000 keep the splash for 5 s', async () => {
+  test('splash delays of 5000/5000 keep the splash for 5 s', async ({ page }) => {
     await reporting.answerPings('{"splashDelayMin": 5000, "splashDelayMax": 5000}');
+    await recordMoveOff(page);
     await app.launch();
-    await expect(app.splash).toBeVisible();
-    // From the page's first paint, as the delay counts: the splash view itself shows only once
-    // the scripts have run, later the more loaded the machine is.
-    const shownAt = await app.splashFirstShownAt();
-    await app.page.waitForTimeout(Math.max(0, shownAt + 4200 - Date.now()));
-    await expect(app.splash).toBeVisible();
-    await expect(ad.layer).toHaveCount(0);
-    await ad.expectShown(5000);
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4700);
+    await ad.expectShown(15_000);
+    // From the page's first paint, as the delay counts, on the page's own clock.
+    expect(await splashShownFor(page)).toBeGreaterThanOrEqual(4900);
     await ad.close();
     await dashboard.expectShown();
   });
@@ -246,6 +253,8 @@ test.describe('advertising', () => {
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       const firstAt = Date.now();
       await page.mouse.click(x, y);
+      // Sets when the page handles the second tap (it is sent with the time it came); the journey
+      // decides on what the page does with it.
       await page.waitForTimeout(Math.max(0, firstAt + handledAfterMs - Date.now()));
       const cdp = await page.context().newCDPSession(page);
       const cameAt = (firstAt + 150) / 1000;
@@ -256,6 +265,8 @@ test.describe('advertising', () => {
         await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp });
       }
       await dashboard.expectShown();
+      // Nothing marks that a kept tap made no move: a move it made would show within a frame or
+      // two, so the check looks again well after that.
       await page.waitForTimeout(800);
       await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
       await expect(new AboutPage(page).screen).toHaveCount(0);
@@ -270,7 +281,7 @@ test.describe('advertising', () => {
   }) => {
     await reporting.answerPings('{"interstitialDelay": 0}');
     await app.launchToHome();
-    await page.waitForTimeout(RELOAD_MS);
+    await ad.expectLoaded(2);
     await dashboard.playerCard.click();
     await ad.expectShown();
     for (let i = 0; i < 4; i += 1) {
@@ -287,24 +298,32 @@ test.describe('advertising', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
+    // As above: a move the second Enter made would show within a frame or two.
     await page.waitForTimeout(800);
     await expect(page).toHaveURL(new RegExp(`${PLAYER_PATH}$`));
     await expect(new AboutPage(page).screen).toHaveCount(0);
     await expect(ad.layer).toHaveCount(0);
   });
 
-  test('returns to the page every 3 s with splash delays of 10 s: the splash still ends 10 s after it started', async () => {
+  test('returns to the page every 3 s with splash delays of 10 s: the splash still ends 10 s after it started', async ({
+    page,
+  }) => {
     await reporting.answerPings('{"splashDelayMin": 10000, "splashDelayMax": 10000}');
+    await recordMoveOff(page);
     await app.launch();
     await expect(app.splash).toBeVisible();
-    const shownAt = Date.now();
-    // Each return pings again, and each answer would count 10 s from the one before.
+    // Each return pings again, and each answer would count 10 s from the one before. The waits
+    // make the listener's returns, 3 s apart; what is decided is read from the page's clock.
     for (let i = 0; i < 4 && (await app.splash.isVisible()); i += 1) {
       await app.page.waitForTimeout(3000);
       await hideAndShow(app);
     }
-    await ad.expectShown(14_000 - (Date.now() - shownAt));
+    await ad.expectShown(20_000);
     expect(reporting.pings.length).toBeGreaterThanOrEqual(4);
+    // Counted again from a return, it would have ended 10 s after the last one, 19 s or later.
+    const shownFor = await splashShownFor(page);
+    expect(shownFor).toBeGreaterThanOrEqual(9900);
+    expect(shownFor).toBeLessThan(15_000);
     await ad.close();
     await dashboard.expectShown();
   });
@@ -315,12 +334,11 @@ test.describe('advertising', () => {
   ] as const) {
     test(`a ping answer that is ${fault} is abandoned: 3 s of splash, then the interstitial`, async () => {
       await reporting.pingFault(fault);
+      await recordMoveOff(app.page);
       try {
         await app.launch();
-        await expect(app.splash).toBeVisible();
-        const shownAt = Date.now();
-        await ad.expectShown(6000);
-        expect(Date.now() - shownAt).toBeLessThan(4500);
+        await ad.expectShown(15_000);
+        await expectSplashOfThreeSeconds(app.page);
         await ad.close();
         await dashboard.expectShown();
         await expect
@@ -347,11 +365,10 @@ test.describe('advertising', () => {
   ] as const) {
     test(`${name} ping answer changes nothing: 3 s of splash, then the interstitial`, async () => {
       await reporting.answerPings(body);
+      await recordMoveOff(app.page);
       await app.launch();
-      await expect(app.splash).toBeVisible();
-      const shownAt = Date.now();
-      await ad.expectShown(6000);
-      expect(Date.now() - shownAt).toBeLessThan(4500);
+      await ad.expectShown(15_000);
+      await expectSplashOfThreeSeconds(app.page);
       await ad.close();
       await dashboard.expectShown();
       expect(

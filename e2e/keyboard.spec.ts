@@ -267,21 +267,40 @@ test.describe('the keyboard', () => {
     const player = new PlayerPage(page);
     await player.openFromLaunch();
     await startByKeyboard(player, 1);
-    // A busy phone: every animation frame comes 600 ms late.
+    // A busy phone: every animation frame comes 600 ms late. The page keeps the frames asked for
+    // and not yet run, so the journey can wait until those asked for before Tab have all run.
     await page.evaluate(() => {
+      const pending = new Set<number>();
+      (window as unknown as { __lateFrames: Set<number> }).__lateFrames = pending;
       const frame = window.requestAnimationFrame.bind(window);
       window.requestAnimationFrame = (callback) => {
-        const id = window.setTimeout(() => frame(callback), 600);
+        const id = window.setTimeout(() => frame((time) => (pending.delete(id), callback(time))), 600);
+        pending.add(id);
         return id;
       };
-      window.cancelAnimationFrame = (id) => window.clearTimeout(id);
+      window.cancelAnimationFrame = (id) => {
+        if (typeof id !== 'number') return;
+        pending.delete(id);
+        window.clearTimeout(id);
+      };
     });
     await player.sleepTimerButton.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toMatch(/^spinbutton /);
     await page.keyboard.press('Tab');
     const reached = await focused(page);
-    await page.waitForTimeout(1000);
+    const askedBeforeTab = await page.evaluate(() => [
+      ...(window as unknown as { __lateFrames: Set<number> }).__lateFrames,
+    ]);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (ids) =>
+            ids.filter((id) => (window as unknown as { __lateFrames: Set<number> }).__lateFrames.has(id)),
+          askedBeforeTab,
+        ),
+      )
+      .toEqual([]);
     expect(await focused(page)).toBe(reached);
   });
 

@@ -197,7 +197,8 @@ test.describe('audio player', () => {
 
     const expectOwnTimesWhileLoading = async (title: string) => {
       await expect(player.title).toHaveText(title);
-      // A few looks over the first seconds of the load: the same every time.
+      // A few looks over the first seconds of the load: the same every time. A state over a
+      // stretch of time: nothing marks its moments, so the looks are half a second apart.
       for (let i = 0; i < 4; i++) {
         await expect(player.played).toHaveText('00:00');
         await expect(player.remaining).toHaveText('--:--');

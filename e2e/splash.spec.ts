@@ -1,47 +1,8 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { Reporting } from './pages/ads';
 import { AppPage, HOME_PATH } from './pages/app';
 import { PageSplash } from './pages/page-splash';
-
-interface SplashMarks {
-  __appSplashAt?: number;
-  __movedOnAt?: number;
-}
-
-/**
- * Notes in the page when the app's own splash first shows and when the page moves off the splash
- * (to the interstitial or the dashboard), so that times are taken on the page's own clock: what
- * the test runner sees comes later on a busy machine.
- */
-async function recordMoveOff(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const marks = window as unknown as SplashMarks;
-    new MutationObserver((_changes, observer) => {
-      if (marks.__appSplashAt === undefined && document.querySelector('[data-testid="splash"]') !== null)
-        marks.__appSplashAt = performance.now();
-      if (document.querySelector('[aria-label="Close ad"], [aria-label="Dashboard page"]') === null) return;
-      marks.__movedOnAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-/** Milliseconds from the page's first paint to its move off the splash. */
-function splashShownFor(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      ((window as unknown as SplashMarks).__movedOnAt ?? Number.NaN) -
-      (performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN),
-  );
-}
-
-/** Milliseconds from the app's own splash first showing to the move off the splash. */
-function appSplashShownFor(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const marks = window as unknown as SplashMarks;
-    return (marks.__movedOnAt ?? Number.NaN) - (marks.__appSplashAt ?? Number.NaN);
-  });
-}
+import { appSplashShownFor, recordMoveOff, splashShownFor } from './pages/splash-times';
 
 test.describe('splash screen', () => {
   test('shows the picture, logo and indicator, then replaces itself with the dashboard after 3 s', async ({
@@ -72,7 +33,8 @@ test.describe('splash screen', () => {
   });
 
   test("counts its 3 s from the page's first paint, however late the scripts arrive", async ({ page }) => {
-    // The first script arrives 2 s late, as on a slow network.
+    // The first script arrives 2 s late, as on a slow network (a fault of the network, not a wait
+    // of the test: what is decided is read from the page's own clock).
     await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 2000));
       await route.continue();

@@ -255,14 +255,20 @@ describe('rendering during steady playback', () => {
   afterEach(() => stopRenderCount());
 
   it('the screen is drawn once as it opens: no second drawing follows the first, nor a fade', async () => {
-    const counts = startRenderCount(['AudioPlayerActivityWidget', 'CrossFade']);
-    // The renders of a release build: no StrictMode remount.
-    renderScreen(modelWith(lessons(3)), { strict: false });
-    expect({ ...counts }).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
-    expect(counts).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
+    jest.useFakeTimers();
+    try {
+      const counts = startRenderCount(['AudioPlayerActivityWidget', 'CrossFade']);
+      // The renders of a release build: no StrictMode remount.
+      renderScreen(modelWith(lessons(3)), { strict: false });
+      expect({ ...counts }).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
+      // Past every wait of the opening: the full player's, a fade's, the lessons' load.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(counts).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a start does not draw the lesson list again for the places it writes while the sound loads', async () => {

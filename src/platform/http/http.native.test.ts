@@ -43,7 +43,8 @@ describe('the Android HTTP adapter over Expo fetch', () => {
     expect(record?.bytesSent).toBeLessThanOrEqual(64 * 1024 + 4 * 8192);
     expect(record?.requestCancelled).toBe(true);
     const sent = record?.bytesSent;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The stand-in pushes a chunk on every turn of the event loop until it is cancelled.
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(record?.bytesSent).toBe(sent);
   });
 
