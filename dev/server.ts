@@ -18,8 +18,10 @@
 //                                    endless JSON body, or no body at all (the connection stays open)
 //   DELETE /__preview/ping-fault                                   pings answer again
 //   POST   /__preview/lesson-fault  {"lesson": "03", "fault": "missing" | "cut" | "slow" | "hang" |
-//                                    "html", "cutAfterBytes"?: n, "delayMs"?: n}
+//                                    "html" | "trickle", "cutAfterBytes"?: n, "delayMs"?: n,
+//                                    "bytesPerSecond"?: n}
 //                                    hang: never answers (held until the client hangs up);
+//                                    trickle: the file at bytesPerSecond (600 unless given);
 //                                    html: 200, labelled audio/mpeg, with a web page as the body
 //   DELETE /__preview/lesson-fault                                 clears every lesson fault
 //   GET    /__preview/requests                                     the latest pings and events
@@ -39,7 +41,12 @@ import { COMPRESSIBLE, ENCODINGS } from '../scripts/web-compress.mjs';
 
 type Response = ServerResponse<IncomingMessage> & { req: IncomingMessage };
 type Span = { readonly start: number; readonly end: number };
-type LessonFault = { fault: string; delayMs: number | undefined; cutAfterBytes: number | undefined };
+type LessonFault = {
+  fault: string;
+  delayMs: number | undefined;
+  cutAfterBytes: number | undefined;
+  bytesPerSecond: number | undefined;
+};
 type PingFault = 'endless' | 'stall';
 /** A session's controls and request record. */
 interface SessionState {
@@ -65,7 +72,9 @@ export const REQUEST_RING = 500;
 /** The longest text kept from one request value. */
 const RECORDED_TEXT_MAX = 120;
 const SLOW_DELAY_MAX_MS = 60_000;
-const LESSON_FAULTS = ['missing', 'cut', 'slow', 'hang', 'html'];
+/** How fast a trickling lesson comes by default: far below what it needs to play on. */
+const TRICKLE_BYTES_PER_SECOND = 600;
+const LESSON_FAULTS = ['missing', 'cut', 'slow', 'hang', 'html', 'trickle'];
 /** What a captive portal or a wrong link answers instead of the sound. */
 const HTML_INSTEAD_OF_AUDIO =
   '<!doctype html><html><body><p>Sign in to use this network.</p></body></html>\n';
@@ -273,6 +282,33 @@ function streamFile(res: Response, file: string, span: Span, onEnd?: () => void)
   }
   stream.on('end', onEnd);
   stream.pipe(res, { end: false });
+}
+
+/**
+ * Sends a span of a file at `bytesPerSecond`, a fifth of it every 200 ms, as a weak connection
+ * does: the bytes keep coming, slowly. Ends early when the client hangs up.
+ */
+function trickleFile(res: Response, file: string, span: Span, bytesPerSecond: number): void {
+  const chunk = Math.max(1, Math.floor(bytesPerSecond / 5));
+  let next = span.start;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  res.on('close', () => {
+    if (timer !== null) clearTimeout(timer);
+  });
+  const send = () => {
+    timer = null;
+    if (res.destroyed) return;
+    const last = Math.min(span.end, next + chunk - 1);
+    const stream = createReadStream(file, { start: next, end: last });
+    stream.on('error', () => res.destroy());
+    stream.on('data', (data) => res.write(data));
+    stream.on('end', () => {
+      next = last + 1;
+      if (next > span.end) res.end();
+      else timer = setTimeout(send, 200);
+    });
+  };
+  send();
 }
 
 /** Names that carry a digest of their content (Metro's bundles, hashed assets): never revalidated. */
@@ -564,6 +600,10 @@ export function createPreviewServer({
       streamFile(res, file, { start, end: start + sent - 1 }, () => res.socket?.destroy());
       return;
     }
+    if (fault?.fault === 'trickle') {
+      trickleFile(res, file, { start, end }, fault.bytesPerSecond ?? TRICKLE_BYTES_PER_SECOND);
+      return;
+    }
     streamFile(res, file, { start, end });
   }
 
@@ -764,6 +804,7 @@ export function createPreviewServer({
       // A timer cannot wait longer than about 24.8 days; a minute is plenty for a slow answer.
       delayMs: number('delayMs', 3000, SLOW_DELAY_MAX_MS),
       cutAfterBytes: number('cutAfterBytes', undefined, Number.MAX_SAFE_INTEGER),
+      bytesPerSecond: number('bytesPerSecond', TRICKLE_BYTES_PER_SECOND, 10_000_000) || 1,
     });
     log(`[preview] lesson ${lesson} now ${fault}`);
     sendJson(res, 200, {});

@@ -305,4 +305,42 @@ test.describe('audio player, a lesson that never answers', () => {
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
     await player.expectPlayedBeyond(0);
   });
+
+  test('a lesson whose bytes keep coming, however slowly, is not taken for stalled', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/__preview/reset');
+    await request.post('/__preview/lesson-fault', {
+      data: { lesson: '04', fault: 'trickle', bytesPerSecond: 600 },
+    });
+    // Counts the bytes' arrivals as the page hears of them (the element's progress events).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __arrivals: number };
+      w.__arrivals = 0;
+      const play = HTMLMediaElement.prototype.play;
+      const counted = new WeakSet<HTMLMediaElement>();
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!counted.has(this)) {
+          counted.add(this);
+          this.addEventListener('progress', () => (w.__arrivals += 1));
+        }
+        return play.call(this);
+      };
+    });
+    await page.clock.install();
+    const player = new PlayerPage(page);
+    await player.openFromLaunch();
+    await player.lessonRow(4).click();
+    await expect(player.title).toHaveText('Lesson 4');
+    const arrivals = () => page.evaluate(() => (window as unknown as { __arrivals: number }).__arrivals);
+    // 50 s on the page's clock, ten seconds at a time, each after more bytes came.
+    for (let step = 0; step < 5; step += 1) {
+      const before = await arrivals();
+      await expect.poll(arrivals, { timeout: 10_000 }).toBeGreaterThan(before);
+      await page.clock.fastForward(10_000);
+    }
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+    await expect(player.title).toHaveText('Lesson 4');
+  });
 });

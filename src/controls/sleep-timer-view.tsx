@@ -1,5 +1,7 @@
 import MaterialIcons from '../core/icons/material-icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { NEVER, type Observable } from 'rxjs';
+import { Deadline } from '../playback/deadline';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import { Button } from 'react-native-paper';
@@ -10,6 +12,20 @@ import { SleepTimerSheet } from './sleep-timer-sheet';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 const TICK_MS = 1000;
+
+/**
+ * The whole seconds a countdown shows at `now` when it pauses at `deadline`: n seconds picked show
+ * n at "Ok" and 0 a second before the pause, which comes n + 1 seconds after "Ok".
+ */
+export function secondsShown(deadline: number, now: number): number {
+  return Math.max(0, Math.ceil((deadline - now) / TICK_MS) - 1);
+}
+
+/** How long after `now` the shown seconds change next. */
+function untilNextChange(deadline: number, now: number): number {
+  const next = deadline - secondsShown(deadline, now) * TICK_MS;
+  return Math.max(1, next - now);
+}
 
 /**
  * At least a finger's height. In a right-to-left page the toolkit's button keeps its icon's
@@ -27,52 +43,61 @@ export interface SleepTimerViewProps {
   readonly isPlayerActive: boolean;
   /** Runs once when a countdown reaches its end. */
   readonly onCountdownEnd: () => void;
+  /**
+   * Events that come while the screen is off (the player's native reports): each checks whether
+   * the countdown has ended, as the app's own timers stop then on the phone.
+   */
+  readonly wakeups?: Observable<unknown>;
 }
 
 /**
- * The sleep-timer button with its own countdown: one tick a second, and the
- * first tick that finds nothing left ends it (n seconds end after n + 1 ticks).
+ * The sleep-timer button with its own countdown. It keeps the moment it pauses (on the wall
+ * clock), one second after the picked span has counted down to zero, and draws the seconds left
+ * from it once a second; the moment is also checked on every event of `wakeups`, so it pauses on
+ * time with the screen off.
  */
-export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerViewProps) {
+export function SleepTimerView({ isPlayerActive, onCountdownEnd, wakeups = NEVER }: SleepTimerViewProps) {
   const theme = usePlayerTheme();
   const contentStyle = useMemo(() => buttonContentStyle(), []);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Whole seconds left; the wheels write it without a rebuild.
+  // Whole seconds picked; the wheels write it without a rebuild.
   const remaining = useRef(0);
-  // The seconds left as drawn while a countdown runs, null while none does.
-  const [countdown, setCountdown] = useState<number | null>(null);
+  // When the running countdown pauses, null while none runs; `now` is when it was last drawn.
+  const [deadline, setDeadline] = useState<number | null>(null);
+  const [now, setNow] = useState(() => Date.now());
   const [sheetOpen, setSheetOpen] = useState(false);
   // Wheels report while the sheet is open only; a closing sheet may scroll them back to zero.
   const listening = useRef(false);
-  // Read when the countdown ends, which may be long after this render.
-  const onEndRef = useRef(onCountdownEnd);
-  useLayoutEffect(() => {
-    onEndRef.current = onCountdownEnd;
+  const ended = useEffectEvent(() => {
+    setDeadline(null);
+    onCountdownEnd();
   });
 
-  const cancel = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
   // The countdown belongs to the button: it ends with it and with the player's activity.
-  useEffect(() => cancel, [cancel]);
-  if (!isPlayerActive && countdown !== null) setCountdown(null);
-  const running = countdown !== null;
-  useEffect(() => {
-    if (!isPlayerActive) cancel();
-  }, [isPlayerActive, cancel]);
+  if (!isPlayerActive && deadline !== null) setDeadline(null);
+  const running = deadline !== null;
 
-  const tick = () => {
-    if (remaining.current !== 0) {
-      remaining.current -= 1;
-      setCountdown(remaining.current);
-    } else {
-      cancel();
-      setCountdown(null);
-      onEndRef.current();
-    }
-  };
+  useEffect(() => {
+    if (deadline === null) return undefined;
+    const watch = new Deadline(() => ended(), wakeups);
+    watch.set(deadline);
+    // Once a second while in front: the label, and the moment (a tick may come late).
+    let tick: ReturnType<typeof setTimeout> | null = null;
+    const schedule = () => {
+      tick = setTimeout(
+        () => {
+          setNow(Date.now());
+          watch.check();
+          schedule();
+        },
+        untilNextChange(deadline, Date.now()),
+      );
+    };
+    schedule();
+    return () => {
+      if (tick !== null) clearTimeout(tick);
+      watch.dispose();
+    };
+  }, [deadline, wakeups]);
 
   const open = () => {
     // The wheels start at zero, so the span counted down is the one they show.
@@ -84,22 +109,15 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd }: SleepTimerVie
   const ok = () => {
     // A second "Ok" (or a double tap) replaces the countdown instead of adding one.
     listening.current = false;
-    cancel();
-    timer.current = setInterval(tick, TICK_MS);
-    setCountdown(remaining.current);
+    const at = Date.now();
+    setNow(at);
+    setDeadline(at + (remaining.current + 1) * TICK_MS);
     setSheetOpen(false);
   };
 
-  const onPress = !isPlayerActive
-    ? undefined
-    : running
-      ? () => {
-          cancel();
-          setCountdown(null);
-        }
-      : open;
+  const onPress = !isPlayerActive ? undefined : running ? () => setDeadline(null) : open;
 
-  const label = countdown !== null ? sleepTimerLabel(countdown) : 'Sleep timer';
+  const label = deadline !== null ? sleepTimerLabel(secondsShown(deadline, now)) : 'Sleep timer';
   const color = toCssColor(theme.iconTheme.color);
   // Paper supplies the colour, so a disabled button still looks disabled.
   const { color: _textColor, ...labelFont } = themeText(theme, 'labelLarge');

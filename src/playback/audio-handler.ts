@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Subscription, filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, EMPTY, ReplaySubject, type Subscription, filter, firstValueFrom } from 'rxjs';
 import {
   type AudioPlayer,
   type AudioSource,
@@ -20,6 +20,7 @@ import { ErrorState } from './active-player-state';
 import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import { STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
+import { Deadline } from './deadline';
 
 export const CONTROL_PREVIOUS: MediaControl = Object.freeze({
   androidIcon: 'drawable/ic_skip_previous',
@@ -56,6 +57,8 @@ type Extras = Readonly<Record<string, unknown>> | null | undefined;
 
 /** A lesson that loads or buffers this long without any progress has failed. */
 export const STALL_TIMEOUT_MS = 30_000;
+/** While it loads or buffers, how often the player is asked where it stands. */
+const STALL_POLL_MS = 5_000;
 
 /** Base of the app's handlers: the media service's three streams plus the error states for the screen. */
 export abstract class AudioHandlerBackgroundTask implements MediaHandler {
@@ -174,9 +177,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private disposed = false;
   /** After Stop no lesson is current in the system controls, until something plays again. */
   private stopped = false;
-  /** Runs while the player loads or buffers; `stallMark` is where it stood when the wait began. */
-  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Set while the player loads or buffers, for its next look; `stallMark` is where it stood when it
+   * last moved, at `stallSince`; `arrivals` counts the arrivals of the item's bytes.
+   */
+  private readonly stallWatch: Deadline;
   private stallMark: string | null = null;
+  private stallSince = 0;
+  private stallChecks = 0;
+  private arrivals = 0;
 
   constructor(
     globalPlayer: GlobalAudioPlayerCubit,
@@ -192,6 +201,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.startPositionOf = start.startPositionOf ?? (() => 0);
     this.chosenIndex = index;
     this.globalPlayer = globalPlayer;
+    // The player's own events check it as they come (also with the screen off), and so does a
+    // return to the front (the life-cycle observer below).
+    this.stallWatch = new Deadline(() => void this.checkStall(), EMPTY);
     this.started = this.start();
   }
 
@@ -209,6 +221,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         this.watchForStall();
       }),
       this.player.positionStream.subscribe(() => this.watchForStall()),
+      this.player.dataArrivals.subscribe(() => {
+        this.arrivals += 1;
+        this.watchForStall();
+      }),
       this.player.currentIndexStream.subscribe((index) => {
         this.reportErrors = true;
         // The retries move the player from item to item; the chosen one stays shown meanwhile.
@@ -224,7 +240,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       }),
       this.player.playbackErrors.subscribe(() => this.reportPlaybackError()),
     ];
-    this.unobserveLifecycle = platform().system.onLifecycleChange(() => {});
+    this.unobserveLifecycle = platform().system.onLifecycleChange((state) => {
+      if (state === 'resumed') this.stallWatch.check();
+    });
     await this.loadPlaylist();
   }
 
@@ -332,13 +350,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private progressMark(): string | null {
     const p = this.player;
     if (p.processingState !== 'loading' && p.processingState !== 'buffering') return null;
-    return `${p.processingState}:${String(p.currentIndex)}:${p.position}:${p.bufferedPosition}`;
+    return `${p.processingState}:${String(p.currentIndex)}:${p.position}:${p.bufferedPosition}:${this.arrivals}`;
   }
 
   /**
    * A lesson that makes no progress for STALL_TIMEOUT_MS while it loads or buffers (a connection
    * that never answers, or stops answering) fails as a broken one does: the track error, once,
-   * and the player gives the attempt up, keeping its place; next, previous and play go on.
+   * and the player gives the attempt up, keeping its place; next, previous and play go on. Every
+   * event of the player is a look; meanwhile the player is asked where it stands every
+   * STALL_POLL_MS (the phone reports a buffering item's bytes to nobody unasked).
    */
   private watchForStall(): void {
     const mark = this.disposed ? null : this.progressMark();
@@ -346,28 +366,44 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.endStallWatch();
       return;
     }
-    if (mark === this.stallMark && this.stallTimer !== null) return;
-    this.endStallWatch();
-    this.stallMark = mark;
-    this.stallTimer = setTimeout(() => this.checkStall(mark), STALL_TIMEOUT_MS);
-  }
-
-  private checkStall(mark: string): void {
-    this.stallTimer = null;
-    // Data may arrive without an event saying so: a buffered position that moved is progress.
-    if (this.progressMark() !== mark) {
-      this.watchForStall();
+    if (mark !== this.stallMark) {
+      this.stallMark = mark;
+      this.stallSince = Date.now();
+      this.stallWatch.set(this.stallSince + Math.min(STALL_POLL_MS, STALL_TIMEOUT_MS));
       return;
     }
-    this.stallMark = null;
+    this.stallWatch.check();
+  }
+
+  private async checkStall(): Promise<void> {
+    if (this.stallMark === null) return;
+    const checking = ++this.stallChecks;
+    await this.player.readProgress().catch((error: unknown) => log('Audio handler: progress: ', error));
+    // A newer look, or what the answer set off, decides.
+    if (this.disposed || checking !== this.stallChecks) return;
+    const mark = this.progressMark();
+    if (mark === null) {
+      this.endStallWatch();
+      return;
+    }
+    const now = Date.now();
+    if (mark !== this.stallMark) {
+      this.stallMark = mark;
+      this.stallSince = now;
+    }
+    const stalledUntil = this.stallSince + STALL_TIMEOUT_MS;
+    if (now < stalledUntil) {
+      this.stallWatch.set(Math.min(stalledUntil, now + STALL_POLL_MS));
+      return;
+    }
+    this.endStallWatch();
     log('Audio handler: no progress for ', STALL_TIMEOUT_MS, ' ms at item ', this.player.currentIndex);
     this.reportPlaybackError();
     void this.player.stop().catch((error: unknown) => log('Audio handler: stop failed: ', error));
   }
 
   private endStallWatch(): void {
-    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
-    this.stallTimer = null;
+    this.stallWatch.set(null);
     this.stallMark = null;
   }
 
@@ -479,6 +515,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.disposed) return;
     this.disposed = true;
     this.endStallWatch();
+    this.stallWatch.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
     this.unobserveLifecycle?.();

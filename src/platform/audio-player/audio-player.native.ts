@@ -65,7 +65,9 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
         // A report still under way for the item before belongs to that one, not the current one.
         if (e.track !== this.index) return;
         this._position = Math.trunc(e.position * 1000);
-        this._buffered = Math.trunc(e.buffered * 1000);
+        const buffered = Math.trunc(e.buffered * 1000);
+        if (buffered > this._buffered) this.dataArrivals.next();
+        this._buffered = buffered;
         if (e.duration > 0) this.durationStream.next(Math.trunc(e.duration * 1000));
         this.positionStream.next(this._position);
       }),
@@ -83,6 +85,22 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
 
   get position(): Millis {
     return this._position;
+  }
+
+  /** The library reports progress only while playing; a loading or buffering item is asked. */
+  override async readProgress(): Promise<void> {
+    if (this._disposed || this.index === null) return;
+    const index = this.index;
+    const progress = await TrackPlayer.getProgress();
+    if (this._disposed || index !== this.index) return;
+    const buffered = Math.trunc(progress.buffered * 1000);
+    if (buffered > this._buffered) this.dataArrivals.next();
+    this._buffered = buffered;
+    const position = Math.trunc(progress.position * 1000);
+    if (position !== this._position) {
+      this._position = position;
+      this.positionStream.next(position);
+    }
   }
   get bufferedPosition(): Millis {
     return this._buffered;

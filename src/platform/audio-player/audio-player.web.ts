@@ -63,6 +63,9 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.on('canplay', () => this.loaded && this.setProcessing('ready'));
     this.on('playing', () => this.index !== null && this.setProcessing('ready'));
     this.on('durationchange', () => this.publishDuration());
+    // Bytes of the loaded item arrived (the browser says so about three times a second while
+    // they come): progress, even where none of it can be played yet.
+    this.on('progress', () => this.index !== null && this.dataArrivals.next());
     // While playing, the position is reported once a second, when the played time reaches a whole
     // second (so the seek bar changes in one frame a second); the element's own updates, about
     // four a second, add nothing then.

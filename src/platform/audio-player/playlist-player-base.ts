@@ -37,6 +37,7 @@ export abstract class PlaylistPlayerBase<T> {
   readonly loopModeStream = new BehaviorSubject<LoopMode>('off');
   readonly shuffleModeEnabledStream = new BehaviorSubject(false);
   readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
+  readonly dataArrivals = new Subject<void>();
 
   abstract get position(): Millis;
   abstract get bufferedPosition(): Millis;
@@ -71,6 +72,9 @@ export abstract class PlaylistPlayerBase<T> {
   get hasPrevious(): boolean {
     return this.index !== null && (this.index > 0 || this._loop === 'all');
   }
+
+  /** Where the platform keeps the position and buffered position current by itself. */
+  async readProgress(): Promise<void> {}
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (enabled)

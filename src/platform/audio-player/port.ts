@@ -116,6 +116,16 @@ export interface AudioPlayer<T> {
   readonly shuffleModeEnabledStream: ValueStream<boolean>;
   /** Changes when the playlist or the shuffle order changes, not on every index change. */
   readonly sequenceStateStream: ValueStream<SequenceState<T> | null>;
+  /**
+   * Bytes of the current item arrived: a download that moves, however slowly, even while nothing
+   * more can be played yet (a large tag before the first frame).
+   */
+  readonly dataArrivals: Observable<void>;
+  /**
+   * Asks the platform where the current item stands now (position and buffered position): on the
+   * phone the player reports them by itself only while it plays.
+   */
+  readProgress(): Promise<void>;
 }
 
 export interface AudioPlayerPort {
