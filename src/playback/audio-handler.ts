@@ -177,6 +177,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private disposed = false;
   /** After Stop no lesson is current in the system controls, until something plays again. */
   private stopped = false;
+  /** The player named active when Stop came, named again when the lesson plays on. */
+  private activeBeforeStop: string | null = null;
   /**
    * Set while the player loads or buffers, for its next look; `stallMark` is where it stood when it
    * last moved, at `stallSince`; `arrivals` counts the arrivals of the item's bytes.
@@ -419,7 +421,21 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.disposed || this.handOverState === 'failed') return;
     if (this.stopped) {
       this.stopped = false;
+      // Stop gave the lesson up (on Android the library's queue is emptied, so the system
+      // controls show no lesson): it is handed over again, from where it was left.
+      const index = this.player.currentIndex ?? this.chosenIndex;
+      const id = this.playlistSource[index]?.tag.id;
+      const start = id === undefined ? 0 : this.startPositionOf(id);
+      try {
+        await this.player.setAudioSources(this.playlistSource, index, start);
+      } catch (error) {
+        log('Audio handler: the stopped lesson could not be handed over again: ', error);
+        this.reportPlaybackError();
+        return;
+      }
       this.publishCurrentItem(this.player.currentIndex);
+      // The player that was active before the Stop is again: its screen shows the lesson playing.
+      if (this.activeBeforeStop !== null) this.globalPlayer.setActivePlayer(this.activeBeforeStop);
     }
     void this.player.play().catch((error: unknown) => log('Audio handler: play failed: ', error));
   }
@@ -487,6 +503,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override async stop(): Promise<void> {
     if (this.disposed) return;
     this.endStallWatch();
+    const active = this.globalPlayer.state.activePlayerId;
+    if (active !== STOPPED_PLAYER_ID && active !== null && active !== '') this.activeBeforeStop = active;
     this.globalPlayer.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);

@@ -56,24 +56,13 @@ describe('the Android media service', () => {
     });
   });
 
-  it('offers previous, play, pause, stop and next in the notification, and seeking besides', () => {
+  it('offers previous, play, pause, stop, next and seeking in the notification and on the lock screen', () => {
     const { update } = trackPlayerOptions(config());
     const named = (list: readonly Capability[] | undefined) => (list ?? []).map((c) => Capability[c]);
-    expect(named(update.notificationCapabilities)).toEqual([
-      'SkipToPrevious',
-      'Play',
-      'Pause',
-      'Stop',
-      'SkipToNext',
-    ]);
-    expect(named(update.capabilities)).toEqual([
-      'SkipToPrevious',
-      'Play',
-      'Pause',
-      'Stop',
-      'SkipToNext',
-      'SeekTo',
-    ]);
+    // The library grants the notification's controller only what its own list names.
+    const offered = ['SkipToPrevious', 'Play', 'Pause', 'Stop', 'SkipToNext', 'SeekTo'];
+    expect(named(update.notificationCapabilities)).toEqual(offered);
+    expect(named(update.capabilities)).toEqual(offered);
   });
 
   it.each([

@@ -46,12 +46,18 @@ export function trackPlayerOptions(config: MediaServiceConfig): {
   readonly player: PlayerOptions;
   readonly update: UpdateOptions;
 } {
+  // What the notification and the lock screen offer: the library grants their controller only
+  // the commands of this list when it is given (MusicService.updateOptions), so seeking is in it.
+  // No button can be drawn for Stop: the library's own buttons are jump back and forward,
+  // previous and next (CustomCommandButton); Stop stays a command (a headset, a watch, Android
+  // Auto) and the paused notification can be swiped away.
   const notificationCapabilities = [
     Capability.SkipToPrevious,
     Capability.Play,
     Capability.Pause,
     Capability.Stop,
     Capability.SkipToNext,
+    Capability.SeekTo,
   ];
   return {
     player: {
@@ -61,7 +67,7 @@ export function trackPlayerOptions(config: MediaServiceConfig): {
       autoUpdateMetadata: true,
     },
     update: {
-      capabilities: [...notificationCapabilities, Capability.SeekTo],
+      capabilities: notificationCapabilities,
       notificationCapabilities,
       forwardJumpInterval: config.fastForwardInterval / 1000,
       backwardJumpInterval: config.rewindInterval / 1000,
