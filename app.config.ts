@@ -105,7 +105,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/push-launch-urls.js',
       // Firebase needs the project's google-services.json, which the builder service supplies.
       ...(googleServices === undefined ? [] : ['@react-native-firebase/app']),
+      // The organisation and project come from SENTRY_ORG and SENTRY_PROJECT at build time, the
+      // token from SENTRY_AUTH_TOKEN; without all three the upload is skipped (the gate below).
       ['@sentry/react-native/expo', { organization: '', project: '' }],
+      './plugins/sentry-upload-gate.js',
       [
         'expo-splash-screen',
         {

@@ -78,9 +78,24 @@ if (!activityText.includes('SplashScreenManager.registerOnActivity(this)')) {
 if (!/android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest)) {
   failures.push('The main activity does not start with the launch screen theme');
 }
+// A release build uploads source maps only with the organisation, project and token all given:
+// the error reporter's script must be followed by the gate that skips the upload otherwise, and
+// no token may be written into the project.
+const appGradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
+const applied = appGradle.indexOf('"sentry.gradle")');
+const gate = appGradle.indexOf('// lesson-player: source-map upload gate');
+if (applied < 0) failures.push("android/app/build.gradle does not apply the error reporter's sentry.gradle");
+if (gate < 0 || gate < applied) {
+  failures.push('android/app/build.gradle lacks the source-map upload gate after sentry.gradle: a release build without SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN would try to upload and fail');
+}
+const sentryProperties = path.join(root, 'android/sentry.properties');
+if (fs.existsSync(sentryProperties) && /^\s*auth\.token\s*=/m.test(fs.readFileSync(sentryProperties, 'utf8'))) {
+  failures.push('android/sentry.properties holds an auth token: it belongs in SENTRY_AUTH_TOKEN');
+}
 if (failures.length > 0) {
   for (const failure of failures) console.error(failure);
   process.exit(1);
 }
+console.log(`Source maps are uploaded only with SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN given.`);
 console.log(`Local modules autolinked for Android: ${local.join(', ') || 'none'}; WRITE_SETTINGS and WRITE_EXTERNAL_STORAGE (max SDK 28) are in the manifest; the push SDK leaves launch URLs to the app; the launch screen is installed.`);
 NODE
