@@ -125,3 +125,28 @@ test.describe('the listener’s place', () => {
     expect(await player.playedSeconds()).toBeLessThanOrEqual(1);
   });
 });
+
+test.describe('a browser that blocks site storage', () => {
+  test('the app starts and plays; nothing is kept, and nothing fails for it', async ({ page, request }) => {
+    await request.post('/__preview/reset');
+    // As Chromium does when the user blocks site data: reading the stores themselves throws.
+    await page.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage']) {
+        Object.defineProperty(window, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      }
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const player = new PlayerPage(page);
+    await player.openFromLaunch();
+    await player.playLesson(2);
+    await player.expectPlayedBeyond(1);
+    await player.pause();
+    expect(errors).toEqual([]);
+  });
+});

@@ -18,7 +18,13 @@ class MemoryStorage implements Pick<Storage, 'getItem' | 'setItem'> {
 
 describe.each<[string, () => PreferencesPort]>([
   ['AsyncStorage (Android)', () => new AsyncStoragePreferences()],
-  ['localStorage (web)', () => new LocalStoragePreferences(new MemoryStorage() as unknown as Storage)],
+  [
+    'localStorage (web)',
+    () => {
+      const storage = new MemoryStorage() as unknown as Storage;
+      return new LocalStoragePreferences(() => storage);
+    },
+  ],
 ])('%s preferences', (_name, create) => {
   it('answers null for a missing key and keeps both boolean values', async () => {
     const preferences = create();
@@ -33,5 +39,14 @@ describe.each<[string, () => PreferencesPort]>([
 it('reads text that is not a boolean as absent', async () => {
   const storage = new MemoryStorage();
   storage.setItem('k', 'yes');
-  expect(await new LocalStoragePreferences(storage as unknown as Storage).getBool('k')).toBeNull();
+  expect(await new LocalStoragePreferences(() => storage as unknown as Storage).getBool('k')).toBeNull();
+});
+
+it('a store the browser refuses to hand out fails the call, not the making of the adapter', async () => {
+  const refused = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  const preferences = new LocalStoragePreferences(refused);
+  await expect(preferences.getBool('k')).rejects.toThrow('insecure');
+  await expect(preferences.setBool('k', true)).rejects.toThrow('insecure');
 });
