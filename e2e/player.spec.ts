@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HOME_PATH } from './pages/app';
+import { AppPage, HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
 
@@ -258,6 +258,37 @@ test.describe('audio player', () => {
     });
     await expect(player.title).toBeVisible();
   });
+
+  for (const fault of ['missing', 'cut', 'html'] as const) {
+    test(`a first play of a lesson that is ${fault}: the lesson that failed is the one shown, kept and gone on from`, async ({
+      page,
+      request,
+    }) => {
+      await request.post('/__preview/lesson-fault', {
+        data: { lesson: '03', fault, ...(fault === 'cut' ? { cutAfterBytes: 2000 } : {}) },
+      });
+      await player.lessonRow(3).click();
+      await expect(player.error(TRACK_ERROR)).toBeVisible({ timeout: 15_000 });
+      // Another lesson is made ready underneath; nothing of it shows.
+      await expect(player.title).toHaveText('Lesson 3');
+      await expect(player.played).toHaveText('00:00');
+      await expect(player.remaining).toHaveText('--:--');
+      expect((await player.mediaSession()).title).toBe('Lesson 3');
+      await expect(player.button('Play')).toBeVisible();
+      expect(await player.audioPaused()).toBe(true);
+      await player.screenshot(`player-first-play-${fault}`);
+
+      await player.button('Next').click();
+      await expect(player.title).toHaveText('Lesson 4');
+      await player.button('Play').click();
+      await player.expectPlayedBeyond(0);
+
+      // The lesson kept as the last one is what was tapped and what played after it, in order.
+      await page.reload();
+      await new AppPage(page).waitForHome();
+      await expect(dashboard.continueLine).toHaveText(/^Continue: Lesson 4\b/);
+    });
+  }
 
   test('the ring around play/pause spins while a slow lesson loads', async ({ page, request }) => {
     await request.post('/__preview/lesson-fault', { data: { lesson: '07', fault: 'slow', delayMs: 4000 } });

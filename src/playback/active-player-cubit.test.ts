@@ -20,6 +20,8 @@ import { MediaItem } from './media-item';
 import { resetAudioServiceForTests } from './start-audio-service';
 import { ringSpins } from '../controls/animated-play-pause-button';
 import { resetSingleInstances } from '../core/single-instances';
+import { ProgressStore } from './progress-store';
+import { ProgressTracker } from './progress-tracker';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', name)));
 
@@ -704,6 +706,64 @@ describe('track errors, from the player through the handler to the holder', () =
     expect(reopened.state.currentIndex).toBe(2);
     expect(reopened.state.errorState.title).toBe(TRACK_ERROR_TITLE);
     expect(reopened.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+  });
+});
+
+describe('a first play whose lesson cannot be played', () => {
+  // The retries hand the playlist over from the first lesson; the one that failed stays the one.
+  it.each([0, 2, 4])(
+    'lesson %i: its title, its own times, the system controls and the stored lesson say it; next goes on from it',
+    async (tapped) => {
+      const queue = lessons(5);
+      const failed = queue[tapped] as MediaItem;
+      fakes.audioPlayer.failingUris.add(failed.id);
+      ProgressTracker.instance.start(global);
+      const cubit = holder();
+      const states = record(cubit);
+      const log = captureLog();
+      await started(cubit, queue, tapped);
+      log.restore();
+      const s = cubit.state;
+      expect(s.errorState.title).toBe(TRACK_ERROR_TITLE);
+      expect(ProgressStore.instance.state.lastLesson).toBe(failed.id);
+      // The length of the lesson the player waits on is not taken for the failed one's.
+      expect(ProgressStore.instance.state.lessons.get(failed.id)?.durationMs ?? null).toBeNull();
+      const shown = states.filter((x) => x.currentMediaItem !== null).map((x) => x.currentMediaItem?.title);
+      expect(new Set(shown)).toEqual(new Set([failed.title]));
+      // Its own times: no other lesson's length or place.
+      expect([s.currentIndex, s.position, s.duration, s.playing]).toEqual([tapped, 0, 0, false]);
+      expect(fakes.mediaService.mediaItem?.title).toBe(failed.title);
+      expect(player().playing).toBe(false);
+
+      await cubit.audioHandler?.skipToNext();
+      await settle();
+      const after = queue[tapped + 1];
+      if (after === undefined) {
+        expect(cubit.state.currentMediaItem?.title).toBe(failed.title);
+        return;
+      }
+      expect(cubit.state.currentMediaItem?.title).toBe(after.title);
+      expect(cubit.state.duration).toBe(fakes.audioPlayer.durationOf(after.id));
+      expect(player().currentIndex).toBe(tapped + 1);
+    },
+  );
+
+  it('play tries the lesson that failed again, and plays it once it can be', async () => {
+    const queue = lessons(4);
+    fakes.audioPlayer.failingUris.add((queue[2] as MediaItem).id);
+    const cubit = holder();
+    const log = captureLog();
+    await started(cubit, queue, 2);
+    log.restore();
+    fakes.audioPlayer.failingUris.clear();
+    cubit.play();
+    await settle();
+    expect([cubit.state.currentMediaItem?.title, cubit.state.playing, player().currentIndex]).toEqual([
+      'Lesson 3',
+      true,
+      2,
+    ]);
+    expect(cubit.state.duration).toBe(fakes.audioPlayer.durationOf((queue[2] as MediaItem).id));
   });
 });
 

@@ -446,7 +446,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
    * reports it.
    */
   private timesAtChange(item: MediaItem): { position: Millis; duration: Millis } {
-    return { position: this.positionAtChange(item), duration: item.duration ?? 0 };
+    const handler = this.audioHandler;
+    // The player may hold it already (a change back to the item it waits on): its length is known.
+    const known = handler !== null && handler.playsShownItem ? handler.player.duration : null;
+    return { position: this.positionAtChange(item), duration: item.duration ?? known ?? 0 };
   }
 
   /**
@@ -454,7 +457,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
    * place for a skip, 0 when playback runs on into it); a start gives its own place.
    */
   private positionAtChange(_item: MediaItem): Millis {
-    return this.audioHandler?.player.position ?? 0;
+    const handler = this.audioHandler;
+    if (handler === null || !handler.playsShownItem) return 0;
+    return handler.player.position;
   }
 
   // --- subscriptions to the handler
@@ -504,7 +509,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private async listenToDurationAndPosition(): Promise<void> {
     const handler = this.audioHandler;
     if (handler === null) return;
+    // While the player waits on another lesson than the one shown (the shown one failed to
+    // start), what it reports is not the shown lesson's.
     this.subscribe('duration', handler.player.durationStream, (duration) => {
+      if (!handler.playsShownItem) return;
       this.patch({ duration: duration ?? 0 });
       // The system controls show a lesson's length once it is known, not only after a press on play.
       if (duration !== null && duration > 0 && this.audioHandler?.mediaItem.value?.duration !== duration) {
@@ -512,6 +520,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       }
     });
     this.subscribe('position', handler.player.positionStream, (position) => {
+      if (!handler.playsShownItem) return;
       if (!this.endOfPlaylistHandled) this.checkEndOfPlaylist(position);
       if (position !== this.state.position) this.emit(this.state.copyWith({ position }));
     });

@@ -205,8 +205,9 @@ describe('RegularAudioHandler', () => {
     fakes.audioPlayer.failingLoads = 2;
     const [retried, player] = await handlerOver(queue(8), 4);
     expect(player.loadedInitialIndices).toEqual([4, 0, 1]);
-    // The lesson the player took is the current one once the retries end.
-    expect(retried.mediaItem.value).toBe(retried.queue.value[1]);
+    // The chosen lesson, which failed, stays the one shown; the player waits on the one it took.
+    expect(retried.mediaItem.value).toBe(retried.queue.value[4]);
+    expect([player.currentIndex, player.playing, retried.playsShownItem]).toEqual([1, false, false]);
     fakes.audioPlayer.failingLoads = 100;
     const [handler, failing] = await handlerOver(queue(3), 2);
     log.restore();

@@ -94,6 +94,14 @@ export abstract class AudioHandlerBackgroundTask implements MediaHandler {
   }
 
   async onTaskRemoved(): Promise<void> {}
+
+  /**
+   * Whether the player's current item is the one shown (`mediaItem`): the position and length it
+   * reports belong to the shown lesson only then.
+   */
+  get playsShownItem(): boolean {
+    return true;
+  }
 }
 
 /** A text that parses as an absolute URI with a scheme and no characters a URI cannot carry. */
@@ -172,6 +180,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private handOverState: 'loading' | 'retrying' | 'accepted' | 'failed' = 'loading';
   /** The item the user chose, shown while the retries run (and after they gave up). */
   private chosenIndex: number;
+  /**
+   * The retries handed the playlist over from another item than the chosen one, which failed:
+   * the player waits there, while the chosen lesson stays the one shown, with its error, and what
+   * the listener does next goes on from it.
+   */
+  private standIn = false;
   private subscriptions: Subscription[] = [];
   private unobserveLifecycle: (() => void) | null = null;
   private disposed = false;
@@ -213,6 +227,22 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.disposed;
   }
 
+  override get playsShownItem(): boolean {
+    // During the retries the player moves from item to item while the chosen one is shown.
+    return this.handOverState === 'loading' || (this.handOverState === 'accepted' && !this.standIn);
+  }
+
+  /** Leaves the stand-in item for `index`, from `position`: the player shows what it plays again. */
+  private async leaveStandIn(index: number, position: Millis): Promise<void> {
+    this.standIn = false;
+    if (index === this.player.currentIndex) {
+      this.publishCurrentItem(index);
+      await this.player.seek(position);
+    } else {
+      await this.player.seek(position, index);
+    }
+  }
+
   private async start(): Promise<void> {
     this.queue.next(this.initialQueue);
     // Listen first, so a failure while loading reaches the screen.
@@ -230,7 +260,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.player.currentIndexStream.subscribe((index) => {
         this.reportErrors = true;
         // The retries move the player from item to item; the chosen one stays shown meanwhile.
-        if (this.handOverState === 'loading' || this.handOverState === 'accepted') {
+        if ((this.handOverState === 'loading' || this.handOverState === 'accepted') && !this.standIn) {
           this.publishCurrentItem(index);
         }
       }),
@@ -270,7 +300,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.disposed) return;
     if (accepted) {
       this.handOverState = 'accepted';
-      this.publishCurrentItem(this.player.currentIndex, true);
+      if (this.player.currentIndex === this.chosenIndex) this.publishCurrentItem(this.chosenIndex, true);
+      else {
+        this.standIn = true;
+        this.showChosen();
+        // It waits: a play asked for meanwhile was for the chosen lesson, not for this one.
+        if (this.player.playing) await this.player.pause();
+      }
       return;
     }
     // Offline: without this the screen would wait for a playlist that never comes. It shows
@@ -419,6 +455,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   async play(): Promise<void> {
     // A playlist the player never accepted has nothing to play; a new start hands it over again.
     if (this.disposed || this.handOverState === 'failed') return;
+    if (this.standIn) {
+      // The chosen lesson is tried again.
+      await this.leaveStandIn(this.chosenIndex, this.startOf(this.chosenIndex)).catch((error: unknown) =>
+        log('Audio handler: the chosen lesson could not be loaded again: ', error),
+      );
+    }
     if (this.stopped) {
       this.stopped = false;
       // Stop gave the lesson up (on Android the library's queue is emptied, so the system
@@ -447,12 +489,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   async seek(position: Millis, index?: number | null): Promise<void> {
     if (this.disposed || this.handOverState === 'failed') return;
+    if (this.standIn) return this.leaveStandIn(index ?? this.chosenIndex, position);
     await this.player.seek(position, index ?? null);
   }
 
   async skipToNext(): Promise<void> {
     if (this.disposed) return;
     if (this.handOverState === 'failed') return this.choose(this.chosenIndex + 1);
+    if (this.standIn) return this.skipFromChosen(1);
     if (!this.player.hasNext) return;
     await this.skipBy(1);
   }
@@ -460,8 +504,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   async skipToPrevious(): Promise<void> {
     if (this.disposed) return;
     if (this.handOverState === 'failed') return this.choose(this.chosenIndex - 1);
+    if (this.standIn) return this.skipFromChosen(-1);
     if (!this.player.hasPrevious) return;
     await this.skipBy(-1);
+  }
+
+  /** Next or previous from the chosen lesson while the player waits on another one. */
+  private async skipFromChosen(step: 1 | -1): Promise<void> {
+    const count = this.playlistSource.length;
+    let target = this.chosenIndex + step;
+    if (this.player.loopMode === 'all') target = (target + count) % count;
+    if (target < 0 || target >= count) return;
+    const id = this.playlistSource[target]?.tag.id;
+    await this.leaveStandIn(target, id === undefined ? 0 : this.startPositionOf(id));
   }
 
   /** Next or previous, from the lesson's saved place when it has one. */
@@ -480,6 +535,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (this.handOverState === 'failed') return this.choose(index);
     const target = effectiveIndex(this.player, index);
     if (target === null) return;
+    if (this.standIn) {
+      const id = this.playlistSource[target]?.tag.id;
+      const start = target === this.chosenIndex || id === undefined ? 0 : this.startPositionOf(id);
+      return this.leaveStandIn(target, start).catch((error: unknown) =>
+        log('Audio handler: skip failed: ', error),
+      );
+    }
     // Another lesson starts where it was left; choosing the current one starts it again.
     const id = this.playlistSource[target]?.tag.id;
     const start = target === this.player.currentIndex || id === undefined ? 0 : this.startPositionOf(id);
@@ -524,7 +586,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     else if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras);
     else if (name === 'handleError') await this.handleError(extras);
     else if (name === 'updateTrackDuration') {
-      new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
+      // A length reported while the player holds another item than the shown one is that item's.
+      if (this.playsShownItem)
+        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
     }
     return undefined;
   }
@@ -559,7 +623,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private replaceCurrent(change: (entry: MediaItem) => MediaItem): void {
-    const chosen = this.handOverState === 'retrying' || this.handOverState === 'failed';
+    const chosen = this.handOverState === 'retrying' || this.handOverState === 'failed' || this.standIn;
     const current = chosen ? this.chosenIndex : this.player.currentIndex;
     const queue = this.queue.value;
     if (current === null || queue.length === 0) return;

@@ -152,7 +152,7 @@ export class ProgressTracker {
     const player = handler.player;
     this.lastPosition = player.position;
     this.followed.add(handler.mediaItem.subscribe((item) => this.onItem(item)));
-    this.followed.add(player.durationStream.subscribe((duration) => this.onDuration(duration)));
+    this.followed.add(player.durationStream.subscribe((duration) => this.onDuration(player, duration)));
     this.followed.add(handler.playbackState.subscribe((state) => this.onPlayback(state)));
     this.followed.add(player.positionStream.subscribe((position) => this.onPosition(player, position)));
   }
@@ -178,9 +178,11 @@ export class ProgressTracker {
     this.store.saveLastLesson(item.id);
   }
 
-  private onDuration(duration: Millis | null): void {
+  private onDuration(player: AudioPlayer<MediaItem>, duration: Millis | null): void {
     const current = this.current;
     if (current === null || duration === null || duration <= 0) return;
+    // The length of another item than the followed lesson (one the player waits on) is not its.
+    if (!this.reportsFollowed(player, current)) return;
     current.duration = duration;
     this.store.saveDuration(current.id, duration);
   }
@@ -213,9 +215,7 @@ export class ProgressTracker {
     const current = this.current;
     if (current === null || this.frozen) return;
     // A player may report the item it moves to before the handler names it: not this lesson's.
-    const index = player.currentIndex;
-    const reported = index === null ? undefined : player.sequenceStateStream.value?.sequence[index]?.tag;
-    if (reported !== undefined && reported.id !== current.id) return;
+    if (!this.reportsFollowed(player, current)) return;
     const now = this.now();
     if (!current.confirmed) {
       if (position === current.position) return;
@@ -235,6 +235,13 @@ export class ProgressTracker {
       current.heard = true;
     }
     if (seek || (this.advancing && now - this.lastWriteAt >= SAVE_INTERVAL_MS)) this.save();
+  }
+
+  /** Whether the player's current item is the followed lesson (or it cannot tell). */
+  private reportsFollowed(player: AudioPlayer<MediaItem>, current: Followed): boolean {
+    const index = player.currentIndex;
+    const reported = index === null ? undefined : player.sequenceStateStream.value?.sequence[index]?.tag;
+    return reported === undefined || reported.id === current.id;
   }
 
   private get advancing(): boolean {
