@@ -1,3 +1,4 @@
+import { PLAYBACK_SPEEDS } from '../playback/progress-records';
 /** The face of the speed button: at least one digit after the point, no trailing zeros beyond it. */
 export function speedFaceText(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
@@ -8,17 +9,11 @@ export interface SpeedEntry {
   readonly label: string;
 }
 
-/** The speed menu, in its order; the last entry is written "2x". */
-export const SPEED_ENTRIES: readonly SpeedEntry[] = [
-  { value: 0.25, label: '0.25x' },
-  { value: 0.5, label: '0.5x' },
-  { value: 0.75, label: '0.75x' },
-  { value: 1.0, label: '1.0x' },
-  { value: 1.25, label: '1.25x' },
-  { value: 1.5, label: '1.5x' },
-  { value: 1.75, label: '1.75x' },
-  { value: 2.0, label: '2x' },
-];
+/** The speed menu: the player's speeds in their order; the last entry is written "2x". */
+export const SPEED_ENTRIES: readonly SpeedEntry[] = PLAYBACK_SPEEDS.map((value) => ({
+  value,
+  label: value === 2 ? '2x' : speedFaceText(value),
+}));
 
 export const SPEED_ENTRY_HEIGHT = 48;
 

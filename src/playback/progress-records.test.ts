@@ -53,6 +53,7 @@ describe('a stored lesson record is read only when every field is as written', (
     ['a zero duration', text({ durationMs: 0 }), 'out of range'],
     ['a huge duration', text({ durationMs: Number.MAX_SAFE_INTEGER }), 'out of range'],
     ['a negative update time', text({ updatedAt: -5 }), 'out of range'],
+    ['a place beyond the length', text({ positionMs: 25_001, durationMs: 25_000 }), 'out of range'],
   ])('ignores %s', (_name, stored, reason) => {
     expect(parseLessonRecord(stored, BASE, LESSON)).toEqual({ ok: false, reason });
   });
@@ -82,6 +83,7 @@ describe('the stored listener record', () => {
     ['an empty lesson', listener({ lastLesson: '' }), 'out of range'],
     ['a speed of zero', listener({ speed: 0 }), 'out of range'],
     ['a speed of 16', listener({ speed: 16 }), 'out of range'],
+    ['a speed the menu does not offer', listener({ speed: 0.3 }), 'out of range'],
   ])('ignores %s', (_name, stored, reason) => {
     expect(parseListenerRecord(stored, BASE)).toEqual({ ok: false, reason });
   });

@@ -20,9 +20,8 @@ export const RESUME_END_GUARD_MS: Millis = START_END_GUARD_MS;
 
 /** Times beyond this are not believed (a day). */
 export const MAX_STORED_MS: Millis = 86_400_000;
-/** Speeds the speed menu offers lie within these. */
-export const MIN_SPEED = 0.25;
-export const MAX_SPEED = 2;
+/** The speeds the player offers (the speed menu's, in its order); a stored speed is one of them. */
+export const PLAYBACK_SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 /** No record of ours is longer; a longer text is not parsed at all. */
 export const MAX_RECORD_CHARS = 4_096;
 
@@ -119,6 +118,8 @@ export function parseLessonRecord(
   if (!isWholeMs(positionMs) || positionMs < 0 || positionMs > MAX_STORED_MS) return reject('out of range');
   if (durationMs !== null && (!isWholeMs(durationMs) || durationMs <= 0 || durationMs > MAX_STORED_MS))
     return reject('out of range');
+  // No lesson is left beyond its own end.
+  if (durationMs !== null && positionMs > durationMs) return reject('out of range');
   return {
     ok: true,
     value: { positionMs, durationMs, finished, updatedAt: r['updatedAt'] as number },
@@ -136,8 +137,7 @@ export function parseListenerRecord(text: string, contentBase: string): Parsed<L
   if (speed !== null && typeof speed !== 'number') return reject('wrong types');
   if (typeof lastLesson === 'string' && (lastLesson === '' || lastLesson.length > MAX_RECORD_CHARS / 2))
     return reject('out of range');
-  if (speed !== null && (!Number.isFinite(speed) || speed < MIN_SPEED || speed > MAX_SPEED))
-    return reject('out of range');
+  if (speed !== null && !PLAYBACK_SPEEDS.includes(speed)) return reject('out of range');
   return { ok: true, value: { lastLesson, speed, updatedAt: r['updatedAt'] as number } };
 }
 
