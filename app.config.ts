@@ -19,7 +19,7 @@ function loadDeployment(): Deployment {
   const deployment = loadDeploymentFile(process.env.DEPLOYMENT ?? 'demo', {
     dir: dir === undefined || dir === '' ? join(__dirname, 'deployment') : dir,
     label: dir === undefined || dir === '' ? 'deployment' : dir,
-    readText: (file) => readFileSync(file, 'utf8'),
+    readBytes: (file) => readFileSync(file),
   });
   return withPreviewPort(deployment, process.env.PORT);
 }

@@ -95,6 +95,8 @@ describe('names, titles and the author', () => {
     ['a right-to-left override', () => 'Harbour \u202Esnossel', 'bidirectional control U+202E'],
     ['an isolate', () => '\u2067Harbour', 'bidirectional control U+2067 at character 1'],
     ['a lone surrogate', () => 'Harbour \uD800', 'lone surrogate'],
+    ['a zero-width space', () => 'Harbour\u200BLessons', 'invisible character U+200B at character 8'],
+    ['a right-to-left mark', () => 'Harbour\u200F', 'bidirectional control U+200F'],
     ['one character too many', (max) => 'x'.repeat(max + 1), 'characters long'],
     ['spaces only', () => '   ', 'is empty'],
     ['a trailing space', () => 'Harbour ', 'spaces at the start or the end'],
@@ -108,7 +110,7 @@ describe('names, titles and the author', () => {
     expect(problems[0]).toContain(text);
     expect(problems[0]).toContain('without spaces at either end, control characters');
     expect(problems[0]).not.toContain(value);
-    expect(problems[0]).not.toMatch(/[\n\u0085\u2028\u202e\u2067\ud800]/);
+    expect(problems[0]).not.toMatch(/[\n\u0085\u2028\u202e\u2067\ud800\u200b\u200f]/);
   });
 
   it.each(fields)('%s takes plain text of the longest length and the usual punctuation', (field, max) => {
@@ -175,6 +177,20 @@ describe('URLs, ports and nested objects', () => {
     ['contentBaseUrl', 'https://cdn.example.com/./', 'has a "." or ".." segment'],
     ['contentBaseUrl', 'https://cdn.example.com/a%0d%0aSet-Cookie:x/', 'encodes the control character %0d'],
     ['contentBaseUrl', 'https://cdn.example.com/a%0A/', 'encodes the control character %0a'],
+    ['contentBaseUrl', 'https://cdn.example.com/a%c2%85/', 'encodes the control character U+0085'],
+    ['contentBaseUrl', 'https://cdn.example.com/a%e2%80%a8b/', 'encodes the control character U+2028'],
+    ['contentBaseUrl', 'https://cdn.example.com:0443/a/', 'has the port "0443"'],
+    [
+      'hubUrl',
+      'https://10.0.0.1/hub/3f9c1a7e5b2d4c6e8a0b1c2d3e4f5a6b/',
+      'has the host "10.0.0.1", an IP address',
+    ],
+    [
+      'sentry.dsn',
+      'https://4b1e9c7d2a6f4e8b9c0d1e2f3a4b5c6d@192.168.1.20/7301942',
+      'has the host "192.168.1.20", an IP address',
+    ],
+    ['packageName', 'com.example.class', 'has the segment "class", a Java keyword'],
     ['contentBaseUrl', 'https://cdn.example.com/a\r\n/', 'contains a space, a control character'],
     ['contentBaseUrl', 'https://cdn.example.com/a//b/', 'empty path segment'],
     ['contentBaseUrl', 'https://cdn.example.com/a\\b/', 'must be percent-encoded'],
@@ -222,6 +238,8 @@ describe('URLs, ports and nested objects', () => {
     ['contentBaseUrl', 'http://127.0.0.1:65535/lessons/'],
     ['contentBaseUrl', 'http://localhost/'],
     ['contentBaseUrl', 'https://cdn.example.com:8443/a/b%20c/'],
+    ['contentBaseUrl', 'https://cdn.example.com/lecciones/espa%C3%B1ol/'],
+    ['packageName', 'com.example.classes'],
     ['contentBaseUrl', 'https://cdn.example.com/'],
     ['reporter.endpoint', 'https://report.example.com:8443'],
     ['reporter.endpoint', 'http://127.0.0.1:1'],
@@ -320,13 +338,13 @@ describe('parseDeploymentJson', () => {
 });
 
 describe('loadDeploymentFile', () => {
-  const source = (files: Record<string, string>) => ({
+  const source = (files: Record<string, string | Uint8Array>) => ({
     dir: '/d',
     label: 'deployment',
-    readText: (file: string) => {
-      const text = files[file];
-      if (text === undefined) throw Object.assign(new Error(`ENOENT: ${file}`), { code: 'ENOENT' });
-      return text;
+    readBytes: (file: string) => {
+      const bytes = files[file];
+      if (bytes === undefined) throw Object.assign(new Error(`ENOENT: ${file}`), { code: 'ENOENT' });
+      return typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
     },
   });
 
@@ -343,5 +361,14 @@ describe('loadDeploymentFile', () => {
 
   it('reads <dir>/<name>.json', () => {
     expect(loadDeploymentFile('demo', source({ '/d/demo.json': JSON.stringify(demo) }))).toEqual(demo);
+  });
+
+  it('refuses a file that is not UTF-8 instead of reading its bytes as replacement characters', () => {
+    const text = new TextEncoder().encode(JSON.stringify({ ...demo, appName: 'Harbour XX' }));
+    const at = text.indexOf(0x58);
+    text.set([0xc3, 0x28], at);
+    expect(problemsOf(() => loadDeploymentFile('demo', source({ '/d/demo.json': text })))).toEqual([
+      'deployment/demo.json is not UTF-8 text: save it as UTF-8',
+    ]);
   });
 });

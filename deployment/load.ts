@@ -9,8 +9,11 @@ export interface DeploymentSource {
   readonly dir: string;
   /** How the folder is named in messages ("deployment"). */
   readonly label: string;
-  readonly readText: (file: string) => string;
+  readonly readBytes: (file: string) => Uint8Array;
 }
+
+/** Bytes that are not UTF-8 are refused, not read as "\u{FFFD}" into a name the app shows. */
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 const DEPLOYMENT_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 
@@ -31,11 +34,17 @@ export function loadDeploymentFile(name: string, source: DeploymentSource): Depl
     ]);
   }
   const file = `${source.label}/${name}.json`;
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = source.readText(`${source.dir}/${name}.json`);
+    bytes = source.readBytes(`${source.dir}/${name}.json`);
   } catch (error) {
     throw new DeploymentError([`cannot read ${file}: ${readProblem(error)}`]);
+  }
+  let text: string;
+  try {
+    text = UTF8.decode(bytes);
+  } catch {
+    throw new DeploymentError([`${file} is not UTF-8 text: save it as UTF-8`]);
   }
   return parseDeploymentJson(text, file);
 }

@@ -45,8 +45,24 @@ function isControl(code: number): boolean {
   return code <= 0x1f || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
 }
 
+/** The embeddings, overrides and isolates, and the marks that change a line's direction unseen. */
 function isBidiControl(code: number): boolean {
-  return (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
+  return (
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069) ||
+    code === 0x200e ||
+    code === 0x200f ||
+    code === 0x061c
+  );
+}
+
+/**
+ * Characters that draw nothing and join nothing: a zero-width space, the word joiner and the
+ * invisible operators, a byte-order mark inside text. (The zero-width joiner and non-joiner stay:
+ * emoji sequences and several scripts need them.)
+ */
+function isInvisible(code: number): boolean {
+  return code === 0x200b || (code >= 0x2060 && code <= 0x2064) || code === 0xfeff;
 }
 
 /**
@@ -60,7 +76,7 @@ export function quoted(text: string, max = 60): string {
   for (const ch of cut) {
     const code = ch.codePointAt(0) ?? 0;
     const lone = ch.length === 1 && code >= 0xd800 && code <= 0xdfff;
-    if (isControl(code) || isBidiControl(code) || lone) out += `\\u{${hex4(code)}}`;
+    if (isControl(code) || isBidiControl(code) || isInvisible(code) || lone) out += `\\u{${hex4(code)}}`;
     else if (ch === '"' || ch === '\\') out += `\\${ch}`;
     else out += ch;
   }
@@ -102,6 +118,7 @@ function plainText(max: number): Check {
       if (isBidiControl(code)) {
         return `contains the bidirectional control U+${hex4(code)} at character ${count}`;
       }
+      if (isInvisible(code)) return `contains the invisible character U+${hex4(code)} at character ${count}`;
       if (ch.length === 1 && code >= 0xd800 && code <= 0xdfff) {
         return `contains a broken character (a lone surrogate) at character ${count}`;
       }
@@ -117,7 +134,7 @@ function plainText(max: number): Check {
 function plainTextForm(what: string, max: number): string {
   return (
     `a non-empty ${what} of at most ${max} characters, without spaces at either end, control ` +
-    'characters, bidirectional controls, "<" or ">"'
+    'characters, bidirectional controls, invisible characters, "<" or ">"'
   );
 }
 
@@ -137,6 +154,41 @@ function isAddressLiteral(host: string): boolean {
   const last = labels.at(-1) ?? '';
   return /^(?:[0-9]+|0[xX][0-9A-Fa-f]*)$/.test(last);
 }
+/** A path segment's percent-encoded UTF-8 as text; bytes that are not UTF-8 stay as they are. */
+function percentDecoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The pattern, and a host (the first group) that is a DNS name, not an IP address. */
+function namedHost(re: RegExp): Check {
+  return (value) => {
+    const m = re.exec(value);
+    if (m === null) return `is ${quoted(value, 80)}`;
+    const host = m[1] ?? '';
+    return isAddressLiteral(host) ? `has the host ${quoted(host)}, an IP address, not a DNS name` : null;
+  };
+}
+
+/** Words Java keeps for itself: a package segment cannot be one (Android refuses the package). */
+const JAVA_KEYWORDS: ReadonlySet<string> = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static strictfp ' +
+    'super switch synchronized this throw throws transient true try void volatile while _'
+  ).split(' '),
+);
+
+function packageName(value: string): string | null {
+  if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i.test(value)) return `is ${quoted(value, 80)}`;
+  const keyword = value.split('.').find((segment) => JAVA_KEYWORDS.has(segment));
+  return keyword === undefined ? null : `has the segment ${quoted(keyword)}, a Java keyword`;
+}
+
 const URL_MAX = 500;
 const SEGMENT = /^(?:[A-Za-z0-9._~!$&'()*+,;=:@-]|%[0-9A-Fa-f]{2})+$/;
 
@@ -162,7 +214,8 @@ function webUrl(path: 'none' | 'folder'): Check {
       return `has the host ${quoted(host)}, an IP address, not a DNS name`;
     }
     if (port !== undefined) {
-      const n = /^[0-9]{1,5}$/.test(port) ? Number(port) : NaN;
+      // Written as a URL writes it: no leading zero ("0443" is read as 443 by some, 443 by none).
+      const n = /^[1-9][0-9]{0,4}$/.test(port) ? Number(port) : NaN;
       if (!(n >= 1 && n <= 65535)) return `has the port ${quoted(port, 12)}, outside 1 to 65535`;
     }
     if (!loopback && !DNS_NAME.test(host)) return `has the host ${quoted(host)}, not a lower-case DNS name`;
@@ -178,6 +231,14 @@ function webUrl(path: 'none' | 'folder'): Check {
       const control = bytes.find((b) => b < 0x20 || b === 0x7f);
       if (control !== undefined) {
         return `encodes the control character %${control.toString(16).padStart(2, '0')}`;
+      }
+      // A control beyond ASCII, encoded in UTF-8 ("%c2%85", "%e2%80%a8"), starts a line too.
+      const wide = [...percentDecoded(segment)].find((ch) => {
+        const code = ch.codePointAt(0) ?? 0;
+        return isControl(code) || isBidiControl(code) || isInvisible(code);
+      });
+      if (wide !== undefined) {
+        return `encodes the control character U+${hex4(wide.codePointAt(0) ?? 0)}`;
       }
       const decoded = segment.replace(/%2e/gi, '.');
       if (decoded === '.' || decoded === '..') return 'has a "." or ".." segment';
@@ -195,8 +256,8 @@ const TITLE_MAX = 200;
 const SCHEMA: Schema = {
   appName: { form: plainTextForm('name', NAME_MAX), check: plainText(NAME_MAX) },
   packageName: {
-    form: 'an Android package name such as "com.example.app"',
-    check: pattern(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i),
+    form: 'an Android package name such as "com.example.app", no segment a Java keyword',
+    check: packageName,
   },
   projectId: { form: 'decimal digits', check: pattern(/^[0-9]+$/) },
   collectionTitle: { form: plainTextForm('title', TITLE_MAX), check: plainText(TITLE_MAX) },
@@ -204,7 +265,7 @@ const SCHEMA: Schema = {
   author: { form: plainTextForm('author line', NAME_MAX), check: plainText(NAME_MAX) },
   hubUrl: {
     form: '"https://<host>/hub/" + 32 lower-case hexadecimal digits + "/"',
-    check: pattern(new RegExp(`^https://${HOST}/hub/[0-9a-f]{32}/$`)),
+    check: namedHost(new RegExp(`^https://(${HOST})/hub/[0-9a-f]{32}/$`)),
   },
   contentBaseUrl: {
     form:
@@ -218,7 +279,7 @@ const SCHEMA: Schema = {
   sentry: {
     dsn: {
       form: '"https://" + 32 lower-case hexadecimal digits + "@<ingest host>/" + project number',
-      check: pattern(new RegExp(`^https://[0-9a-f]{32}@${HOST}/[0-9]+$`)),
+      check: namedHost(new RegExp(`^https://[0-9a-f]{32}@(${HOST})/[0-9]+$`)),
     },
     userId: { form: 'decimal digits', check: pattern(/^[0-9]+$/) },
   },

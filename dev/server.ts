@@ -163,7 +163,7 @@ function readDeployment(name: string, dir: string | undefined): ReporterKeys {
   const deployment = loadDeploymentFile(name, {
     dir: custom ? (dir as string) : path.join(REPO, 'deployment'),
     label: custom ? (dir as string) : 'deployment',
-    readText: (file) => readFileSync(file, 'utf8'),
+    readBytes: (file) => readFileSync(file),
   });
   const { appKey, signingKey } = deployment.reporter;
   return { appKey, signingKey };
