@@ -231,6 +231,9 @@ describe('web build delivery', () => {
     ['both refused', 'br;q=0, gzip;q=0', undefined],
     ['identity only', 'identity', undefined],
     ['no header', undefined, undefined],
+    ['gzip weighed above brotli', 'gzip;q=1, br;q=0.1', 'gzip'],
+    ['a weight that is no number', 'br;q=abc, gzip;q=0.5', 'gzip'],
+    ['a weight above 1', 'br;q=2, gzip;q=0.5', 'gzip'],
   ])('sends a script compressed as the client takes it: %s', async (_what, accept, coding) => {
     const res = await get(bundle, { headers: accept === undefined ? {} : { 'Accept-Encoding': accept } });
     expect(res.status).toBe(200);
@@ -240,6 +243,14 @@ describe('web build delivery', () => {
     if (coding !== undefined) expect(res.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
     expect(decoded(res)).toBe(BUNDLE_TEXT);
   });
+
+  it.each(['/', bundle, '/lessons/01.mp3', '/no/such/file.js', '/v3/ping/'])(
+    'labels %s as what it is: no client may sniff another type into it',
+    async (urlPath) => {
+      const res = await get(urlPath);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
 
   it('answers a Range request from the file itself, never compressed', async () => {
     const res = await get(bundle, { headers: { 'Accept-Encoding': 'br, gzip', Range: 'bytes=4-9' } });
@@ -554,6 +565,11 @@ describe('requests addressed to another host', () => {
       'a target naming another server',
       () => request1(`http://rebound.example:${port()}/__preview/requests`, `127.0.0.1:${port()}`),
       /another server/,
+    ],
+    [
+      'two Host headers',
+      () => request1('/', `127.0.0.1:${port()}`, `Host: rebound.example:${port()}\r\n`),
+      /more than one Host/,
     ],
   ])('answers 400 with the reason to %s', async (_name, text, reason) => {
     const answer = await raw(text());

@@ -327,18 +327,19 @@ export function acceptedEncodings(header: string | undefined): Map<string, numbe
     if (name === '') continue;
     let q = 1;
     for (const param of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
-      if (m) q = Math.max(0, Math.min(1, Number(m[1]) || 0));
+      const [key = '', value = ''] = param.split('=').map((piece) => piece.trim());
+      if (key.toLowerCase() !== 'q') continue;
+      // A weight is 0 to 1 with at most three decimals; one written otherwise accepts nothing.
+      q = /^(?:0(?:\.[0-9]{0,3})?|1(?:\.0{0,3})?)$/.test(value) ? Number(value) : 0;
     }
     weights.set(name, q);
   }
   return weights;
 }
 
-/** Whether `weights` (from acceptedEncodings) lets a response use `coding`. */
-function takes(weights: Map<string, number>, coding: string): boolean {
-  const q = weights.get(coding) ?? weights.get('*');
-  return q !== undefined && q > 0;
+/** The weight `weights` (from acceptedEncodings) gives `coding`; 0 refuses it. */
+function weightOf(weights: Map<string, number>, coding: string): number {
+  return weights.get(coding) ?? weights.get('*') ?? 0;
 }
 
 /** The entity tag of one representation of a file: its size and time, and the coding if any. */
@@ -640,8 +641,15 @@ export function createPreviewServer({
     let body: { file: string; stat: Stats; coding: string | null } = { file, stat, coding: null };
     if (compressible && !ranged) {
       const weights = acceptedEncodings(req.headers['accept-encoding']);
-      for (const { name, suffix } of ENCODINGS) {
-        if (!takes(weights, name)) continue;
+      // The coding the client weighs highest; of equal weights, the smaller (the list's order).
+      const wanted = ENCODINGS.map((coding, order) => ({
+        ...coding,
+        q: weightOf(weights, coding.name),
+        order,
+      }))
+        .filter((coding) => coding.q > 0)
+        .sort((a, b) => b.q - a.q || a.order - b.order);
+      for (const { name, suffix } of wanted) {
         const copy = statSync(`${file}${suffix}`, { throwIfNoEntry: false });
         // A copy older than its file is left over from an earlier build.
         if (copy?.isFile() && copy.mtimeMs >= stat.mtimeMs) {
@@ -828,6 +836,9 @@ export function createPreviewServer({
 
   /** The request's URL, or an error with status 400 saying what is wrong with the request. */
   function requestUrl(req: IncomingMessage): URL {
+    // Node keeps the first of several Host headers; a request with more than one is malformed.
+    const hosts = req.rawHeaders.filter((name, i) => i % 2 === 0 && name.toLowerCase() === 'host');
+    if (hosts.length > 1) throw httpError(400, 'the request has more than one Host header');
     const host = req.headers.host;
     if (!addressedHere(host)) {
       const port = listeningPort();
@@ -882,6 +893,8 @@ export function createPreviewServer({
   }
 
   const server = createServer((req, res) => {
+    // No answer is to be read as another type than the one it is labelled with.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res as Response).catch((error: Error & { status?: number }) => {
       const status = error.status ?? 500;
       if (status === 500) log(`[preview] ${req.method} ${req.url} failed: ${error.stack ?? error}`);
