@@ -88,6 +88,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WAKE_LOCK',
         'android.permission.POST_NOTIFICATIONS',
         // WRITE_SETTINGS and WRITE_EXTERNAL_STORAGE (up to API 28) come from the ringtone_set plugin.
+      ],
+      // Asked for by the template or the libraries, used by nothing of the app: kept out of the
+      // merged manifest, so the app asks for nothing it does not use.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
       ],
     },

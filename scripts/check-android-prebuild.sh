@@ -46,6 +46,9 @@ for (const name of local) {
   const linked = (project.modules ?? []).map((m) => (typeof m === 'string' ? m : m.classifier));
   for (const cls of wanted) if (!linked.includes(cls)) failures.push(`modules/${name}: ${cls} is not linked`);
   if (!fs.existsSync(path.join(sourceDir, 'build.gradle'))) failures.push(`modules/${name}/android has no build.gradle`);
+  if (!fs.existsSync(path.join(sourceDir, 'src/main/AndroidManifest.xml'))) {
+    failures.push(`modules/${name}/android has no src/main/AndroidManifest.xml`);
+  }
 }
 const manifest = fs.readFileSync(path.join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 const permission = (name) =>
@@ -77,6 +80,13 @@ if (!activityText.includes('SplashScreenManager.registerOnActivity(this)')) {
 }
 if (!/android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest)) {
   failures.push('The main activity does not start with the launch screen theme');
+}
+// Permissions the app does not use are removed from the merged manifest, whoever asks for them.
+for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE']) {
+  const tag = permission(`android.permission.${name}`);
+  if (tag === undefined || !tag.includes('tools:node="remove"')) {
+    failures.push(`The generated manifest does not remove android.permission.${name} (tools:node="remove")`);
+  }
 }
 // A release build uploads source maps only with the organisation, project and token all given:
 // the error reporter's script must be followed by the gate that skips the upload otherwise, and

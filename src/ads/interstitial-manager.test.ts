@@ -149,6 +149,18 @@ describe('InterstitialManager', () => {
     });
   });
 
+  it('an ad that comes to nothing at its show lets the move go on at once and starts no interval', async () => {
+    const { manager, entries } = setUp();
+    await loaded();
+    // Ready by its flag, yet without the ad to show: the show puts nothing on the screen, so
+    // no dismissal will ever run the move.
+    Object.assign(entries[0] as AdmobInterstitial, { loadedAd: null });
+    await move(playerModel());
+    expect(moves).toEqual(['AudioPlayerModel']);
+    expect(manager.lastShowTime).toBe(0);
+    expect(manager.pendingNavigation).toBeNull();
+  });
+
   it('a move overtaken while the ad shows does not run when the ad is dismissed', async () => {
     setUp();
     const ad = await loaded();

@@ -5,6 +5,8 @@ import { PlatformError, isWriteSettingsDenied, type RingtoneChannelPort, type Ri
 /** The Kotlin module of modules/ringtone-set, as its definition declares it. */
 export interface RingtoneSetModule {
   getPlatformSdk(): number;
+  /** Whether the app may change system settings now (a build without it: not known). */
+  canWriteSettings?(): boolean;
   setRingtone(file: RingtoneFile): Promise<boolean>;
   setNotification(file: RingtoneFile): Promise<boolean>;
   setAlarm(file: RingtoneFile): Promise<boolean>;
@@ -65,10 +67,21 @@ export class NativeRingtoneChannel implements RingtoneChannelPort {
 
   /**
    * Without the permission to change system settings the module opens the system's "Modify system
-   * settings" screen over the app and rejects: that screen is the app's own, not a leave.
+   * settings" screen over the app and rejects: that screen is the app's own, not a leave. Only
+   * then is the call marked as opening a screen of the app's own: with the permission, the copy
+   * and the scan may take a while, and a press on Home meanwhile is a real leave.
    */
-  private set(run: (module: RingtoneSetModule) => Promise<boolean>): Promise<boolean> {
+  private async set(run: (module: RingtoneSetModule) => Promise<boolean>): Promise<boolean> {
+    if (this.mayWriteSettings()) return this.call(run);
     return withOwnScreen(() => this.call(run), isWriteSettingsDenied);
+  }
+
+  private mayWriteSettings(): boolean {
+    try {
+      return this.native().canWriteSettings?.() ?? false;
+    } catch {
+      return false;
+    }
   }
 
   private async call<T>(run: (module: RingtoneSetModule) => Promise<T>): Promise<T> {

@@ -55,6 +55,24 @@ describe('the Android channel adapter', () => {
     expect(states).toEqual(heard);
   });
 
+  it('with the permission granted, a press on Home while the sound is copied and indexed is a leave', async () => {
+    const fakes = installFakePlatform();
+    const states: string[] = [];
+    appLifecycle().onChange((state) => states.push(state));
+    let finish: (done: boolean) => void = () => undefined;
+    const channel = new NativeRingtoneChannel(() => ({
+      ...moduleRejecting(new Error('unused')),
+      canWriteSettings: () => true,
+      setRingtone: () => new Promise<boolean>((resolve) => (finish = resolve)),
+    }));
+    const set = channel.setRingtone({ path: '/x.mp3' });
+    fakes.system.emitLifecycle('paused');
+    fakes.system.emitLifecycle('resumed');
+    finish(true);
+    expect(await set).toBe(true);
+    expect(states).toEqual(['paused', 'resumed']);
+  });
+
   it('answers the API level, and fails plainly when the module is not in the build', async () => {
     expect(await new NativeRingtoneChannel(() => moduleRejecting(new Error('x'))).getPlatformSdk()).toBe(28);
     await expect(new NativeRingtoneChannel(() => null).setAlarm({ path: '/x.mp3' })).rejects.toMatchObject({

@@ -16,15 +16,19 @@ import android.provider.Settings
 import androidx.annotation.RequiresApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 import java.io.File
 import java.io.IOException
-import java.util.concurrent.CountDownLatch
-import java.util.concurrent.TimeUnit
-import java.util.concurrent.atomic.AtomicReference
+import kotlin.coroutines.resume
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.TimeoutCancellationException
+import kotlinx.coroutines.suspendCancellableCoroutine
+import kotlinx.coroutines.withContext
+import kotlinx.coroutines.withTimeout
 
 /**
  * The argument of the set methods: the sound saved in the app's own storage and, for downloads,
@@ -55,7 +59,7 @@ internal class SoundFileException(message: String, cause: Throwable? = null) :
   CodedException("ERR_SOUND_FILE", message, cause)
 
 /** How long the media scanner may take to index a sound placed below API 29. */
-private const val SCAN_TIMEOUT_SECONDS = 20L
+private const val SCAN_TIMEOUT_MS = 20_000L
 
 /** The "ringtone_set" channel: registers a saved sound file as the system's sound of a kind. */
 class RingtoneSetModule : Module() {
@@ -67,12 +71,22 @@ class RingtoneSetModule : Module() {
 
     Function("getPlatformSdk") { Build.VERSION.SDK_INT }
 
-    AsyncFunction("setRingtone") { file: SoundFile -> setSound(file, SoundKind.RINGTONE) }
-    AsyncFunction("setNotification") { file: SoundFile -> setSound(file, SoundKind.NOTIFICATION) }
-    AsyncFunction("setAlarm") { file: SoundFile -> setSound(file, SoundKind.ALARM) }
+    // Asked before a set: only without the permission does a set open a screen over the app.
+    Function("canWriteSettings") { Settings.System.canWrite(androidContext) }
+
+    // Coroutines: the copy and the scan run on the IO dispatcher, and waiting for the scanner
+    // holds no thread. A plain AsyncFunction runs on the one queue that every module's async
+    // functions share, which would wait for as long as a sound is copied and indexed.
+    AsyncFunction("setRingtone") Coroutine { file: SoundFile -> setSound(file, SoundKind.RINGTONE) }
+    AsyncFunction("setNotification") Coroutine { file: SoundFile -> setSound(file, SoundKind.NOTIFICATION) }
+    AsyncFunction("setAlarm") Coroutine { file: SoundFile -> setSound(file, SoundKind.ALARM) }
   }
 
-  private fun setSound(file: SoundFile, kind: SoundKind): Boolean {
+  private suspend fun setSound(file: SoundFile, kind: SoundKind): Boolean = withContext(Dispatchers.IO) {
+    placeSound(file, kind)
+  }
+
+  private suspend fun placeSound(file: SoundFile, kind: SoundKind): Boolean {
     val context = androidContext
     if (!Settings.System.canWrite(context)) {
       openWriteSettingsScreen(context)
@@ -151,7 +165,7 @@ class RingtoneSetModule : Module() {
    * file, and the scanner updates the same row, so the sound pickers list it once.
    */
   @Suppress("DEPRECATION")
-  private fun placeInSharedFolder(context: Context, source: File, mimeType: String, kind: SoundKind): Uri? {
+  private suspend fun placeInSharedFolder(context: Context, source: File, mimeType: String, kind: SoundKind): Uri? {
     if (Environment.getExternalStorageState() != Environment.MEDIA_MOUNTED) {
       throw SoundFileException("The shared storage is not available")
     }
@@ -180,20 +194,19 @@ class RingtoneSetModule : Module() {
   }
 
   /**
-   * Asks the media scanner to index `file` and waits for the row it answers with (null when it
-   * could not index it). This runs on the module's own queue, never on the main thread.
+   * Asks the media scanner to index `file` and suspends until it answers with the row (null when
+   * it could not index it), for SCAN_TIMEOUT_MS at most; no thread waits meanwhile.
    */
-  private fun scan(context: Context, file: File, mimeType: String): Uri? {
-    val done = CountDownLatch(1)
-    val row = AtomicReference<Uri?>(null)
-    MediaScannerConnection.scanFile(context, arrayOf(file.absolutePath), arrayOf(mimeType)) { _, uri ->
-      row.set(uri)
-      done.countDown()
+  private suspend fun scan(context: Context, file: File, mimeType: String): Uri? = try {
+    withTimeout(SCAN_TIMEOUT_MS) {
+      suspendCancellableCoroutine { answer ->
+        MediaScannerConnection.scanFile(context, arrayOf(file.absolutePath), arrayOf(mimeType)) { _, uri ->
+          if (answer.isActive) answer.resume(uri)
+        }
+      }
     }
-    if (!done.await(SCAN_TIMEOUT_SECONDS, TimeUnit.SECONDS)) {
-      throw SoundFileException("The media scanner did not index $file")
-    }
-    return row.get()
+  } catch (e: TimeoutCancellationException) {
+    throw SoundFileException("The media scanner did not index $file", e)
   }
 
   private fun soundValues(source: File, mimeType: String, kind: SoundKind) = ContentValues().apply {
