@@ -147,7 +147,15 @@ export class ScriptableMediaElement {
     return Promise.resolve();
   }
 
+  /** As in a browser, the element is paused at once and says so in a task of its own. */
   pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    setTimeout(() => this.dispatch('pause'), 0);
+  }
+
+  /** The browser pauses the sound by itself (another tab took the audio, the headphones went). */
+  pauseByBrowser(): void {
     if (this.paused) return;
     this.paused = true;
     this.dispatch('pause');

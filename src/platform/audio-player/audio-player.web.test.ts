@@ -62,6 +62,23 @@ describe('HtmlAudioPlayer while playing', () => {
   });
 });
 
+describe('HtmlAudioPlayer paused and played again at once', () => {
+  it("its own pause's event, which comes a task later, is not taken for the browser's pause", async () => {
+    const { element, player } = await playing();
+    await player.pause();
+    // Play comes before the element's pause event of the pause before it.
+    await player.play();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([player.playing, element.paused]).toEqual([true, false]);
+  });
+
+  it('a pause the browser makes by itself shows as paused', async () => {
+    const { element, player } = await playing();
+    element.pauseByBrowser();
+    expect(player.playing).toBe(false);
+  });
+});
+
 describe('HtmlAudioPlayer when a lesson cannot be loaded', () => {
   it.each([
     ['an answer that is not audio', 4, 'player', '4'],

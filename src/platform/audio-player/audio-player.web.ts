@@ -77,8 +77,10 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.on('ended', () => void this.onEnded());
     this.on('error', () => this.onElementError());
     this.on('pause', () => {
-      // The browser paused by itself (another tab took the audio, headphones removed).
-      if (this._playing && !this.el.ended && this.loaded) this.setPlaying(false);
+      // The browser paused by itself (another tab took the audio, headphones removed). The event
+      // comes a task after the pause: one of this player's own, followed at once by a play, has
+      // the element playing again by then and says nothing.
+      if (this._playing && this.el.paused && !this.el.ended && this.loaded) this.setPlaying(false);
     });
   }
 
