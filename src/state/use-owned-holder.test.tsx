@@ -72,3 +72,31 @@ it('a holder whose render commits after it was given up is replaced by a live on
   expect(open()).toEqual(['c']);
   jest.useRealTimers();
 });
+
+it("a holder made just before another holder's deadline is claimed, and made once", () => {
+  jest.useFakeTimers();
+  Named.made.length = 0;
+  // StrictMode throws one render away: its holder waits, unclaimed, from now on.
+  render(
+    <StrictMode>
+      <Owner name="first" />
+    </StrictMode>,
+  );
+  act(() => jest.advanceTimersByTime(999));
+  let made = 0;
+  // A render that takes a millisecond, past the waiting holder's deadline, before it commits.
+  const Slow = () => {
+    const holder = useOwnedHolder(() => {
+      made += 1;
+      return new Named('second');
+    }, 'second');
+    jest.advanceTimersByTime(1);
+    return <Text>{`${holder.state} ${holder.isClosed ? 'closed' : 'open'}`}</Text>;
+  };
+  render(<Slow />);
+  expect(made).toBe(1);
+  expect(screen.getByText('second open')).toBeTruthy();
+  later();
+  expect(open()).toEqual(['first', 'second']);
+  jest.useRealTimers();
+});

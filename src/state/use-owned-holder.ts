@@ -10,16 +10,41 @@ export interface Closable {
 const UNCLAIMED_MS = 1000;
 
 /**
- * Holders made while rendering, not yet claimed by a commit. A render React throws away
- * (StrictMode's second call, a suspended or interrupted render) never claims its holder, so
- * they are closed a little later; a late commit that finds its holder closed makes a new one.
+ * Holders made while rendering, not yet claimed by a commit, each with the moment it may be
+ * closed. A render React throws away (StrictMode's second call, a suspended or interrupted
+ * render) never claims its holder, so it is closed once its own grace period is over; a late
+ * commit that finds its holder closed makes a new one.
  */
-const unclaimed = new Set<Closable>();
+const unclaimed = new Map<Closable, number>();
 let sweep: ReturnType<typeof setTimeout> | null = null;
 
-function closeUnclaimed(): void {
+/** One timer, set for the earliest deadline of the holders waiting. */
+function armSweep(): void {
+  if (sweep !== null || unclaimed.size === 0) return;
+  const first = Math.min(...unclaimed.values());
+  sweep = setTimeout(closeDue, Math.max(0, first - Date.now()));
+}
+
+function closeDue(): void {
   sweep = null;
-  const left = [...unclaimed];
+  const now = Date.now();
+  for (const [holder, due] of [...unclaimed]) {
+    if (due > now) continue;
+    unclaimed.delete(holder);
+    void holder.close();
+  }
+  armSweep();
+}
+
+function claim(holder: Closable): void {
+  unclaimed.delete(holder);
+}
+
+/** For tests: holders still waiting for a commit are closed and forgotten, and no timer is left. */
+export function resetUnclaimedHolders(): void {
+  if (sweep !== null) clearTimeout(sweep);
+  sweep = null;
+  const left = [...unclaimed.keys()];
   unclaimed.clear();
   for (const holder of left) void holder.close();
 }
@@ -36,8 +61,8 @@ class HolderSlot<T extends Closable> {
   readonly snapshot = (): T => {
     if (this.holder === null) {
       this.holder = this.create();
-      unclaimed.add(this.holder);
-      sweep ??= setTimeout(closeUnclaimed, UNCLAIMED_MS);
+      unclaimed.set(this.holder, Date.now() + UNCLAIMED_MS);
+      armSweep();
     }
     return this.holder;
   };
@@ -45,7 +70,7 @@ class HolderSlot<T extends Closable> {
   /** The commit: claims the holder, or makes a new one if it was closed (StrictMode's remount). */
   readonly subscribe = (changed: () => void): (() => void) => {
     let holder = this.snapshot();
-    unclaimed.delete(holder);
+    claim(holder);
     if (holder.isClosed) {
       holder = this.create();
       this.holder = holder;
