@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AboutPage } from './pages/about-page';
 import { controlBoxes, expectNoAxeViolations, smallTargets } from './pages/accessibility';
 import { InterstitialAd } from './pages/ads';
@@ -25,9 +26,7 @@ for (const size of SIZES) {
     // Three journeys, so that they run side by side; together they pass every screen and state.
     test('the interstitial, the dashboard, its drawer and search, and About pass axe-core (WCAG 2.1 A and AA, best practices) with 48 × 48 targets', async ({
       page,
-      request,
     }) => {
-      await request.post('/__preview/reset');
       const app = new AppPage(page);
       const dashboard = new DashboardPage(page);
       const ad = new InterstitialAd(page);
@@ -66,10 +65,8 @@ for (const size of SIZES) {
 
     test('the lesson list, the full player, its panel, menus and sleep timer pass axe-core with 48 × 48 targets', async ({
       page,
-      request,
     }) => {
       test.setTimeout(90_000);
-      await request.post('/__preview/reset');
       const player = new PlayerPage(page);
       await player.openFromLaunch();
       await check(page, 'lesson list');
@@ -110,7 +107,6 @@ for (const size of SIZES) {
       page,
       request,
     }) => {
-      await request.post('/__preview/reset');
       await request.post('/__preview/lesson-fault', { data: { lesson: '06', fault: 'missing' } });
       const app = new AppPage(page);
       const player = new PlayerPage(page);

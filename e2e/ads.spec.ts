@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AboutPage } from './pages/about-page';
 import { BannerStrip, InterstitialAd, Reporting } from './pages/ads';
 import { AppPage, HOME_PATH, PLAYER_PATH } from './pages/app';

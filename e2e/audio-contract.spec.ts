@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { contractCases } from './audio-contract/cases';
 import { contractPage } from './audio-contract/page';
 

@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AboutPage } from './pages/about-page';
 import { AppPage, HOME_PATH, PLAYER_PATH } from './pages/app';
 import { COLLECTION_TITLE, DashboardPage, PLAYER_TITLE } from './pages/dashboard-page';

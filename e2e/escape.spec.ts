@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { focused } from './pages/accessibility';
 import { InterstitialAd, Reporting } from './pages/ads';
 import { AppPage, PLAYER_PATH } from './pages/app';
@@ -49,10 +50,6 @@ async function playerPaused(page: Page): Promise<PlayerPage> {
 }
 
 test.describe('Escape right after an overlay opens closes it and hands the focus back', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__preview/reset');
-  });
-
   test('the drawer and the search bar', async ({ page }) => {
     const app = new AppPage(page);
     const dashboard = new DashboardPage(page);

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { focusRingShown, focused, focusedOnScreen } from './pages/accessibility';
 import { InterstitialAd } from './pages/ads';
 import { AppPage } from './pages/app';
@@ -28,10 +29,6 @@ async function startByKeyboard(player: PlayerPage, n: number): Promise<void> {
 }
 
 test.describe('the keyboard', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__preview/reset');
-  });
-
   test('on the dashboard only what is on the screen is reached; a new screen takes the focus on its heading', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
@@ -17,8 +17,7 @@ test.describe('the player tells the truth', () => {
   let dashboard: DashboardPage;
   let player: PlayerPage;
 
-  test.beforeEach(async ({ page, request }) => {
-    await request.post('/__preview/reset');
+  test.beforeEach(async ({ page }) => {
     dashboard = new DashboardPage(page);
     player = new PlayerPage(page);
     await player.openFromLaunch({ probeMedia: true });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AppPage, HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
@@ -9,8 +9,7 @@ test.describe('audio player', () => {
   let dashboard: DashboardPage;
   let player: PlayerPage;
 
-  test.beforeEach(async ({ page, request }) => {
-    await request.post('/__preview/reset');
+  test.beforeEach(async ({ page }) => {
     dashboard = new DashboardPage(page);
     player = new PlayerPage(page);
     await player.openFromLaunch({ probeMedia: true });
@@ -306,7 +305,6 @@ test.describe('audio player, a lesson that never answers', () => {
     page,
     request,
   }) => {
-    await request.post('/__preview/reset');
     await request.post('/__preview/lesson-fault', { data: { lesson: '04', fault: 'hang' } });
     // The page's clock runs on as usual; the test moves it over the long waits instead of
     // sitting them out.
@@ -341,7 +339,6 @@ test.describe('audio player, a lesson that never answers', () => {
     page,
     request,
   }) => {
-    await request.post('/__preview/reset');
     await request.post('/__preview/lesson-fault', {
       data: { lesson: '04', fault: 'trickle', bytesPerSecond: 600 },
     });

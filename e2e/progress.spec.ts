@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoAxeViolations } from './pages/accessibility';
 import { AppPage } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
@@ -11,8 +11,7 @@ test.describe('the listener’s place', () => {
   let dashboard: DashboardPage;
   let player: PlayerPage;
 
-  test.beforeEach(async ({ page, request }) => {
-    await request.post('/__preview/reset');
+  test.beforeEach(async ({ page }) => {
     app = new AppPage(page);
     dashboard = new DashboardPage(page);
     player = new PlayerPage(page);
@@ -127,8 +126,7 @@ test.describe('the listener’s place', () => {
 });
 
 test.describe('a browser that blocks site storage', () => {
-  test('the app starts and plays; nothing is kept, and nothing fails for it', async ({ page, request }) => {
-    await request.post('/__preview/reset');
+  test('the app starts and plays; nothing is kept, and nothing fails for it', async ({ page }) => {
     // As Chromium does when the user blocks site data: reading the stores themselves throws.
     await page.addInitScript(() => {
       for (const name of ['localStorage', 'sessionStorage']) {

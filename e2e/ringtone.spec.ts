@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HOME_PATH, PLAYER_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
@@ -12,8 +13,7 @@ test.describe('set as ringtone', () => {
   let player: PlayerPage;
   let menu: SetAsMenu;
 
-  test.beforeEach(async ({ page, request }) => {
-    await request.post('/__preview/reset');
+  test.beforeEach(async ({ page }) => {
     player = new PlayerPage(page);
     menu = new SetAsMenu(page);
     await player.openFromLaunch();

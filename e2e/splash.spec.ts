@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { Reporting } from './pages/ads';
 import { AppPage, HOME_PATH } from './pages/app';
 import { PageSplash } from './pages/page-splash';

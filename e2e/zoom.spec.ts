@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AboutPage } from './pages/about-page';
 import { expectControlsLaidOut } from './pages/accessibility';
 import { AppPage } from './pages/app';
