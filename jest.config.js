@@ -42,5 +42,6 @@ module.exports = {
     '^file-type$': '<rootDir>/node_modules/file-type/core.js',
   },
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/teardown.ts'],
   clearMocks: true,
 };
