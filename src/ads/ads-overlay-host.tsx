@@ -1,7 +1,10 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { platform } from '../platform/services';
 import { InterstitialInputGuard } from './interstitial-input-guard';
+import { useHolderSelector } from '../state/hooks';
+
+const whole = (guarding: boolean) => guarding;
 
 /**
  * Where the platform draws full-screen ads inside the app's own tree (the web preview does), and
@@ -12,7 +15,7 @@ import { InterstitialInputGuard } from './interstitial-input-guard';
 export function AdsOverlayHost(): ReactNode {
   const Host = platform().ads.OverlayHost;
   const guard = InterstitialInputGuard.instance;
-  const guarding = useSyncExternalStore(guard.subscribe, guard.snapshot, guard.snapshot);
+  const guarding = useHolderSelector(guard, whole);
 
   useEffect(() => {
     if (!guarding) return undefined;

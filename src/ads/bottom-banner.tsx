@@ -1,12 +1,15 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOwnedHolder } from '../state/use-owned-holder';
 import { logEvent } from '../core/analytics-event';
 import { platform } from '../platform/services';
 import type { BaseActivityModel } from '../core/config/models';
-import { Cubit, createHolderContext } from '../state';
+import { Cubit, createHolderContext, useHolderSelector } from '../state';
 import { ADMOB_BANNER, BannerManager } from './banner-manager';
+import type { BannerController } from './ad-config';
+
+const allEntries = (entries: readonly BannerController[]) => entries;
 import { GoogleMobileAdsConsent } from './consent';
 
 export abstract class BannerState {}
@@ -70,7 +73,7 @@ function logBannerImpression(): void {
 /** The bottom strip of an activity: a top border, spacing, and the banner chosen for it. */
 export function BottomBanner({ activityModel }: { activityModel: BaseActivityModel }): ReactNode {
   const manager = BannerManager.instance;
-  const entries = useSyncExternalStore(manager.subscribe, () => manager.entries);
+  const entries = useHolderSelector(manager, allEntries);
   const cubit = useOwnedHolder(() => new BannerStateCubit());
   const insets = useSafeAreaInsets();
   // Chosen when the strip starts (and again if the entries change), so a rebuild keeps its ad.

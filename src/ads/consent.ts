@@ -4,6 +4,7 @@ import { appLifecycle } from '../platform/system/app-lifecycle';
 import { log } from '../core/logger';
 import { within } from './bounded';
 import { singleInstance } from '../core/single-instances';
+import { Cubit } from '../state/cubit';
 
 /** "deleteTCString" completes or is abandoned after this long, so start-up goes on. */
 export const CONSENT_CHANNEL_WAIT_MS = 3000;
@@ -38,33 +39,33 @@ export function consentStatusFromPlatform(value: unknown): ConsentStatus {
  * Opens once the consent information says ads may be requested. Nothing requests an ad
  * before that; where consent is not required it opens as soon as the first answer comes.
  */
-export class AdsConsentGate {
-  private open = false;
-  private readonly waiters = new Set<() => void>();
+export class AdsConsentGate extends Cubit<boolean> {
+  constructor() {
+    // The state: ads may be requested.
+    super(false);
+  }
 
   get canRequestAds(): boolean {
-    return this.open;
+    return this.state;
   }
 
   /** Notes what the consent information says; a gate once open stays open for this run. */
   note(info: Pick<ConsentInfo, 'canRequestAds'>): void {
-    if (this.open || !info.canRequestAds) return;
-    this.open = true;
-    const waiters = [...this.waiters];
-    this.waiters.clear();
-    for (const waiter of waiters) waiter();
+    if (info.canRequestAds) this.emit(true);
   }
 
   /** Runs `then` when the gate opens (at once when it is open); returns a cancel function. */
   whenOpen(then: () => void): () => void {
-    if (this.open) {
+    if (this.state) {
       then();
       return () => undefined;
     }
-    this.waiters.add(then);
-    return () => {
-      this.waiters.delete(then);
-    };
+    const stop = this.listen((open) => {
+      if (!open) return;
+      stop();
+      then();
+    });
+    return stop;
   }
 }
 

@@ -1,4 +1,5 @@
 import { singleInstance } from '../core/single-instances';
+import { Cubit } from '../state/cubit';
 
 /** Input that comes this soon after an interstitial has gone still belongs to the ad. */
 export const INPUT_GUARD_AFTER_MS = 400;
@@ -9,13 +10,16 @@ export const INPUT_GUARD_AFTER_MS = 400;
  * ad, would otherwise land on the screen behind it and make a move of its own besides the one
  * the ad held back.
  */
-export class InterstitialInputGuard {
+export class InterstitialInputGuard extends Cubit<boolean> {
   private static _instance: InterstitialInputGuard | null = null;
 
   static get instance(): InterstitialInputGuard {
     InterstitialInputGuard._instance ??= singleInstance(new InterstitialInputGuard(), () => {
       const instance = InterstitialInputGuard._instance;
-      if (instance !== null) instance.clearTimer();
+      if (instance !== null) {
+        instance.clearTimer();
+        void instance.close();
+      }
       InterstitialInputGuard._instance = null;
     });
     return InterstitialInputGuard._instance;
@@ -25,7 +29,11 @@ export class InterstitialInputGuard {
   private settling: ReturnType<typeof setTimeout> | null = null;
   /** When the last ad went, on the clock of `performance.now()` and of input events' time stamps. */
   private endedAt: number | null = null;
-  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    // The state: input is kept from the app now.
+    super(false);
+  }
 
   /** Input is kept from the app now. */
   get active(): boolean {
@@ -44,7 +52,7 @@ export class InterstitialInputGuard {
     this.clearTimer();
     this.endedAt = null;
     this.showing = true;
-    this.notify();
+    this.emit(this.active);
   }
 
   /** The ad has gone (dismissed or failed to show): input reaches the app again 400 ms later. */
@@ -55,26 +63,13 @@ export class InterstitialInputGuard {
     this.endedAt = performance.now();
     this.settling = setTimeout(() => {
       this.settling = null;
-      this.notify();
+      this.emit(this.active);
     }, INPUT_GUARD_AFTER_MS);
-    this.notify();
+    this.emit(this.active);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  snapshot = (): boolean => this.active;
 
   private clearTimer(): void {
     if (this.settling !== null) clearTimeout(this.settling);
     this.settling = null;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

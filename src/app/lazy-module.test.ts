@@ -20,7 +20,7 @@ const flush = async () => {
 /** What the module's subscribers saw, one entry per notice. */
 function watch(lazy: LazyModule<string>) {
   const seen: (string | null)[] = [];
-  const stop = lazy.subscribe(() => seen.push(lazy.current));
+  const stop = lazy.listen(() => seen.push(lazy.current));
   return { seen, stop };
 }
 
@@ -32,7 +32,7 @@ describe('LazyModule', () => {
     const ready = LazyModule.ready('app');
     ready.prefetch();
     expect(ready.current).toBe('app');
-    expect(ready.snapshot()).toBe('app');
+    expect(ready.state).toBe('app');
   });
 
   it('fetches once however often it is asked, and tells every subscriber when it arrives', async () => {

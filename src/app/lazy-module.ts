@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { log } from '../core/logger';
+import { Cubit } from '../state/cubit';
 
 /** Waits between attempts after a failed load: doubling from the first, then the last forever. */
 export const LAZY_RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 4000, 8000, 15_000, 30_000];
@@ -10,10 +11,10 @@ export const LAZY_RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 4000, 8
  * A failed fetch is tried again, forever, with growing waits; a bad network delays the part,
  * never loses it.
  */
-export class LazyModule<T> {
-  private value: T | null;
+export class LazyModule<T> extends Cubit<T | null> {
   private loading = false;
-  private readonly listeners = new Set<() => void>();
+  /** Arrived, and about to be published (in a task of its own). */
+  private arrived: T | null = null;
 
   private constructor(
     value: T | null,
@@ -21,7 +22,7 @@ export class LazyModule<T> {
     private readonly name: string,
     private readonly retryDelaysMs: readonly number[],
   ) {
-    this.value = value;
+    super(value);
   }
 
   /** A part that is already in the bundle. */
@@ -40,36 +41,24 @@ export class LazyModule<T> {
 
   /** The module, or null while it is still on its way. */
   get current(): T | null {
-    return this.value;
+    return this.state ?? this.arrived;
   }
 
   /** Starts fetching, once; harmless when it is there or already on its way. */
   prefetch(): void {
-    if (this.value !== null || this.loading || this.load === null) return;
+    if (this.current !== null || this.loading || this.load === null) return;
     this.loading = true;
     this.attempt(this.load, 0);
   }
 
-  /** Tells `listener` when the module has arrived. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  snapshot = (): T | null => this.value;
-
   private attempt(load: () => Promise<T>, failures: number): void {
     load().then(
       (value) => {
-        this.value = value;
         this.loading = false;
-        // Told in a task of their own: what they draw with it does not add to the task that
-        // evaluated the chunk, so neither is one long task.
-        setTimeout(() => {
-          for (const listener of [...this.listeners]) listener();
-        }, 0);
+        this.arrived = value;
+        // Published in a task of its own: what the views draw with it does not add to the task
+        // that evaluated the chunk, so neither is one long task.
+        setTimeout(() => this.emit(value), 0);
       },
       (error: unknown) => {
         log(`Loading ${this.name} failed, trying again: `, error);
@@ -91,7 +80,7 @@ export function useLazyModule<T>(module: LazyModule<T>): T | null {
     const arrived = () => startTransition(() => setValue(module.current));
     // It may have arrived between the render and this subscription.
     if (module.current !== null) arrived();
-    return module.subscribe(arrived);
+    return module.listen(arrived);
   }, [module]);
   return value ?? module.current;
 }

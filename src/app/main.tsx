@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, StrictMode, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, StrictMode } from 'react';
 import { View } from 'react-native';
 import { startAds } from '../ads/start-ads';
 import { createPlatformServices } from '../platform/adapters';
@@ -10,24 +10,21 @@ import { rootView } from './root/root-view';
 import { holdLaunchScreen } from './splash/launch-screen';
 import { runStartup } from './startup';
 import { createAnalyticsListener, startFlurry } from '../engagement/analytics';
+import { Cubit } from '../state/cubit';
+import { useHolderSelector } from '../state/hooks';
 
 /** Holds the root record until start-up says the user interface may show. */
-class ShowGate {
-  private appModel: AppModel | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  show(appModel: AppModel): void {
-    this.appModel = appModel;
-    for (const l of this.listeners) l();
+class ShowGate extends Cubit<AppModel | null> {
+  constructor() {
+    super(null);
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = () => this.appModel;
+  show(appModel: AppModel): void {
+    this.emit(appModel);
+  }
 }
+
+const whole = <T,>(state: T): T => state;
 
 /** Runs the start-up sequence and returns the root component to register. */
 export function main(): ComponentType {
@@ -44,7 +41,7 @@ export function main(): ComponentType {
     (error: unknown) => log(error),
   );
   return function Root(): ReactNode {
-    const appModel = useSyncExternalStore(gate.subscribe, gate.snapshot, gate.snapshot);
+    const appModel = useHolderSelector(gate, whole);
     const root = useLazyModule(rootView);
     if (appModel === null || root === null) return <View style={{ flex: 1, backgroundColor: '#000000' }} />;
     const app = <root.MyApp appModel={appModel} />;

@@ -78,7 +78,7 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
     };
     // It may have moved between the render and this subscription.
     follow(playlistController.status);
-    return playlistController.addStatusListener((status) => {
+    return playlistController.listen((status) => {
       follow(status);
       if (status === 'forward' && scrolled.current) revealMarked();
     });

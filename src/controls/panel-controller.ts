@@ -1,29 +1,31 @@
 import { Animated, Easing } from 'react-native';
+import { Cubit } from '../state/cubit';
 
 export type PanelStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
-/** Open/closed position of the playlist panel, 0 closed and 1 open, with its run status. */
-export class PanelController {
+/**
+ * The playlist panel's run status (its state) and its open/closed position, 0 closed and 1
+ * open, which the panel's views animate with.
+ */
+export class PanelController extends Cubit<PanelStatus> {
   readonly value = new Animated.Value(0);
   private current = 0;
-  private _status: PanelStatus = 'dismissed';
   private run: Animated.CompositeAnimation | null = null;
-  private readonly listeners = new Set<(status: PanelStatus) => void>();
   private readonly valueListener: string;
-  private closed = false;
 
   constructor(readonly durationMs = 200) {
+    super('dismissed');
     this.valueListener = this.value.addListener(({ value }) => {
       this.current = value;
     });
   }
 
   get status(): PanelStatus {
-    return this._status;
+    return this.state;
   }
 
   get isDismissed(): boolean {
-    return this._status === 'dismissed';
+    return this.state === 'dismissed';
   }
 
   forward(): void {
@@ -34,40 +36,21 @@ export class PanelController {
     this.animate(0, 'reverse', 'dismissed');
   }
 
-  addStatusListener(listener: (status: PanelStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Ends it with its screen: the run stops and nobody hears from it again. */
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
+  protected override onClose(): void {
     this.run?.stop();
     this.run = null;
-    this.listeners.clear();
     this.value.removeListener(this.valueListener);
   }
 
-  private setStatus(status: PanelStatus): void {
-    if (status === this._status) return;
-    this._status = status;
-    for (const listener of [...this.listeners]) listener(status);
-  }
-
   private animate(target: 0 | 1, running: PanelStatus, done: PanelStatus): void {
+    if (this.isClosed) return;
     this.run?.stop();
     if (this.current === target) {
-      this.setStatus(done);
+      this.emit(done);
       return;
     }
-    this.setStatus(running);
+    this.emit(running);
     const run = Animated.timing(this.value, {
       toValue: target,
       duration: this.durationMs * Math.abs(target - this.current),
@@ -80,7 +63,7 @@ export class PanelController {
       this.run = null;
       if (finished) {
         this.current = target;
-        this.setStatus(done);
+        this.emit(done);
       }
     });
   }

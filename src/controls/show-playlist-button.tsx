@@ -23,7 +23,7 @@ export function ShowPlaylistButton({
 
   useEffect(
     () =>
-      playlistController.addStatusListener((status) => {
+      playlistController.listen((status) => {
         if (status === 'forward' || status === 'dismissed') rebuild();
       }),
     [playlistController],

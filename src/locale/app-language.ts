@@ -59,35 +59,43 @@ export class LoaderCubit<T> extends Cubit<LoadState<T>> {
   }
 }
 
-/** The current content language; listeners hear every change. */
-export class SelectedAppLanguageNotifier {
-  private _current: AppLanguage | null = null;
-  private readonly listeners = new Set<(language: AppLanguage | null) => void>();
+/**
+ * The current content language (its state); listeners hear every change. A listener that throws
+ * does not keep the others from hearing it: the failures are raised together after all were told.
+ */
+export class SelectedAppLanguageNotifier extends Cubit<AppLanguage | null> {
+  /** The failures of the listeners told by the change under way. */
+  private failures: unknown[] | null = null;
+
+  constructor() {
+    super(null);
+  }
 
   get current(): AppLanguage | null {
-    return this._current;
+    return this.state;
   }
 
   addListener(listener: (language: AppLanguage | null) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** Tells every listener; failures of listeners are raised together after all were told. */
-  select(language: AppLanguage | null): void {
-    this._current = language;
-    const errors: unknown[] = [];
-    for (const listener of [...this.listeners]) {
+    return this.listen((language) => {
       try {
         listener(language);
       } catch (error) {
-        errors.push(error);
+        if (this.failures === null) throw error;
+        this.failures.push(error);
       }
+    });
+  }
+
+  select(language: AppLanguage | null): void {
+    const failures: unknown[] = [];
+    this.failures = failures;
+    try {
+      this.emit(language);
+    } finally {
+      this.failures = null;
     }
-    if (errors.length === 1) throw errors[0];
-    if (errors.length > 1) throw new AggregateError(errors, 'Language listeners failed');
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, 'Language listeners failed');
   }
 }
 

@@ -1,6 +1,8 @@
 import { useFocusScope } from '../../chrome/focus/focus-scope';
 import MaterialIcons from '../../core/icons/material-icons';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { Cubit } from '../../state/cubit';
+import { useHolderSelector } from '../../state/hooks';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   AdapterStatus,
@@ -51,28 +53,21 @@ interface OpenLayer {
 }
 
 /** The one test interstitial on screen, if any; the overlay host draws it. */
-class LayerStore {
-  private open: OpenLayer | null = null;
-  private readonly listeners = new Set<() => void>();
+class LayerStore extends Cubit<OpenLayer | null> {
+  constructor() {
+    super(null);
+  }
 
   set(layer: OpenLayer | null): void {
-    this.open = layer;
-    for (const listener of this.listeners) listener();
+    this.emit(layer);
   }
 
   get current(): OpenLayer | null {
-    return this.open;
+    return this.state;
   }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  snapshot = () => this.open;
 }
+
+const shownLayer = (layer: OpenLayer | null) => layer;
 
 const layers = new LayerStore();
 
@@ -236,7 +231,7 @@ function useInputGuard(
 }
 
 function TestInterstitialHost({ keepsInputAt }: OverlayHostProps) {
-  const layer = useSyncExternalStore(layers.subscribe, layers.snapshot, layers.snapshot);
+  const layer = useHolderSelector(layers, shownLayer);
   const element = useRef<HTMLElement | null>(null);
   useEffect(() => layer?.onVisible(), [layer]);
   useInputGuard(keepsInputAt, element);
