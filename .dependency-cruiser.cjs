@@ -1,46 +1,76 @@
-// The layers of src/ and the directions they may import in (ARCHITECTURE.md, "Layers").
-// `npm run lint` runs this twice: with the Android files (`.native`) and with the web's (`.web`).
-
-/** Top to bottom: a folder imports only folders below its own layer. */
-const LAYERS = [
-  ['app'],
-  ['content', 'player-activity', 'ads', 'engagement'],
-  ['scaffold'],
-  ['search'],
-  ['controls'],
-  ['chrome'],
-  ['playback'],
-  ['locale'],
-  ['core'],
-  ['platform'],
-  ['state'],
-];
+// The folders of src/ and what each may import (ARCHITECTURE.md, "Layers"): a graph, not a
+// ladder, so an import that no change has needed yet is refused until one does and the graph
+// says so. `npm run lint` runs this twice: with the Android files (`.native`) and with the web's.
 
 /** What features and the base reach the device through: the ports and the installed set. */
-const PLATFORM_FACE = '^src/platform/(services|[^/]+/port|system/app-lifecycle)\\.tsx?$';
-const any = (folders) => `^src/(${folders.join('|')})/`;
+const PORTS = '^src/platform/(services|[^/]+/port|system/app-lifecycle)\\.tsx?$';
 
-const upward = LAYERS.flatMap((folders, index) => {
-  const above = LAYERS.slice(0, index).flat();
-  if (above.length === 0) return [];
-  return [
-    {
-      name: `no-upward-from-${folders.join('-')}`,
-      comment: `${folders.join(', ')} may not import ${above.join(', ')}`,
-      severity: 'error',
-      from: folders.includes('platform') ? { path: PLATFORM_FACE } : { path: any(folders) },
-      to: { path: any(above) },
-    },
-  ];
-});
+/** Each part of src/ by the files it holds. */
+const PARTS = {
+  app: { path: '^src/app/' },
+  content: { path: '^src/content/' },
+  'player-activity': { path: '^src/player-activity/' },
+  ads: { path: '^src/ads/' },
+  engagement: { path: '^src/engagement/' },
+  scaffold: { path: '^src/scaffold/' },
+  search: { path: '^src/search/' },
+  controls: { path: '^src/controls/' },
+  chrome: { path: '^src/chrome/' },
+  playback: { path: '^src/playback/' },
+  locale: { path: '^src/locale/' },
+  core: { path: '^src/core/' },
+  ports: { path: PORTS },
+  adapters: { path: '^src/platform/', pathNot: PORTS },
+  state: { path: '^src/state/' },
+};
 
-const features = LAYERS[1];
-const acrossFeatures = features.map((feature) => ({
-  name: `no-feature-to-feature-from-${feature}`,
-  comment: `a feature does not import another feature: ${feature} may not import ${features.filter((f) => f !== feature).join(', ')}`,
+/** What each part imports, besides itself; anything else of src/ is refused. */
+const MAY_IMPORT = {
+  app: [
+    'content',
+    'player-activity',
+    'ads',
+    'engagement',
+    'scaffold',
+    'chrome',
+    'playback',
+    'locale',
+    'core',
+    'ports',
+    'adapters',
+    'state',
+  ],
+  content: ['scaffold', 'search', 'controls', 'chrome', 'playback', 'core', 'ports', 'state'],
+  'player-activity': ['scaffold', 'controls', 'chrome', 'playback', 'locale', 'core', 'ports', 'state'],
+  ads: ['core', 'ports', 'state'],
+  engagement: ['core', 'ports', 'state'],
+  scaffold: ['search', 'chrome', 'playback', 'core', 'state'],
+  search: ['chrome', 'core', 'state'],
+  controls: ['chrome', 'playback', 'locale', 'core', 'state'],
+  chrome: ['locale', 'core', 'state'],
+  playback: ['core', 'ports', 'state'],
+  locale: ['core', 'ports', 'state'],
+  core: ['ports', 'state'],
+  ports: [],
+  // The web stand-ins draw with the chrome (the test interstitial's focus scope).
+  adapters: ['chrome', 'core', 'ports', 'state'],
+  state: [],
+};
+
+/** A regular expression matching the files of any of `parts`. */
+function filesOf(parts) {
+  return parts.map((part) => {
+    const { path, pathNot } = PARTS[part];
+    return pathNot === undefined ? `(?:${path})` : `(?:(?!${pathNot})${path})`;
+  });
+}
+
+const graph = Object.entries(MAY_IMPORT).map(([part, allowed]) => ({
+  name: `only-the-graph-from-${part}`,
+  comment: `${part} imports only ${allowed.length === 0 ? 'nothing of src/' : allowed.join(', ')}`,
   severity: 'error',
-  from: { path: any([feature]) },
-  to: { path: any(features.filter((f) => f !== feature)) },
+  from: PARTS[part],
+  to: { path: '^src/', pathNot: filesOf([part, ...allowed]).join('|') },
 }));
 
 module.exports = {
@@ -52,23 +82,7 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
-    ...upward,
-    ...acrossFeatures,
-    {
-      name: 'adapters-only-from-the-entry-point',
-      comment: 'framework code reaches the device through platform(); only src/app installs the adapters',
-      severity: 'error',
-      from: { path: '^src/', pathNot: '^src/(app|platform)/' },
-      to: { path: '^src/platform/', pathNot: PLATFORM_FACE },
-    },
-    {
-      name: 'adapters-use-the-base-only',
-      comment:
-        'an adapter may use the base, the holders and the chrome (the web stand-ins draw with it), no feature',
-      severity: 'error',
-      from: { path: '^src/platform/', pathNot: PLATFORM_FACE },
-      to: { path: '^src/', pathNot: '^src/(platform|core|state|chrome)/' },
-    },
+    ...graph,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
