@@ -1,4 +1,4 @@
-import { BehaviorSubject, EMPTY, ReplaySubject, type Subscription, filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, EMPTY, ReplaySubject, Subscription, filter, firstValueFrom } from 'rxjs';
 import {
   type AudioPlayer,
   type AudioSource,
@@ -201,6 +201,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private stallMark: string | null = null;
   private stallSince = 0;
   private stallChecks = 0;
+  /** The position is followed only while the player loads or buffers, for the stall watch. */
+  private positionWatch: Subscription | null = null;
   private arrivals = 0;
 
   constructor(
@@ -252,7 +254,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         this.publishPlaybackState();
         this.watchForStall();
       }),
-      this.player.positionStream.subscribe(() => this.watchForStall()),
       this.player.dataArrivals.subscribe(() => {
         this.arrivals += 1;
         this.watchForStall();
@@ -404,6 +405,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.endStallWatch();
       return;
     }
+    if (this.positionWatch === null) {
+      // Held before subscribing: the stream answers with its current value at once.
+      const watch = new Subscription();
+      this.positionWatch = watch;
+      watch.add(this.player.positionStream.subscribe(() => this.watchForStall()));
+    }
     if (mark !== this.stallMark) {
       this.stallMark = mark;
       this.stallSince = Date.now();
@@ -441,8 +448,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private endStallWatch(): void {
+    if (this.stallMark === null && this.positionWatch === null) return;
     this.stallWatch.set(null);
     this.stallMark = null;
+    this.positionWatch?.unsubscribe();
+    this.positionWatch = null;
   }
 
   private reportPlaybackError(): void {

@@ -9,11 +9,12 @@ import { lessons } from './player';
 import { settle } from '../settle';
 import { CountingGlobalAudioPlayerCubit, playerModel, renderPlayerScreen } from './screens';
 
-// What stays subscribed while a lesson plays and no screen is open: the handler's own six
-// subscriptions to its player (its events, position, arriving bytes, index, sequence, errors) and
-// the progress tracker's two (position and duration); the system controls' mirror of the
-// handler's three streams and the tracker's two (lesson, playback state).
-export const HANDLER_ON_PLAYER = 6 + 2;
+// What stays subscribed while a lesson plays and no screen is open: the handler's own five
+// subscriptions to its player (its events, arriving bytes, index, sequence, errors; the position
+// only while it loads or buffers) and the progress tracker's two (position and duration); the
+// system controls' mirror of the handler's three streams and the tracker's two (lesson, playback
+// state).
+export const HANDLER_ON_PLAYER = 5 + 2;
 const MIRROR_ON_HANDLER = 3 + 2;
 // The progress tracker follows the global player's stops for the life of the process.
 export const TRACKER_ON_GLOBAL = 1;
