@@ -60,13 +60,6 @@ export default tseslint.config(
     rules: Object.fromEntries(Object.keys(reactHooks.rules).map((name) => [`react-hooks/${name}`, 'error'])),
   },
   {
-    // The seek bar reads its drag and its labels' last texts from refs while rendering, so a
-    // release and a new second cost no render of their own (the player's steady cost); the
-    // compiler's ref check cannot tell that from a stale read. This file alone.
-    files: ['src/controls/seek-bar.tsx'],
-    rules: { 'react-hooks/refs': 'off' },
-  },
-  {
     // One private-member style: TypeScript's `private`, names kept (a backing field beside a
     // public accessor of the same name is `_name`). A member named with a leading underscore
     // states its accessibility, so an underscore alone never stands for "private".

@@ -1,21 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
-import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
 import { AnimatedPlayPauseButton, showsPause } from './animated-play-pause-button';
 
 const MORPH_MS = 200;
 
-const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
-  itemChanged(p.currentMediaItem, n.currentMediaItem) ||
-  p.processingState !== n.processingState ||
-  p.playing !== n.playing ||
-  p.isPlayerActive !== n.isPlayerActive;
+// The shape and the ring: what the button draws.
+const drawn = (s: ActivePlayerState) => ({
+  isPlayerActive: s.isPlayerActive,
+  processingState: s.processingState,
+  playing: s.playing,
+});
 
 /** Play/pause: pauses an active, playing player; anything else runs `onPlay`. */
 export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }) {
   const cubit = useActivePlayerCubit();
-  const state = useActivePlayerState(buildWhen);
+  const state = useActivePlayerSelector(drawn);
   const [playPauseController] = useState(() => new Animated.Value(0));
   const progress = useRef(0);
   const pause = showsPause(state);

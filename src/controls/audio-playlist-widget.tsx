@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../core/config/colors';
-import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
 import { InertView } from '../chrome/focus/inert-view';
 import { useFocusScope } from '../chrome/focus/focus-scope';
 import type { PanelController, PanelStatus } from './panel-controller';
@@ -36,11 +36,11 @@ export function offsetShowing(
   return Math.min(Math.max(0, target), furthest);
 }
 
-const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
-  p.currentIndex !== n.currentIndex ||
-  p.inactivePlayerIndex !== n.inactivePlayerIndex ||
-  p.isPlayerActive !== n.isPlayerActive ||
-  p.queue !== n.queue;
+// The rows and the marked one: what the panel draws.
+const drawn = (s: ActivePlayerState) => ({
+  rows: s.isPlayerActive ? s.queue : s.inactiveQueue,
+  marked: s.isPlayerActive ? s.currentIndex : s.inactivePlayerIndex,
+});
 
 /**
  * The panel over the artwork: it grows from the middle of the area to cover it,
@@ -49,7 +49,7 @@ const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
 export function AudioPlaylistWidget({ playlistController }: { playlistController: PanelController }) {
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
-  const state = useActivePlayerState(buildWhen);
+  const { rows, marked } = useActivePlayerSelector(drawn);
   const [areaHeight, setAreaHeight] = useState(0);
   const rowHeight = playlistRowHeight(useWindowDimensions().fontScale);
   const list = useRef<FlatList>(null);
@@ -59,9 +59,6 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const [opened, setOpened] = useState(!playlistController.isDismissed);
   // Fully closed, its rows are out of reach of the keyboard and the screen reader.
   const [dismissed, setDismissed] = useState(playlistController.isDismissed);
-
-  const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
-  const marked = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
 
   /** The panel opens with the current row whole in view, wherever the list was scrolled. */
   const revealMarked = useEffectEvent(() => {

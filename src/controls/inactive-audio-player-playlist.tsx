@@ -2,16 +2,17 @@ import { Fragment, memo } from 'react';
 import { ScrollView } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
-import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
 import { lessonRowProgress } from './lesson-progress-text';
 import { usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
 import { useProgress } from './use-progress';
 
+const selection = (s: ActivePlayerState) => ({ index: s.inactivePlayerIndex, active: s.isPlayerActive });
 // While the player is active the list is on its way out (or hidden): a start moving the
 // selection to the lesson it plays does not draw it again.
-const selectionChanged = (p: ActivePlayerState, n: ActivePlayerState) =>
-  !n.isPlayerActive && p.inactivePlayerIndex !== n.inactivePlayerIndex;
+const sameSelection = (a: { index: number }, b: { index: number; active: boolean }) =>
+  b.active || a.index === b.index;
 
 /**
  * The plain track list shown before this player plays; a row starts playback from itself. Each
@@ -28,7 +29,7 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
 }) {
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
-  const selected = useActivePlayerState(selectionChanged).inactivePlayerIndex;
+  const selected = useActivePlayerSelector(selection, sameSelection).index;
   // Once a start has made the player active the list is on its way out: the places the start
   // writes (the last lesson, its length) must not draw it again while the first sound loads.
   const progress = useProgress(() => !cubit.state.isPlayerActive);

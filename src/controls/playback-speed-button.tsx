@@ -4,18 +4,17 @@ import { webAria } from '../chrome/focus/web-aria';
 import { MenuEntry, PopupMenu } from '../chrome/popup-menu';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../core/config/colors';
-import { useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
 import { themeText, usePlayerTheme } from './player-theme';
 import { SPEED_ENTRIES, SPEED_ENTRY_HEIGHT, speedFaceText, speedMenuShift } from './speed';
 
-const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
-  p.speed !== n.speed || p.isPlayerActive !== n.isPlayerActive;
+const drawn = (s: ActivePlayerState) => ({ speed: s.speed, isPlayerActive: s.isPlayerActive });
 
 /** The speed face ("1.0x") opening the eight-entry menu over itself, the current speed checked. */
 export function PlaybackSpeedButton() {
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
-  const state = useActivePlayerState(buildWhen);
+  const state = useActivePlayerSelector(drawn);
   const face = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const fontSize = theme.textTheme.bodyMedium?.fontSize;

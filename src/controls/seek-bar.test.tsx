@@ -71,8 +71,9 @@ describe('SeekBar', () => {
     });
     fireEvent(seek(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(onChangeEnd).toHaveBeenLastCalledWith(93_456);
+    // From where the first action left the thumb.
     fireEvent(seek(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
-    expect(onChangeEnd).toHaveBeenLastCalledWith(73_456);
+    expect(onChangeEnd).toHaveBeenLastCalledWith(83_456);
   });
 
   it('truncates fractional positions to whole milliseconds', () => {

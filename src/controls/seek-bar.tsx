@@ -1,14 +1,13 @@
-import { type RefObject, memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Millis } from '../playback/active-player-state';
 import { toCssColor } from '../core/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
-import type { LiveProgress } from './live-value';
+import type { LiveProgress, Progress } from './live-value';
 import { SeekSlider } from './seek-slider';
 import { STILL, type SeekSliderHandle } from './seek-slider-props';
 import { seekValueText } from './seek-value';
 import { remainingTimeLabel, timeLabel, wholeMilliseconds } from './time-label';
-import { WRITES_TEXT, writeText } from './label-writer';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 /** The remaining time while a track's length is not known yet. */
@@ -29,41 +28,63 @@ export interface SeekBarProps {
   readonly live?: LiveProgress;
 }
 
+/**
+ * Where a drag stands: the finger moving the thumb, or released at `value` (a key or an
+ * accessibility action is a release too). The released value is drawn until the bar is drawn
+ * with a new position; the player's first report after it shows it too (it may still be of the
+ * place before the seek), the later reports move the thumb from there by themselves.
+ */
+type Drag =
+  | { readonly dragging: true; readonly value: number }
+  | { readonly dragging: false; readonly value: number; readonly reports: 0 | 1 | 2 }
+  | null;
+
+/** The drag after the bar was drawn with another position. */
+function afterNewPosition(drag: Drag): Drag {
+  if (drag === null || drag.dragging) return drag;
+  return drag.reports === 0 ? { ...drag, reports: 1 } : null;
+}
+
 /** A slider with the played and the remaining time; it knows nothing of the player. */
 export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps) {
   const theme = usePlayerTheme();
   const { fontScale } = useWindowDimensions();
-  // Drag state lives outside React state: releasing must not cost a rebuild of its own.
-  const drag = useRef<{ dragValue: number | null; dragging: boolean }>({ dragValue: null, dragging: false });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const value = drag.current.dragValue ?? wholeMilliseconds(position);
+  const [drag, setDrag] = useState<Drag>(null);
+  // A new position from the bar's owner is a report of the player's, as a live one is.
+  const [reported, setReported] = useState(position);
+  let current = drag;
+  if (reported !== position) {
+    setReported(position);
+    current = afterNewPosition(drag);
+    if (current !== drag) setDrag(current);
+  }
   const max = wholeMilliseconds(duration ?? 0);
-  const shown = Math.min(value, max);
+  const shown = Math.min(current?.value ?? wholeMilliseconds(position), max);
 
+  // The drag as the live reports see it: they may come before the render a release asks for.
+  const latestDrag = useRef<Drag>(current);
   useLayoutEffect(() => {
-    // The first build after a release showed the released value; later ones follow the player.
-    if (drag.current.dragValue !== null && !drag.current.dragging) drag.current.dragValue = null;
+    latestDrag.current = current;
   });
+  const changeDrag = (next: Drag) => {
+    latestDrag.current = next;
+    setDrag(next);
+  };
 
   const slider = useRef<SeekSliderHandle>(null);
-  const limit = useRef(max);
-  limit.current = max;
-  useEffect(() => {
-    if (live === undefined) return undefined;
-    return live.subscribe((next) => {
-      const d = drag.current;
-      if (d.dragging) return;
-      // As with the renders: the first update after a release shows the released value.
-      const released = d.dragValue;
-      d.dragValue = null;
-      if (released !== null) {
-        slider.current?.show(Math.min(released, limit.current), STILL);
-        return;
-      }
-      slider.current?.show(Math.min(wholeMilliseconds(next.position), limit.current), next);
-    });
-  }, [live]);
+  // The live position moves the thumb between renders; while a drag runs, the finger does.
+  const onLive = useEffectEvent((next: Progress) => {
+    const now = latestDrag.current;
+    if (now?.dragging === true) return;
+    if (now !== null && now.reports === 0) {
+      slider.current?.show(Math.min(now.value, max), STILL);
+      changeDrag({ ...now, reports: 1 });
+      return;
+    }
+    if (now !== null && now.reports === 1) changeDrag({ ...now, reports: 2 });
+    slider.current?.show(Math.min(wholeMilliseconds(next.position), max), next);
+  });
+  useEffect(() => live?.subscribe(onLive), [live]);
 
   return (
     <View style={[styles.area, { height: areaHeight(fontScale) }, LEFT_TO_RIGHT]}>
@@ -76,12 +97,9 @@ export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps)
         minimumTrackTintColor={toCssColor(theme.colorScheme.primary)}
         thumbTintColor={toCssColor(theme.colorScheme.primary)}
         maximumTrackTintColor={toCssColor(theme.dividerColor)}
-        onValueChange={(v: number) => {
-          drag.current = { dragValue: v, dragging: true };
-          rebuild();
-        }}
+        onValueChange={(v: number) => changeDrag({ dragging: true, value: v })}
         onSlidingComplete={(v: number) => {
-          drag.current = { dragValue: v, dragging: false };
+          changeDrag({ dragging: false, value: v, reports: 0 });
           onChangeEnd(Math.round(v));
         }}
       />
@@ -90,12 +108,21 @@ export function SeekBar({ duration, position, onChangeEnd, live }: SeekBarProps)
   );
 }
 
+type Texts = readonly [played: string, remaining: string];
+
+function textsAt(position: Millis, duration: Millis | null): Texts {
+  return [timeLabel(position), duration === null ? UNKNOWN_TIME : remainingTimeLabel(duration, position)];
+}
+
+const sameTexts = (a: Texts, b: Texts) => a[0] === b[0] && a[1] === b[1];
+
 /**
- * The played and the remaining time, drawn again only when one of their texts changes. In the
- * browser the texts are written into the labels' elements (React keeps the first ones), so a new
- * second costs no render. The slider's value for assistive technology is given in the same write.
+ * The played and the remaining time. The bar's position and length count whenever the bar is
+ * drawn with new ones; between, a live report draws the labels again only when one of their
+ * texts changes (once a second while playing). The slider's value for assistive technology is
+ * given with each new text.
  */
-const TimeLabels = memo(function TimeLabels({
+function TimeLabels({
   position,
   duration,
   live,
@@ -107,67 +134,39 @@ const TimeLabels = memo(function TimeLabels({
   slider: RefObject<SeekSliderHandle | null>;
 }) {
   const theme = usePlayerTheme();
-  const texts = (p: Millis) =>
-    [timeLabel(p), duration === null ? UNKNOWN_TIME : remainingTimeLabel(duration, p)] as const;
-  const [shown, setShown] = useState(() => texts(position));
-  const playedLabel = useRef<Text>(null);
-  const remainingLabel = useRef<Text>(null);
-  const current = useRef(shown);
-  // Read when a live update comes, which may be long after this render.
-  const length = useRef(duration);
-  length.current = duration;
-  const describe = (p: Millis) => slider.current?.describe(seekValueText(p, length.current ?? 0));
-  const write = (t: readonly [string, string], p: Millis) => {
-    current.current = t;
-    writeText(playedLabel.current, t[0]);
-    writeText(remainingLabel.current, t[1]);
-    describe(p);
-  };
-  // The bar's own position and length count whenever the bar is drawn with new ones: the live
-  // updates since the last drawing were written against the length of that drawing.
-  const drawn = texts(position);
-  const fromBar = useRef({ position, duration });
-  const barChanged = fromBar.current.position !== position || fromBar.current.duration !== duration;
-  if (barChanged) {
-    fromBar.current = { position, duration };
-    if (!WRITES_TEXT && shown.join() !== drawn.join()) setShown(drawn);
+  const [shown, setShown] = useState(() => ({ texts: textsAt(position, duration), position, duration }));
+  let current = shown;
+  if (shown.position !== position || shown.duration !== duration) {
+    current = { texts: textsAt(position, duration), position, duration };
+    setShown(current);
   }
-  if (!WRITES_TEXT) current.current = shown;
+  // The texts drawn last, for the live reports to compare with.
+  const drawn = useRef(current.texts);
   useLayoutEffect(() => {
-    if (WRITES_TEXT && (barChanged || live === undefined)) write(drawn, position);
+    drawn.current = current.texts;
   });
-  const textsOf = useRef(texts);
-  textsOf.current = texts;
-  const writer = useRef({ write, describe });
-  writer.current = { write, describe };
+  const onLive = useEffectEvent((next: Progress) => {
+    const texts = textsAt(next.position, duration);
+    if (sameTexts(drawn.current, texts)) return;
+    drawn.current = texts;
+    setShown((before) => ({ ...before, texts }));
+    slider.current?.describe(seekValueText(next.position, duration ?? 0));
+  });
+  useEffect(() => live?.subscribe(onLive), [live]);
 
-  useEffect(() => {
-    if (live === undefined) return undefined;
-    return live.subscribe((next) => {
-      const t = textsOf.current(next.position);
-      // Only a new text is a change: most updates leave both labels as they are.
-      if (current.current[0] === t[0] && current.current[1] === t[1]) return;
-      if (WRITES_TEXT) writer.current.write(t, next.position);
-      else {
-        current.current = t;
-        setShown(t);
-        writer.current.describe(next.position);
-      }
-    });
-  }, [live]);
   const labelStyle = [styles.label, themeText(theme, 'bodySmall')];
-  const [played, remaining] = WRITES_TEXT || live !== undefined ? shown : drawn;
+  const [played, remaining] = current.texts;
   return (
     <>
-      <Text ref={playedLabel} style={[labelStyle, styles.left]} testID="seek-played">
+      <Text style={[labelStyle, styles.left]} testID="seek-played">
         {played}
       </Text>
-      <Text ref={remainingLabel} style={[labelStyle, styles.right]} testID="seek-remaining">
+      <Text style={[labelStyle, styles.right]} testID="seek-remaining">
         {remaining}
       </Text>
     </>
   );
-});
+}
 
 /**
  * 56 high: the labels' line under the track. A larger system text size makes that line taller, and

@@ -1,23 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ActivePlayerState } from '../playback/active-player-state';
-import { itemChanged, useActivePlayerState } from './active-player-context';
+import { useActivePlayerSelector } from './active-player-context';
 import { themeText, usePlayerTheme } from './player-theme';
 
-const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
-  itemChanged(p.currentMediaItem, n.currentMediaItem) ||
-  itemChanged(p.currentInactiveMediaItem, n.currentInactiveMediaItem) ||
-  p.isPlayerActive !== n.isPlayerActive;
+// The playing track's lines, or those of the one picked while inactive.
+const drawn = (s: ActivePlayerState) => {
+  const item = s.isPlayerActive ? s.currentMediaItem : s.currentInactiveMediaItem;
+  return { title: item?.title ?? '', artist: item?.artist ?? null };
+};
 
 /** The two centred lines under the artwork: the playing track, or the one picked while inactive. */
 export function TitleArtistWidget() {
   const theme = usePlayerTheme();
-  const state = useActivePlayerState(buildWhen);
-  const item = state.isPlayerActive ? state.currentMediaItem : state.currentInactiveMediaItem;
-  const artist = item?.artist ?? null;
+  const { title, artist } = useActivePlayerSelector(drawn);
   return (
     <View>
       <Text testID="track-title" style={[styles.line, themeText(theme, 'headlineSmall')]}>
-        {item?.title ?? ''}
+        {title}
       </Text>
       <View style={styles.gap} />
       {artist !== null && artist !== '' ? (

@@ -3,14 +3,9 @@ import { useEffect } from 'react';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../core/config/colors';
-import { itemChanged, useActivePlayerCubit, useActivePlayerState } from './active-player-context';
+import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
 import { PlayerIconButton } from './player-icon-button';
 import { usePlayerTheme } from './player-theme';
-
-const buildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
-  itemChanged(p.currentMediaItem, n.currentMediaItem) ||
-  p.isPlayerActive !== n.isPlayerActive ||
-  p.duration !== n.duration;
 
 type End = 'first' | 'last';
 
@@ -39,15 +34,17 @@ function SkipButton({
 }) {
   const cubit = useActivePlayerCubit();
   const theme = usePlayerTheme();
-  const state = useActivePlayerState(buildWhen);
-  const handler = cubit.audioHandler;
-  const enabled = skipEnabled(state, end, handler !== null);
-  const itemId = state.currentMediaItem?.id ?? null;
+  const { itemId, duration, skippable } = useActivePlayerSelector((s) => ({
+    itemId: s.currentMediaItem?.id ?? null,
+    duration: s.duration,
+    skippable: skipEnabled(s, end, true),
+  }));
+  const enabled = skippable && cubit.audioHandler !== null;
 
   // Keyed on the track and its duration: a new track never gets the old one's length.
   useEffect(() => {
     if (enabled) cubit.sendTrackDuration();
-  }, [cubit, enabled, itemId, state.duration]);
+  }, [cubit, enabled, itemId, duration]);
 
   return (
     <PlayerIconButton

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { type ProgressState, ProgressStore } from '../playback/progress-store';
-import { useCubitState } from '../state/hooks';
+import { useHolderSelector, whole } from '../state/hooks';
 
 /**
  * The listener's stored places, read once per process; the view draws again when they change
@@ -10,7 +10,8 @@ import { useCubitState } from '../state/hooks';
 export function useProgress(watching: boolean | (() => boolean) = true): ProgressState {
   const store = ProgressStore.instance;
   useEffect(() => void store.load(), [store]);
-  // The rule of the latest render is the one asked.
-  useCubitState(store, () => (typeof watching === 'function' ? watching() : watching));
+  // While not watching, every change counts as none.
+  const ignored = () => !(typeof watching === 'function' ? watching() : watching);
+  useHolderSelector(store, whole, (a, b) => a === b || ignored());
   return store.state;
 }

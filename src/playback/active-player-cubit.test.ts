@@ -567,7 +567,7 @@ describe('the shared handler', () => {
     expect(fakes.mediaService.mediaItem).toBeNull();
   });
 
-  it('starting B while A plays moves the active flag from A to B', async () => {
+  it('starting B while A plays moves the active flag from A to B, B active throughout', async () => {
     const a = holder(A);
     const b = holder(B);
     await started(a, lessons(2));
@@ -581,7 +581,8 @@ describe('the shared handler', () => {
     expect(a.state.isPlayerActive).toBe(false);
     expect(b.state.isPlayerActive).toBe(true);
     expect(bFlags).toEqual([false]);
-    expect(flags).toEqual([true, false, true]);
+    // The stop of A's lesson passes the record through "stopped": B, starting, stays active.
+    expect(flags).toEqual([true]);
   });
 
   it('re-attaches a reopened screen without a restart, with loop one at 2.0x', async () => {

@@ -25,7 +25,7 @@ import { AudioPlayerAudiosListRepository, type AudioTracksResponse } from './aud
 import { artworkFileName } from './artwork-file-name';
 import { CoverImageRepository } from './cover-image-repository';
 import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
-import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
+import { type GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
 import { startAudioService } from './start-audio-service';
 
@@ -76,8 +76,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly startSpeed: () => number;
   private handlerHolder: AudioHandlerSingleton | null = null;
   private endOfPlaylistHandled = false;
-  /** The one timer for the end-of-playlist rule, and the wall-clock time it is set for. */
-  /** Set for `at`, from the position `fromPosition` at `fromTime`, playing at `speed`. */
+  /** Starts of this player under way: a passing "stopped" of the record is theirs. */
+  private startsUnderWay = 0;
+  /**
+   * The one timer for the end-of-playlist rule, set for the wall-clock time `at`, from the position
+   * `fromPosition` at `fromTime`, playing at `speed`.
+   */
   private endTimer: {
     readonly handle: ReturnType<typeof setTimeout>;
     readonly at: number;
@@ -100,6 +104,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.startSpeed = options.startSpeed ?? (() => 1.0);
     if (globalPlayer.state.activePlayerId === playerId) void this.resumeActivePlayer();
     this.subscribe('global', globalPlayer.changes, (global) => {
+      // A start of this player stops the lesson before it (the record passes through
+      // "stopped") and names this player again: the screen stays the full player meanwhile.
+      if (this.startsUnderWay > 0 && global.activePlayerId === STOPPED_PLAYER_ID) return;
       this.patch({ isPlayerActive: global.activePlayerId === this.playerId });
     });
   }
@@ -203,7 +210,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       ...this.timesAtChange(chosen),
       position: startPosition,
     });
-    await this.initAudioHandler(playerId, index, queue, startPosition);
+    this.startsUnderWay += 1;
+    try {
+      await this.initAudioHandler(playerId, index, queue, startPosition);
+    } finally {
+      this.startsUnderWay -= 1;
+      // What the record says once the start is over, whatever it passed through.
+      if (this.startsUnderWay === 0 && !this.isClosed) {
+        this.patch({ isPlayerActive: this.globalPlayer.state.activePlayerId === this.playerId });
+      }
+    }
   }
 
   async initAudioHandler(

@@ -114,25 +114,25 @@ describe('the player screen', () => {
     await waitFor(() => expect(screen.getByLabelText('Lesson 2 - Collection 2')).toBeTruthy());
   });
 
-  it('becoming active shows the full player at once; becoming inactive waits for a state that confirms it', async () => {
+  it('a start again from the full player keeps it: the passing "stopped" of the lesson before draws no list', async () => {
     const model = modelWith(lessons(3));
     renderScreen(model);
     await listShown();
     fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
-    // A restart names "stopped" for a moment; the full player must not flash the list for it.
-    act(() => globalPlayer.setActivePlayer('stopped'));
+    // The lesson fails: the player is idle, and Play starts it again with a new handler, whose
+    // start stops the one before (the record reads "stopped" for a moment).
+    await act(async () => fakes.audioPlayer.last?.failCurrent());
+    const counts = startRenderCount(['InactiveAudioPlayerPlaylist']);
+    fireEvent.press(screen.getByLabelText('Play'));
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
     expect(screen.getByTestId('full-player')).toBeTruthy();
-    act(() => globalPlayer.setActivePlayer(model.route));
-    expect(screen.getByTestId('full-player')).toBeTruthy();
-    act(() => globalPlayer.setActivePlayer('stopped'));
-    await act(async () => fakes.audioPlayer.last?.advance(400));
+    expect(counts).toEqual({});
+    stopRenderCount();
+    // A stop from the system controls does show the list.
+    await act(async () => fakes.mediaService.press('stop'));
+    await listShown();
     expect(screen.queryByTestId('full-player')).toBeNull();
-    // The flip back alone, with nothing else changing, shows the full player at once.
-    await fakes.audioPlayer.last?.pause();
-    await settle();
-    act(() => globalPlayer.setActivePlayer(model.route));
-    expect(screen.getByTestId('full-player')).toBeTruthy();
   });
 
   it.each([

@@ -12,9 +12,9 @@ import { useGlobalAudioPlayerCubit } from '../scaffold/app-holders';
 import { AudioPlayerModel } from '../core/config/models';
 import { usePortraitOnly } from '../core/portrait-only';
 import { BaseActivityWidget } from '../scaffold/base-activity-widget';
-import { useCubitListener, useCubitState, useHolderSelector } from '../state/hooks';
+import { shallowEqual, useCubitListener, useHolderSelector } from '../state/hooks';
 import { useOwnedHolder } from '../state/use-owned-holder';
-import { AudioPlayerBody, bodyInputsEqual } from './audio-player-body';
+import { AudioPlayerBody, bodyInputs } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
 import { SetAsLayer, setAsActions, setAsOffers, useSetAsHost } from './set-as-actions';
 
@@ -63,15 +63,6 @@ const listenWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
   // A new error while the status still says error (the same lesson failing again) is news too.
   (n.activePlayerStatus === ActivePlayerStatus.error && p.errorState !== n.errorState);
 
-/**
- * The body's rule, judged against the previous published state, not the last one drawn. Becoming
- * active shows the full player at once: nothing else may follow (a paused lesson re-attached).
- * Becoming inactive waits for a state that keeps it, so a restart's passing "stopped" does not
- * flash the list.
- */
-const bodyRule = (p: ActivePlayerState, n: ActivePlayerState) =>
-  n.isPlayerActive || p.isPlayerActive === n.isPlayerActive || p.tracksStatus !== n.tracksStatus;
-
 function BodyConsumer({
   cubit,
   playlistController,
@@ -81,14 +72,8 @@ function BodyConsumer({
   playlistController: PanelController;
   model: AudioPlayerModel;
 }) {
-  const lastSeen = useRef(cubit.state);
-  const state = useCubitState(cubit, (built, next) => {
-    const previous = lastSeen.current;
-    lastSeen.current = next;
-    // A rebuild that would draw the same body is skipped, so position updates stay in the timeline.
-    return bodyRule(previous, next) && !bodyInputsEqual(built, next);
-  });
-  return <AudioPlayerBody state={state} playlistController={playlistController} model={model} />;
+  const inputs = useHolderSelector(cubit, bodyInputs, shallowEqual);
+  return <AudioPlayerBody inputs={inputs} playlistController={playlistController} model={model} />;
 }
 
 /** The audio player screen: the scaffold around the body, its holder, and the set-as actions once loaded. */

@@ -1,11 +1,7 @@
 import MaterialIcons from '../core/icons/material-icons';
 import { type ReactNode, memo, useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import {
-  useActivePlayerCubit,
-  useActivePlayerSelector,
-  useActivePlayerState,
-} from '../controls/active-player-context';
+import { useActivePlayerCubit, useActivePlayerSelector } from '../controls/active-player-context';
 import { AudioPlayPauseButton } from '../controls/audio-play-pause-button';
 import { AudioPlaylistWidget } from '../controls/audio-playlist-widget';
 import { AudioTimeline } from '../controls/audio-timeline';
@@ -36,14 +32,25 @@ const NARROW_WIDTH = 280;
 /** The least height left to the artwork (and the playlist panel over it) before the player scrolls. */
 const ARTWORK_MIN_HEIGHT = 160;
 
+/** What the body draws from; a state that changes none of these leaves it as it is. */
+export function bodyInputs(s: ActivePlayerState) {
+  return {
+    tracksStatus: s.tracksStatus,
+    isPlayerActive: s.isPlayerActive,
+    inactiveQueue: s.inactiveQueue,
+    errorState: s.errorState,
+  };
+}
+export type BodyInputs = ReturnType<typeof bodyInputs>;
+
 export interface AudioPlayerBodyProps {
-  readonly state: ActivePlayerState;
+  readonly inputs: BodyInputs;
   readonly playlistController: PanelController;
   readonly model: AudioPlayerModel;
 }
 
 /** Loading, failure, the plain list, or the full player, by the playback state. */
-function AudioPlayerBodyView({ state, playlistController, model }: AudioPlayerBodyProps) {
+export function AudioPlayerBody({ inputs: state, playlistController, model }: AudioPlayerBodyProps) {
   const cubit = useActivePlayerCubit();
   if (state.tracksStatus === TracksStatus.tracksLoaded) {
     return (
@@ -52,7 +59,7 @@ function AudioPlayerBodyView({ state, playlistController, model }: AudioPlayerBo
         list={<InactiveAudioPlayerPlaylist inactiveQueue={state.inactiveQueue} playerId={model.route} />}
         player={
           state.isPlayerActive ? (
-            <FullPlayer state={state} playlistController={playlistController} model={model} />
+            <FullPlayer inputs={state} playlistController={playlistController} model={model} />
           ) : null
         }
       />
@@ -120,23 +127,7 @@ function Indicator() {
   return <ActivityIndicator size="large" color={toCssColor(theme.colorScheme.primary)} />;
 }
 
-/** What the body draws from; a state that changes none of these leaves it as it is. */
-export function bodyInputsEqual(a: ActivePlayerState, b: ActivePlayerState): boolean {
-  return (
-    a.tracksStatus === b.tracksStatus &&
-    a.isPlayerActive === b.isPlayerActive &&
-    a.inactiveQueue === b.inactiveQueue &&
-    a.errorState === b.errorState
-  );
-}
-
-export const AudioPlayerBody = memo(
-  AudioPlayerBodyView,
-  (a, b) =>
-    a.model === b.model && a.playlistController === b.playlistController && bodyInputsEqual(a.state, b.state),
-);
-
-function FullPlayer({ state, playlistController, model }: AudioPlayerBodyProps) {
+function FullPlayer({ inputs: state, playlistController, model }: AudioPlayerBodyProps) {
   const theme = usePlayerTheme();
   const cubit = useActivePlayerCubit();
   const { width } = useWindowDimensions();
@@ -208,12 +199,20 @@ export const PlaybackControlButtons = memo(function PlaybackControlButtons({
   );
 });
 
-const coverBuildWhen = (p: ActivePlayerState, n: ActivePlayerState) =>
-  (p.currentMediaItem === null) !== (n.currentMediaItem === null) ||
-  (p.currentMediaItem !== null && !p.currentMediaItem.equals(n.currentMediaItem)) ||
-  p.coverImage !== n.coverImage ||
-  // Only on arrival at an artwork status: staying in one must not redraw on every position update.
-  (p.activePlayerStatus !== n.activePlayerStatus && ARTWORK_STATUSES.has(n.activePlayerStatus));
+/** The picture, and the artwork status it was drawn in (null when the status is another). */
+const cover = (s: ActivePlayerState) => ({
+  item: s.currentMediaItem,
+  coverImage: s.coverImage,
+  isPlayerActive: s.isPlayerActive,
+  artwork: ARTWORK_STATUSES.has(s.activePlayerStatus) ? s.activePlayerStatus : null,
+});
+type Cover = ReturnType<typeof cover>;
+// Only an arrival at an artwork status draws it again: leaving one for another status (an error,
+// say) keeps the picture as it was.
+const sameCover = (a: Cover, b: Cover) =>
+  (a.item === null ? b.item === null : a.item.equals(b.item)) &&
+  a.coverImage === b.coverImage &&
+  (b.artwork === null || a.artwork === b.artwork);
 
 const ARTWORK_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
   ActivePlayerStatus.imageChanged,
@@ -224,9 +223,9 @@ const ARTWORK_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
 /** The track's picture, a small spinner while it is read, or nothing over the placeholder. */
 export function CoverImage() {
   const theme = usePlayerTheme();
-  const state = useActivePlayerState(coverBuildWhen);
+  const state = useActivePlayerSelector(cover, sameCover);
   const { width } = useWindowDimensions();
-  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading && state.isPlayerActive) {
+  if (state.artwork === ActivePlayerStatus.imageLoading && state.isPlayerActive) {
     return (
       <View style={styles.centre}>
         <View style={[styles.loadingBox, { backgroundColor: toCssColor(theme.colorScheme.background) }]}>
@@ -237,7 +236,7 @@ export function CoverImage() {
   }
   if (
     state.isPlayerActive &&
-    state.activePlayerStatus === ActivePlayerStatus.imageChanged &&
+    state.artwork === ActivePlayerStatus.imageChanged &&
     state.coverImage !== null
   ) {
     const side = width / COVER_RATIO;

@@ -14,7 +14,7 @@ import { isRightToLeft, runningLocale } from '../locale/supported-locales';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { toCssColor } from '../core/config/colors';
 import { Cubit } from '../state/cubit';
-import { useCubitState } from '../state/hooks';
+import { useHolderSelector, whole } from '../state/hooks';
 import { PlayerSnackBar } from './player-snack-bar';
 import {
   RINGTONE_KINDS,
@@ -117,7 +117,7 @@ export class SetAsHost implements SetAsContext {
  */
 export function SetAsMessagesHost() {
   const focused = useIsFocused();
-  const snack = useCubitState(setAsMessages);
+  const snack = useHolderSelector(setAsMessages, whole);
   const shown = focused ? snack : null;
   // Both regions are there before a message comes, so that a screen reader reads it out: errors
   // at once, the rest politely.
@@ -139,7 +139,7 @@ export function SetAsMessagesHost() {
 }
 
 function useSetAsBusy(): boolean {
-  return useCubitState(setAsJob) !== null;
+  return useHolderSelector(setAsJob, whole) !== null;
 }
 
 /**
@@ -216,7 +216,7 @@ function SetAsMenuEntries({ host, kinds }: { host: SetAsHost; kinds: readonly Ri
 }
 
 function SetAsPopupMenuIconButton({ host, offers }: { host: SetAsHost; offers: SetAsOffers }) {
-  const place = useCubitState(host.menu);
+  const place = useHolderSelector(host.menu, whole);
   const theme = useActivityTheme();
   const box = useRef<View>(null);
   // A reload takes the button away; its menu must not come back open with it.
@@ -255,7 +255,7 @@ export function SetAsLayer({ host, offers }: { host: SetAsHost; offers: SetAsOff
   useEffect(() => {
     if (!offered) host.closeDropDown();
   }, [host, offered]);
-  const place = useCubitState(host.menu);
+  const place = useHolderSelector(host.menu, whole);
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();

@@ -10,14 +10,14 @@ import { SearchQueryCubit } from '../search/search-query-cubit';
 import { SearchQueryCubitContext } from '../search/search-query-context';
 import { showsResults } from '../search/search-query-state';
 import { SearchResultsView } from '../search/search-results-view';
-import { useCubitState } from '../state/hooks';
+import { useHolderSelector, whole } from '../state/hooks';
 import { useAppModel } from '../core/app-context';
 import { GamificationBuilder } from './app-holders';
 import type { BaseActivityModel } from '../core/config/models';
 import { ActivityFrame } from './activity-frame';
 
 function ContentOrResults({ cubit, child }: { cubit: SearchQueryCubit; child: ReactNode }) {
-  const state = useCubitState(cubit);
+  const state = useHolderSelector(cubit, whole);
   return (
     <CrossFade
       showSecond={showsResults(state)}

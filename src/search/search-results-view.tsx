@@ -3,12 +3,10 @@ import { useAnnounce } from '../chrome/live-region';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { css, textStyle, useActivityTheme } from '../chrome/theme-context';
-import { useCubitState } from '../state/hooks';
+import { useHolderSelector, whole } from '../state/hooks';
 import { useSearchQueryCubit } from './search-query-context';
 import type { SearchQueryState } from './search-query-state';
 import { SearchResultItemWidget } from './search-result-item-widget';
-
-const everyState = () => true;
 
 export interface SearchResultsViewProps {
   /** The scaffold's list, or the dashboard's rows of 80 below the collapsing bar. */
@@ -72,7 +70,7 @@ function useAnnounceNoMatches(noMatches: boolean, loading: boolean): void {
 /** The search results in place of an activity's content, for every query state. */
 export function SearchResultsView({ variant, topInset = 0 }: SearchResultsViewProps) {
   const cubit = useSearchQueryCubit();
-  const state = useCubitState(cubit, everyState);
+  const state = useHolderSelector(cubit, whole);
   const theme = useActivityTheme();
   const small = textStyle(theme.textTheme.titleSmall);
 

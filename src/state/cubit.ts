@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, distinctUntilChanged, skip } from 'rxjs';
+import { BehaviorSubject, type Observable, distinctUntilChanged, map, skip } from 'rxjs';
 
 /** Decides whether two snapshots are the same; the default is identity. */
 export type Equality<S> = (a: S, b: S) => boolean;
@@ -48,6 +48,14 @@ export class Cubit<S> {
   /** Only the changes after the moment of subscription. */
   get changes(): Observable<S> {
     return this.subject.pipe(skip(1), distinctUntilChanged());
+  }
+
+  /**
+   * What `select` reads of the state, now and at every change of that reading by `equal`: a
+   * listener of a field or two hears of those and of nothing else.
+   */
+  selection<T>(select: (state: S) => T, equal: (a: T, b: T) => boolean = Object.is): Observable<T> {
+    return this.subject.pipe(map(select), distinctUntilChanged(equal));
   }
 
   get isClosed(): boolean {

@@ -1,64 +1,40 @@
-import {
-  useEffect,
-  useEffectEvent,
-  useInsertionEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useEffect, useEffectEvent, useInsertionEffect, useState, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
-export type BuildWhen<S> = (previous: S, next: S) => boolean;
+/** Whether a change matters to a listener, judged on the state before and after it. */
+export type ListenWhen<S> = (previous: S, next: S) => boolean;
 
-/** The snapshot one view last rebuilt on, moved on only when the view's rule says so. */
-class BuiltState<S> {
-  private rule: BuildWhen<S> | undefined = undefined;
-  private state: S;
-
-  constructor(readonly cubit: Cubit<S>) {
-    this.state = cubit.state;
-  }
-
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    const consider = (next: S) => {
-      if (Object.is(this.state, next)) return;
-      if (this.rule === undefined || this.rule(this.state, next)) {
-        this.state = next;
-        onChange();
-      }
-    };
-    const unsubscribe = this.cubit.listen(consider);
-    // A change between render and subscription would otherwise be missed.
-    consider(this.cubit.state);
-    return unsubscribe;
-  };
-
-  readonly snapshot = (): S => this.state;
-
-  /** The rule of the latest render; a change of rule alone draws nothing. */
-  follow(rule: BuildWhen<S> | undefined): void {
-    this.rule = rule;
-  }
+/** The whole state, for a view that draws all of it. */
+export function whole<S>(state: S): S {
+  return state;
 }
 
 /**
- * Reads a holder's state and re-renders only when `buildWhen(previous, next)`
- * holds, where `previous` is the snapshot of the last rebuild.
+ * Records of the same keys with the same values (by identity, or `equals` where a value has it):
+ * the equality of a selection of several fields.
  */
-export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: BuildWhen<S>): S {
-  const built = useMemo(() => new BuiltState(cubit), [cubit]);
-  // The rule of the latest render, in place before the subscription first asks it.
-  useInsertionEffect(() => {
-    built.follow(buildWhen);
-  });
-  return useSyncExternalStore(built.subscribe, built.snapshot, built.snapshot);
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    const x = (a as Record<string, unknown>)[key];
+    const y = (b as Record<string, unknown>)[key];
+    if (Object.is(x, y)) continue;
+    if (typeof x === 'object' && x !== null && typeof (x as { equals?: unknown }).equals === 'function') {
+      if ((x as { equals(other: unknown): boolean }).equals(y)) continue;
+    }
+    return false;
+  }
+  return true;
 }
 
 /** Runs side effects on state changes without re-rendering. */
 export function useCubitListener<S>(
   cubit: Cubit<S>,
   listener: (state: S) => void,
-  listenWhen?: BuildWhen<S>,
+  listenWhen?: ListenWhen<S>,
 ): void {
   // The listener and rule of the latest render, called from the subscription.
   const heard = useEffectEvent((previous: S, next: S) => {

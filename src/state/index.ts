@@ -1,4 +1,4 @@
 export { Bloc, Cubit, type Equality, type Equatable, defaultEquality } from './cubit';
-export { type BuildWhen, useCubitListener, useCubitState, useHolderSelector } from './hooks';
+export { type ListenWhen, shallowEqual, useCubitListener, useHolderSelector, whole } from './hooks';
 export { createHolderContext } from './provider';
 export { type Closable, resetUnclaimedHolders, useOwnedHolder } from './use-owned-holder';

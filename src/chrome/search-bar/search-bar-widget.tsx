@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { toCssColor } from '../../core/config/colors';
-import { useCubitState } from '../../state/hooks';
+import { useHolderSelector, whole } from '../../state/hooks';
 import { CloseSearchBarEvent, isSearchBarOpen } from '../search-bar-bloc';
 import { useActivityTheme } from '../theme-context';
 import { SearchBarBackHandler } from './search-bar-back-handler';
@@ -12,7 +12,7 @@ import { SearchTextField } from './search-text-field';
 /** The search field box that slides over the toolbar from its right edge. */
 export function SearchBarWidget({ onSearch, height }: { onSearch: (query: string) => void; height: number }) {
   const bloc = useSearchBarBloc();
-  const state = useCubitState(bloc);
+  const state = useHolderSelector(bloc, whole);
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const isOpen = isSearchBarOpen(state);

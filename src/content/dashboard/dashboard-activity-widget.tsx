@@ -11,7 +11,7 @@ import { SearchResultsView } from '../../search/search-results-view';
 import { useAppModel } from '../../core/app-context';
 import type { DashboardModel } from '../../core/config/models';
 import { ActivityFrame } from '../../scaffold/activity-frame';
-import { useCubitState } from '../../state/hooks';
+import { useHolderSelector, whole } from '../../state/hooks';
 import { dashboardWidgets } from './dashboard-widgets';
 import { SliverDashboardStaggeredGrid } from './sliver-dashboard-staggered-grid';
 
@@ -19,7 +19,7 @@ function DashboardBody({ model }: { model: DashboardModel }) {
   const appModel = useAppModel();
   const searchBar = useOwnedHolder(() => new SearchBarBloc());
   const queries = useOwnedHolder(() => new SearchQueryCubit());
-  const queryState = useCubitState(queries);
+  const queryState = useHolderSelector(queries, whole);
   return (
     <SearchBarBlocContext.Provider value={searchBar}>
       <SearchQueryCubitContext.Provider value={queries}>
