@@ -36,6 +36,7 @@ import { largestModules } from './chunk-modules.mjs';
 import {
   REPO,
   VIEWPORT,
+  baselineCheckout,
   benchPorts,
   buildApp,
   buildBlank,
@@ -75,6 +76,14 @@ const say = (line) => process.stderr.write(`bench: ${line}\n`);
 say(`building the app (port ${ports.app}) and a blank Expo web app (port ${ports.blank})`);
 buildApp(appDist, ports.app);
 buildBlank(blankDist, path.join(work, 'blank-src'));
+// BENCH_BASELINE: the steady figures of another revision too, built and served beside these.
+const baseline = baselineCheckout(path.join(work, 'baseline-src'));
+const baselineDist = path.join(work, 'baseline-dist');
+const baselinePort = ports.blank + 1;
+if (baseline !== null) {
+  say(`building the baseline ${baseline.ref} (${baseline.commit}, port ${baselinePort})`);
+  buildApp(baselineDist, baselinePort, baseline.dir);
+}
 
 const appJs = jsBytes(appDist);
 const blankJs = jsBytes(blankDist);
@@ -455,11 +464,23 @@ async function steadyTaskTime(page) {
   return { msPerSecond: ((end.task - start.task) * 1000) / seconds, heapAfterWarmUp, heapAtEnd };
 }
 
-/** Main-thread task time of steady playback on the page that `open` sets up, once tapped. */
-async function steadyOn(browser, base, open) {
+/** Back from the full player to the dashboard, the lesson playing on. */
+async function backToDashboard(page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+  const grid = page.getByTestId('dashboard-grid');
+  await closingAds(page, () => grid.isVisible(), 'the dashboard');
+  await page.waitForURL(new RegExp(`${HOME}$`));
+}
+
+/**
+ * Main-thread task time of steady playback on the page that `open` sets up, once tapped, and
+ * after `then` (going back to the dashboard) when given.
+ */
+async function steadyOn(browser, base, open, then = null) {
   const { context, page } = await freshPage(browser, soundProbe);
   try {
     await tapToSound(page, await open(page, base));
+    if (then !== null) await then(page);
     return await steadyTaskTime(page);
   } finally {
     await context.close();
@@ -486,6 +507,7 @@ async function appRenders(browser, base) {
 
 const appServer = await serve(appDist, ports.app);
 const blankServer = await serve(blankDist, ports.blank);
+const baselineServer = baseline === null ? null : await serve(baselineDist, baselinePort, baseline.dir);
 const browser = await launchChromium();
 const samples = {
   appPaint: [],
@@ -505,6 +527,9 @@ const samples = {
   appResumedTap: [],
   bufferedResumedTap: [],
   appSteady: [],
+  appBehindSteady: [],
+  baselineSteady: [],
+  baselineBehindSteady: [],
   bareSteady: [],
   labelsSteady: [],
   oneFrameSteady: [],
@@ -557,6 +582,13 @@ try {
   say(`main-thread task time, ${STEADY_RUNS} windows of ${STEADY_MS / 1000} s each`);
   for (let i = 0; i < STEADY_RUNS; i += 1) {
     samples.appSteady.push(await steadyOn(browser, appServer.url, openLessonList));
+    samples.appBehindSteady.push(await steadyOn(browser, appServer.url, openLessonList, backToDashboard));
+    if (baselineServer !== null) {
+      samples.baselineSteady.push(await steadyOn(browser, baselineServer.url, openLessonList));
+      samples.baselineBehindSteady.push(
+        await steadyOn(browser, baselineServer.url, openLessonList, backToDashboard),
+      );
+    }
     samples.bareSteady.push(await steadyOn(browser, appServer.url, openBare));
     samples.labelsSteady.push(await steadyOn(browser, appServer.url, withLabels(false)));
     samples.oneFrameSteady.push(await steadyOn(browser, appServer.url, withLabels(true)));
@@ -567,6 +599,8 @@ try {
   await browser.close();
   appServer.stop();
   blankServer.stop();
+  baselineServer?.stop();
+  baseline?.remove();
 }
 
 const med = (list, pick = (x) => x) => median(list.map(pick));
@@ -589,6 +623,9 @@ const m = {
   appSlowTap: med(samples.appSlowTap),
   bareSlowTap: med(samples.bareSlowTap),
   appSteady: med(samples.appSteady, (s) => s.msPerSecond),
+  appBehindSteady: med(samples.appBehindSteady, (s) => s.msPerSecond),
+  baselineSteady: baseline === null ? null : med(samples.baselineSteady, (s) => s.msPerSecond),
+  baselineBehindSteady: baseline === null ? null : med(samples.baselineBehindSteady, (s) => s.msPerSecond),
   bareSteady: med(samples.bareSteady, (s) => s.msPerSecond),
   labelsSteady: med(samples.labelsSteady, (s) => s.msPerSecond),
   oneFrameSteady: med(samples.oneFrameSteady, (s) => s.msPerSecond),
@@ -709,6 +746,13 @@ const rows = [
     app: `${m.appSteady.toFixed(2)} ms/s`,
     reference: `bare \`<audio>\` with two labels in one frame a second ${m.oneFrameSteady.toFixed(2)} ms/s`,
     ratio: ratio(m.appSteady, m.oneFrameSteady),
+    goal: 1.2,
+  },
+  {
+    figure: 'the same, the lesson playing on behind the dashboard (Back from the full player)',
+    app: `${m.appBehindSteady.toFixed(2)} ms/s`,
+    reference: `the same file playing in a bare \`<audio>\` page ${m.bareSteady.toFixed(2)} ms/s`,
+    ratio: ratio(m.appBehindSteady, m.bareSteady),
     goal: 1.3,
   },
   {
@@ -765,6 +809,15 @@ lines.push(
     `task time app ${spread(samples.appSteady.map((s) => s.msPerSecond))} ms/s, bare ${spread(samples.bareSteady.map((s) => s.msPerSecond))} ms/s, ` +
     `one frame a second ${spread(samples.oneFrameSteady.map((s) => s.msPerSecond))} ms/s`,
 );
+if (baseline !== null) {
+  lines.push(
+    `baseline ${baseline.ref} (${baseline.commit}), same run: steady playback ${m.baselineSteady.toFixed(2)} ms/s ` +
+      `(${spread(samples.baselineSteady.map((s) => s.msPerSecond))}) against this build's ${m.appSteady.toFixed(2)} ms/s; ` +
+      `behind the dashboard ${m.baselineBehindSteady.toFixed(2)} ms/s ` +
+      `(${spread(samples.baselineBehindSteady.map((s) => s.msPerSecond))}) against ${m.appBehindSteady.toFixed(2)} ms/s ` +
+      `(${spread(samples.appBehindSteady.map((s) => s.msPerSecond))})`,
+  );
+}
 lines.push(
   `tap on the lesson with nothing buffered (preload="none") for comparison: bare ${m.bareTap.toFixed(0)} ms (the app is ${ratio(m.appTap, m.bareTap).toFixed(2)} × this)`,
 );

@@ -34,10 +34,13 @@ export function workDir(port) {
   return path.join(REPO, '.tmp', `bench-${port}`);
 }
 
-/** The app's web build, with source maps so the bench can tell what each chunk is made of. */
-export function buildApp(distDir, port) {
+/**
+ * The app's web build, with source maps so the bench can tell what each chunk is made of; `repo`
+ * is another checkout (the baseline) when given.
+ */
+export function buildApp(distDir, port, repo = REPO) {
   const r = spawnSync('node', ['scripts/build-web.mjs', '--source-maps'], {
-    cwd: REPO,
+    cwd: repo,
     env: { ...process.env, DIST_DIR: distDir, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -138,9 +141,9 @@ process.on('exit', () => {
   for (const child of servers) child.kill('SIGTERM');
 });
 
-export async function serve(distDir, port) {
+export async function serve(distDir, port, repo = REPO) {
   const child = spawn('node', ['scripts/ts-require.cjs', 'dev/server.ts'], {
-    cwd: REPO,
+    cwd: repo,
     env: { ...process.env, DIST_DIR: distDir, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -170,6 +173,26 @@ export async function launchChromium() {
 }
 
 export const VIEWPORT = { width: 411, height: 823 };
+
+/**
+ * BENCH_BASELINE: a git revision to measure beside the code as it stands, in the same run (the
+ * figures that a change is meant to move). It is checked out once into `dir` (a worktree of its
+ * own, over this checkout's node_modules); null when not asked for.
+ */
+export function baselineCheckout(dir) {
+  const ref = process.env.BENCH_BASELINE;
+  if (ref === undefined || ref === '') return null;
+  const git = (...args) => {
+    const r = spawnSync('git', args, { cwd: REPO, encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${r.stderr}`);
+    return r.stdout.trim();
+  };
+  const commit = git('rev-parse', '--verify', `${ref}^{commit}`);
+  if (existsSync(dir)) git('worktree', 'remove', '--force', dir);
+  git('worktree', 'add', '--detach', dir, commit);
+  symlinkSync(path.join(REPO, 'node_modules'), path.join(dir, 'node_modules'));
+  return { ref, commit: commit.slice(0, 10), dir, remove: () => git('worktree', 'remove', '--force', dir) };
+}
 
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);

@@ -1,10 +1,18 @@
-// Position updates through ActivePlayerCubit with one listener: microseconds per update.
-// The TypeScript sources are transpiled on load (scripts/ts-require.cjs); only the fakes stand
-// behind the ports.
-import { requireTs as from } from '../ts-require.cjs';
+// Position updates through ActivePlayerCubit with one listener: microseconds per update, once
+// the code is warm (a short run measures mostly when the engine optimised it, and by that
+// falls into two groups). The TypeScript sources are transpiled on load (scripts/ts-require.cjs);
+// only the fakes stand behind the ports. BENCH_SOURCE_ROOT measures the sources of another
+// checkout (the baseline) with this same method.
+import { createRequire } from 'node:module';
+import path from 'node:path';
 
-const UPDATES = 10_000;
-const WARM_UP = 2_000;
+const root = process.env.BENCH_SOURCE_ROOT;
+const { requireTs: from } = createRequire(import.meta.url)(
+  root === undefined || root === '' ? '../ts-require.cjs' : path.join(root, 'scripts/ts-require.cjs'),
+);
+
+const UPDATES = 100_000;
+const WARM_UP = 20_000;
 
 const { installPlatform } = from('src/platform/services.ts');
 const { FakeAudioPlayerPort } = from('test/fakes/audio-player.ts');
@@ -54,5 +62,5 @@ const elapsed = Number(process.hrtime.bigint() - started) / 1000;
 await cubit.close();
 if (published !== UPDATES) throw new Error(`expected ${UPDATES} published states, saw ${published}`);
 console.log(
-  `playback position: ${(elapsed / UPDATES).toFixed(2)} µs per update (${UPDATES} updates through ActivePlayerCubit, one listener)`,
+  `playback position: ${(elapsed / UPDATES).toFixed(3)} µs per update (${UPDATES} updates through ActivePlayerCubit, one listener)`,
 );

@@ -78,17 +78,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private endOfPlaylistHandled = false;
   /** Starts of this player under way: a passing "stopped" of the record is theirs. */
   private startsUnderWay = 0;
-  /**
-   * The one timer for the end-of-playlist rule, set for the wall-clock time `at`, from the position
-   * `fromPosition` at `fromTime`, playing at `speed`.
-   */
-  private endTimer: {
-    readonly handle: ReturnType<typeof setTimeout>;
-    readonly at: number;
-    readonly fromPosition: Millis;
-    readonly fromTime: number;
-    readonly speed: number;
-  } | null = null;
+  /** The one timer for the end-of-playlist rule, and the wall-clock time it is set for. */
+  private endTimer: { readonly handle: ReturnType<typeof setTimeout>; readonly at: number } | null = null;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
 
   constructor(
@@ -420,19 +411,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.armEndTimer();
   }
 
-  /**
-   * A position report: only the position changes. Whether the end timer applies depends on
-   * nothing a position changes, so the timer is set anew only when the position lies elsewhere
-   * than where playing would have brought it (a seek, a stall).
-   */
-  private emitPosition(position: Millis): void {
-    super.emit(this.state.copyWith({ position }));
-    const timer = this.endTimer;
-    if (timer === null) return;
-    const expected = timer.fromPosition + (Date.now() - timer.fromTime) * timer.speed;
-    if (Math.abs(position - expected) >= END_TIMER_SLACK_MS) this.armEndTimer();
-  }
-
   // --- the end of the playlist
 
   /**
@@ -458,8 +436,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     const speed = state.speed > 0 ? state.speed : 1;
     const wait = Math.max(0, (state.duration - END_OF_PLAYLIST_MARGIN - handler.player.position) / speed);
-    const now = Date.now();
-    const at = now + wait;
+    const at = Date.now() + wait;
     if (this.endTimer !== null && Math.abs(this.endTimer.at - at) < END_TIMER_SLACK_MS) return;
     this.clearEndTimer();
     const handle = setTimeout(() => {
@@ -469,7 +446,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       // Early by a little (the element lags the clock): set again for what is left.
       this.armEndTimer();
     }, wait);
-    this.endTimer = { handle, at, fromPosition: handler.player.position, fromTime: now, speed };
+    this.endTimer = { handle, at };
   }
 
   private clearEndTimer(): void {
@@ -559,7 +536,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.subscribe('position', handler.player.positionStream, (position) => {
       if (!handler.playsShownItem) return;
       if (!this.endOfPlaylistHandled) this.checkEndOfPlaylist(position);
-      if (position !== this.state.position) this.emitPosition(position);
+      if (position !== this.state.position) this.emit(this.state.copyWith({ position }));
     });
     // The player's own word that the last item ran out: a position report inside its last
     // 200 ms may never come (the track player reports every 200 ms or later, and not once done).

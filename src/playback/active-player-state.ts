@@ -84,49 +84,6 @@ function sameOptionalItem(a: MediaItem | null, b: MediaItem | null): boolean {
   return a === b || (a !== null && a.equals(b));
 }
 
-const same = (a: unknown, b: unknown) => a === b;
-
-/**
- * How each field compares, in the order a comparison is cheapest to decide; the type holds it to
- * every field of ActivePlayerStateFields, as it holds the constructor, `initial` and `copyWith`.
- * (Those three keep their own lines rather than a loop over this list: a record built by a loop
- * took four to ten times as long to copy, on the path every position report takes.)
- */
-const FIELD_EQUALITY: {
-  readonly [K in keyof ActivePlayerStateFields]: (
-    a: ActivePlayerStateFields[K],
-    b: ActivePlayerStateFields[K],
-  ) => boolean;
-} = {
-  position: same,
-  playing: same,
-  duration: same,
-  processingState: same,
-  currentIndex: same,
-  loopMode: same,
-  inactivePlayerIndex: same,
-  activePlayerStatus: same,
-  isPlayerActive: same,
-  tracksStatus: same,
-  speed: same,
-  errorState: same,
-  currentMediaItem: sameOptionalItem,
-  currentInactiveMediaItem: sameOptionalItem,
-  queue: sameItems,
-  inactiveQueue: sameItems,
-  coverImage: sameBytes,
-};
-
-const FIELDS = Object.keys(FIELD_EQUALITY) as (keyof ActivePlayerStateFields)[];
-
-function fieldEqual<K extends keyof ActivePlayerStateFields>(
-  name: K,
-  a: ActivePlayerStateFields,
-  b: ActivePlayerStateFields,
-): boolean {
-  return FIELD_EQUALITY[name](a[name], b[name]);
-}
-
 /** The playback snapshot every player view reads. Positions and durations are milliseconds. */
 export class ActivePlayerState implements ActivePlayerStateFields {
   readonly loopMode: LoopMode;
@@ -216,7 +173,24 @@ export class ActivePlayerState implements ActivePlayerStateFields {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof ActivePlayerState)) return false;
-    for (const name of FIELDS) if (!fieldEqual(name, this, other)) return false;
-    return true;
+    return (
+      this.position === other.position &&
+      this.playing === other.playing &&
+      this.duration === other.duration &&
+      this.processingState === other.processingState &&
+      this.currentIndex === other.currentIndex &&
+      this.loopMode === other.loopMode &&
+      this.inactivePlayerIndex === other.inactivePlayerIndex &&
+      this.activePlayerStatus === other.activePlayerStatus &&
+      this.isPlayerActive === other.isPlayerActive &&
+      this.tracksStatus === other.tracksStatus &&
+      this.speed === other.speed &&
+      this.errorState === other.errorState &&
+      sameOptionalItem(this.currentMediaItem, other.currentMediaItem) &&
+      sameOptionalItem(this.currentInactiveMediaItem, other.currentInactiveMediaItem) &&
+      sameItems(this.queue, other.queue) &&
+      sameItems(this.inactiveQueue, other.inactiveQueue) &&
+      sameBytes(this.coverImage, other.coverImage)
+    );
   }
 }

@@ -97,11 +97,9 @@ export abstract class AudioHandlerBackgroundTask implements MediaHandler {
 
   /**
    * Whether the player's current item is the one shown (`mediaItem`): the position and length it
-   * reports belong to the shown lesson only then.
+   * reports belong to the shown lesson only then. (A field, read on every position report.)
    */
-  get playsShownItem(): boolean {
-    return true;
-  }
+  playsShownItem = true;
 }
 
 /** A text that parses as an absolute URI with a scheme and no characters a URI cannot carry. */
@@ -229,14 +227,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.disposed;
   }
 
-  override get playsShownItem(): boolean {
+  /** Where the hand-over stands and whether the player waits on a stand-in, kept in step. */
+  private setHandOver(state: typeof this.handOverState, standIn = this.standIn): void {
+    this.handOverState = state;
+    this.standIn = standIn;
     // During the retries the player moves from item to item while the chosen one is shown.
-    return this.handOverState === 'loading' || (this.handOverState === 'accepted' && !this.standIn);
+    this.playsShownItem = state === 'loading' || (state === 'accepted' && !standIn);
   }
 
   /** Leaves the stand-in item for `index`, from `position`: the player shows what it plays again. */
   private async leaveStandIn(index: number, position: Millis): Promise<void> {
-    this.standIn = false;
+    this.setHandOver(this.handOverState, false);
     if (index === this.player.currentIndex) {
       this.publishCurrentItem(index);
       await this.player.seek(position);
@@ -284,15 +285,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.playlistSource = this.queue.value.map((item) => ({ uri: parseUri(item.id), tag: item }));
     } catch (error) {
       log('Audio handler: ', error);
-      this.handOverState = 'failed';
+      this.setHandOver('failed');
       this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
       return;
     }
     if (await this.handOver(this.chosenIndex)) {
-      this.handOverState = 'accepted';
+      this.setHandOver('accepted');
       return;
     }
-    this.handOverState = 'retrying';
+    this.setHandOver('retrying');
     let accepted = false;
     for (let i = 0; !accepted && i < this.playlistSource.length && !this.disposed; i++) {
       if (await this.handOver(i)) accepted = true;
@@ -300,10 +301,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
     if (this.disposed) return;
     if (accepted) {
-      this.handOverState = 'accepted';
+      this.setHandOver('accepted');
       if (this.player.currentIndex === this.chosenIndex) this.publishCurrentItem(this.chosenIndex, true);
       else {
-        this.standIn = true;
+        this.setHandOver('accepted', true);
         this.showChosen();
         // It waits: a play asked for meanwhile was for the chosen lesson, not for this one.
         if (this.player.playing) await this.player.pause();
@@ -312,7 +313,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
     // Offline: without this the screen would wait for a playlist that never comes. It shows
     // the lesson the user chose, not the item of the last attempt.
-    this.handOverState = 'failed';
+    this.setHandOver('failed');
     this.showChosen();
     this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
   }

@@ -68,9 +68,18 @@ export class Cubit<S> {
     this.subject.next(next);
   }
 
-  /** Subscribes to changes only; returns the unsubscribe function. */
+  /**
+   * Subscribes to changes only; returns the unsubscribe function. (Straight on the subject: only
+   * a state unequal to the one before is ever published, and a listener hears each one through
+   * no operator of its own.)
+   */
   listen(listener: (state: S) => void): () => void {
-    const sub = this.changes.subscribe(listener);
+    let current = true;
+    const sub = this.subject.subscribe((state) => {
+      if (current) current = false;
+      else listener(state);
+    });
+    current = false;
     return () => sub.unsubscribe();
   }
 
