@@ -466,7 +466,7 @@ async function steadyTaskTime(page) {
 
 /** Back from the full player to the dashboard, the lesson playing on. */
 async function backToDashboard(page) {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   const grid = page.getByTestId('dashboard-grid');
   await closingAds(page, () => grid.isVisible(), 'the dashboard');
   await page.waitForURL(new RegExp(`${HOME}$`));

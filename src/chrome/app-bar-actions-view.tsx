@@ -3,13 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { BarIconButton } from './bar-icon-button';
 import { useScreenNavigator } from '../core/app-context';
 import { toCssColor } from '../core/config/colors';
-import {
-  type AppBarAction,
-  type AppBarContext,
-  MENU_ITEM_HEIGHT,
-  OVERFLOW_MENU_OFFSET,
-  layoutActions,
-} from './app-bar-action';
+import type { AppBarAction, AppBarContext } from '../core/config/app-bar-action';
+import { MENU_ITEM_HEIGHT, OVERFLOW_MENU_OFFSET, layoutActions } from './built-in-actions';
 import { OpenSearchBarEvent } from './search-bar-bloc';
 import { useOptionalSearchBarBloc } from './search-bar/search-bar-context';
 import { MenuEntry, PopupMenu } from './popup-menu';

@@ -9,7 +9,8 @@ import { installFakePlatform } from '../../test/fakes';
 import type { DeviceLocale } from '../platform/system/port';
 import { AppModelContext } from '../core/app-context';
 import { assembleAppModel } from '../app/config/generated';
-import { AboutButton, type AppBarAction, SearchButton } from './app-bar-action';
+import type { AppBarAction } from '../core/config/app-bar-action';
+import { AboutButton, SearchButton } from './built-in-actions';
 import { AppBarWithSearchBar } from './app-bar-with-search-bar';
 
 const Stack = createNativeStackNavigator();

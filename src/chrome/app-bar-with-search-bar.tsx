@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toCssColor } from '../core/config/colors';
-import type { AppBarAction } from './app-bar-action';
+import type { AppBarAction } from '../core/config/app-bar-action';
 import { DEFAULT_APP_BAR_ELEVATION } from './app-bar-helpers';
 import { SearchBarBloc } from './search-bar-bloc';
 import { SearchBarBlocContext } from './search-bar/search-bar-context';

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DashboardModel } from '../core/config/models';
 import type { AppTheme } from '../core/config/theme';
 import { useCubitListener } from '../state/hooks';
-import { assembleActions } from './app-bar-action';
+import { assembleActions } from './built-in-actions';
 import { appBarElevation } from './app-bar-helpers';
 import { CrossFade } from './cross-fade';
 import { SEARCH_BAR_ANIMATION_MS } from './search-bar/search-bar-size-transition';

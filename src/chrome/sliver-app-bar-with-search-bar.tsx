@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { toCssColor } from '../core/config/colors';
-import type { AppBarAction } from './app-bar-action';
+import type { AppBarAction } from '../core/config/app-bar-action';
 import { SearchBarWidget } from './search-bar/search-bar-widget';
 import { type SliverHeaderSettings, TOOLBAR_HEIGHT, headerElevation, maxExtent } from './sliver-geometry';
 import { useActivityTheme } from './theme-context';

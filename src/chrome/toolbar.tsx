@@ -4,7 +4,7 @@ import { BarIconButton } from './bar-icon-button';
 import { useScreenNavigator } from '../core/app-context';
 import { toCssColor } from '../core/config/colors';
 import { ENGLISH_US, SupportedLocalesHelper } from '../locale/supported-locales';
-import type { AppBarAction } from './app-bar-action';
+import type { AppBarAction } from '../core/config/app-bar-action';
 import { AppBarActionsView } from './app-bar-actions-view';
 import { appBarTitleGeometry, scriptCategory } from './app-bar-helpers';
 import { useDrawerControl } from './drawer/drawer-control';

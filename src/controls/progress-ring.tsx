@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+// This file is the phone's ring (progress-ring.web.tsx is the browser's): the native driver turns it.
+const useNativeDriver = true;
 
 /** A ring of the given size and stroke: full and still, or spinning while something loads. */
 export function ProgressRing({

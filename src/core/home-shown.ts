@@ -34,9 +34,3 @@ export function homeScreenShown(): void {
   // After the frame that paints the home screen, and out of that frame's task.
   requestAnimationFrame(() => setTimeout(() => starts.forEach((start) => start()), 0));
 }
-
-/** Test hook: as before the home screen showed, with nothing waiting. */
-export function resetHomeShownForTests(): void {
-  shown = false;
-  waiting = [];
-}

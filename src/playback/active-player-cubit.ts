@@ -21,7 +21,12 @@ import {
 import type { AudioHandlerBackgroundTask } from './audio-handler';
 import { AudioHandlerSingleton } from './audio-handler-singleton';
 import type { AudiosListContentSource } from '../core/config/audio-models';
-import { AudioPlayerAudiosListRepository, type AudioTracksResponse } from './audio-player-repository';
+import {
+  AudioPlayerAudiosListRepository,
+  type AudioTracksResponse,
+  SocketException,
+  TimeoutException,
+} from './audio-player-repository';
 import { artworkFileName } from './artwork-file-name';
 import { CoverImageRepository } from './cover-image-repository';
 import { DEFAULT_ARTWORK_ASSET } from './default-artwork';
@@ -44,14 +49,6 @@ type SubscriptionKind =
 const END_OF_PLAYLIST_MARGIN: Millis = 200;
 /** A new expected end this close to the one the timer is set for leaves the timer as it is. */
 const END_TIMER_SLACK_MS: Millis = 50;
-
-function isTimeout(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'TimeoutException' || error.name === 'TimeoutError');
-}
-
-function isSocketError(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'SocketException' || error.name === 'NetworkError');
-}
 
 export interface ActivePlayerCubitOptions {
   /** The bundled image shown until a track's own artwork is known. */
@@ -151,9 +148,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   private tracksFailed(error: unknown): void {
     let errorState: ErrorState;
-    if (isTimeout(error)) {
+    if (error instanceof TimeoutException) {
       errorState = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-    } else if (isSocketError(error)) {
+    } else if (error instanceof SocketException) {
       errorState = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
     } else {
       log('Audio Player Cubit error: ', String(error));

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { httpResponse, installFakePlatform, type FakePlatform } from '../../test/fakes';
 import { renderApp } from '../../test/harness/screens';
-import type { AppBarAction } from '../chrome/app-bar-action';
+import type { AppBarAction } from '../core/config/app-bar-action';
 import { AppBarActionsView } from '../chrome/app-bar-actions-view';
 import { ActivePlayerState } from '../playback/active-player-state';
 import { DEFAULT_ARTWORK_ASSET } from '../playback/default-artwork';

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AppBarAction } from '../chrome/app-bar-action';
+import type { AppBarAction } from '../core/config/app-bar-action';
 import { LiveRegion } from '../chrome/live-region';
 import { type MenuAnchor, MenuEntry, PopupMenu } from '../chrome/popup-menu';
 import { TOOLBAR_HEIGHT } from '../chrome/sliver-geometry';

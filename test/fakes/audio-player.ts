@@ -225,16 +225,6 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     }
   }
 
-  async seekToNext(): Promise<void> {
-    if (this.index === null || !this.hasNext) return;
-    await this.seek(0, (this.index + 1) % this.sources.length);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    if (this.index === null || !this.hasPrevious) return;
-    await this.seek(0, (this.index - 1 + this.sources.length) % this.sources.length);
-  }
-
   async setSpeed(speed: number): Promise<void> {
     this.ensureAlive();
     this.calls.push(`speed ${speed}`);

@@ -5,7 +5,7 @@ import { useScreenNavigator } from '../../core/app-context';
 import { toCssColor } from '../../core/config/colors';
 import type { AppDrawer as AppDrawerConfig, BaseActivityModel } from '../../core/config/models';
 import { NavigationController } from '../../core/navigation-controller';
-import { ABOUT_ROUTE } from '../app-bar-action';
+import { ABOUT_ROUTE } from '../built-in-actions';
 import { ActivityIcon } from '../activity-icon';
 import { textStyle } from '../theme-context';
 import { useDrawerControl } from './drawer-control';

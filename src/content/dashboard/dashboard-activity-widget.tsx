@@ -3,32 +3,28 @@ import { activityTheme } from '../../chrome/app-bar-helpers';
 import { NestedScrollViewContainer } from '../../chrome/nested-scroll-view-container';
 import { SearchBarBloc } from '../../chrome/search-bar-bloc';
 import { SearchBarBlocContext } from '../../chrome/search-bar/search-bar-context';
-import { onQueryChanged } from '../../search/query-changed';
-import { SearchQueryCubit } from '../../search/search-query-cubit';
+import { useActivitySearch } from '../../search/activity-search';
 import { SearchQueryCubitContext } from '../../search/search-query-context';
-import { showsResults } from '../../search/search-query-state';
 import { SearchResultsView } from '../../search/search-results-view';
 import { useAppModel } from '../../core/app-context';
 import type { DashboardModel } from '../../core/config/models';
 import { ActivityFrame } from '../../scaffold/activity-frame';
-import { useHolderSelector, whole } from '../../state/hooks';
 import { dashboardWidgets } from './dashboard-widgets';
 import { SliverDashboardStaggeredGrid } from './sliver-dashboard-staggered-grid';
 
 function DashboardBody({ model }: { model: DashboardModel }) {
   const appModel = useAppModel();
   const searchBar = useOwnedHolder(() => new SearchBarBloc());
-  const queries = useOwnedHolder(() => new SearchQueryCubit());
-  const queryState = useHolderSelector(queries, whole);
+  const { queries, showResults, onSearch } = useActivitySearch(model);
   return (
     <SearchBarBlocContext.Provider value={searchBar}>
       <SearchQueryCubitContext.Provider value={queries}>
         <NestedScrollViewContainer
           activityModel={model}
           theme={activityTheme(model.theme, appModel.theme)}
-          showResults={showsResults(queryState)}
+          showResults={showResults}
           results={(topInset) => <SearchResultsView variant="dashboard" topInset={topInset} />}
-          onSearch={(query) => onQueryChanged(model, appModel.activities, queries, query)}
+          onSearch={onSearch}
         >
           <SliverDashboardStaggeredGrid
             key="grid"

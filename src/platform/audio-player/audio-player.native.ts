@@ -182,11 +182,11 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
     this.emitEvent();
   }
 
-  async seekToNext(): Promise<void> {
+  override async seekToNext(): Promise<void> {
     if (this.hasNext) await TrackPlayer.skipToNext();
   }
 
-  async seekToPrevious(): Promise<void> {
+  override async seekToPrevious(): Promise<void> {
     if (this.hasPrevious) await TrackPlayer.skipToPrevious();
   }
 

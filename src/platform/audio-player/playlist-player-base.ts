@@ -41,6 +41,7 @@ export abstract class PlaylistPlayerBase<T> {
 
   abstract get position(): Millis;
   abstract get bufferedPosition(): Millis;
+  abstract seek(position: Millis, index?: number | null): Promise<void>;
 
   get playing(): boolean {
     return this._playing;
@@ -71,6 +72,18 @@ export abstract class PlaylistPlayerBase<T> {
   }
   get hasPrevious(): boolean {
     return this.index !== null && (this.index > 0 || this._loop === 'all');
+  }
+
+  /** The next item from its start (round to the first with loop all), if there is one. */
+  async seekToNext(): Promise<void> {
+    if (this.index === null || !this.hasNext) return;
+    await this.seek(0, (this.index + 1) % this.sources.length);
+  }
+
+  /** The item before from its start (round to the last with loop all), if there is one. */
+  async seekToPrevious(): Promise<void> {
+    if (this.index === null || !this.hasPrevious) return;
+    await this.seek(0, (this.index - 1 + this.sources.length) % this.sources.length);
   }
 
   /** Where the platform keeps the position and buffered position current by itself. */

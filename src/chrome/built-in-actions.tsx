@@ -2,7 +2,7 @@ import type { AppBarAction, AppBarContext } from '../core/config/app-bar-action'
 import { type BaseActivityModel, SearchType } from '../core/config/models';
 import { AppBarIconButton, type BuiltInAppBarAction } from './app-bar-icon-button';
 
-export type { AppBarAction, AppBarContext, BuiltInAppBarAction };
+export type { BuiltInAppBarAction };
 
 /** The route of the about activity, fixed so that the bar can push it without configuration. */
 export const ABOUT_ROUTE = '/about';

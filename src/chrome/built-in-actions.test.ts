@@ -1,13 +1,7 @@
 import { aboutModel, dashboardModel, playerModel } from '../../test/fixtures/activity-models';
 import { SearchType } from '../core/config/models';
-import {
-  AboutButton,
-  type AppBarAction,
-  type AppBarContext,
-  SearchButton,
-  assembleActions,
-  layoutActions,
-} from './app-bar-action';
+import type { AppBarAction, AppBarContext } from '../core/config/app-bar-action';
+import { AboutButton, SearchButton, assembleActions, layoutActions } from './built-in-actions';
 
 function action(key: string): AppBarAction {
   return { key, iconWidget: () => null, menuItem: { title: key, run: () => undefined } };
