@@ -7,6 +7,7 @@ import { lessonRowProgress } from './lesson-progress-text';
 import { usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
 import { useProgress } from './use-progress';
+import { Measured } from '../state/measured';
 
 const selection = (s: ActivePlayerState) => ({ index: s.inactivePlayerIndex, active: s.isPlayerActive });
 // While the player is active the list is on its way out (or hidden): a start moving the
@@ -39,19 +40,21 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
   // A plain scrolling column: the lessons are a few dozen at most, and a virtualised list would
   // measure its cells and draw the rows in two passes, after the press that opens the screen.
   return (
-    <ScrollView testID="inactive-playlist">
-      {inactiveQueue.map((item, index) => (
-        <Fragment key={`${index}:${item.id}`}>
-          {index > 0 ? <RowSeparator theme={theme} /> : null}
-          <PlaylistRow
-            item={item}
-            marked={index === marked}
-            theme={theme}
-            progress={lessonRowProgress(progress.lessons.get(item.id))}
-            onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
-          />
-        </Fragment>
-      ))}
-    </ScrollView>
+    <Measured id="lesson-list">
+      <ScrollView testID="inactive-playlist">
+        {inactiveQueue.map((item, index) => (
+          <Fragment key={`${index}:${item.id}`}>
+            {index > 0 ? <RowSeparator theme={theme} /> : null}
+            <PlaylistRow
+              item={item}
+              marked={index === marked}
+              theme={theme}
+              progress={lessonRowProgress(progress.lessons.get(item.id))}
+              onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
+            />
+          </Fragment>
+        ))}
+      </ScrollView>
+    </Measured>
   );
 });

@@ -2,16 +2,21 @@ import { useEffect } from 'react';
 import { type ProgressState, ProgressStore } from '../playback/progress-store';
 import { useHolderSelector, whole } from '../state/hooks';
 
+/** What the views draw of the stored places: the lessons' records and the last lesson played. */
+const sameDrawn = (a: ProgressState, b: ProgressState) =>
+  a.lessons === b.lessons && a.lastLesson === b.lastLesson;
+
 /**
- * The listener's stored places, read once per process; the view draws again when they change
- * while `watching` holds, asked at each change when it is a function (a closed panel, a hidden
- * screen or a list on its way out need not follow each write).
+ * The listener's stored places, read once per process; the view draws again when the records or
+ * the last lesson change (not when the read ends with nothing new) while `watching` holds, asked
+ * at each change when it is a function (a closed panel, a hidden screen or a list on its way out
+ * need not follow each write).
  */
 export function useProgress(watching: boolean | (() => boolean) = true): ProgressState {
   const store = ProgressStore.instance;
   useEffect(() => void store.load(), [store]);
   // While not watching, every change counts as none.
   const ignored = () => !(typeof watching === 'function' ? watching() : watching);
-  useHolderSelector(store, whole, (a, b) => a === b || ignored());
+  useHolderSelector(store, whole, (a, b) => sameDrawn(a, b) || ignored());
   return store.state;
 }

@@ -22,6 +22,7 @@ import { ringSpins } from '../controls/animated-play-pause-button';
 import { resetSingleInstances } from '../core/single-instances';
 import { ProgressStore } from './progress-store';
 import { ProgressTracker } from './progress-tracker';
+import { promisesRunOut } from '../../test/settle';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', name)));
 
@@ -48,9 +49,8 @@ function source(n: number): AudiosListContentSource {
 }
 
 /** Lets every pending promise and stream callback run. */
-async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
+/** The promise work queued so far, and all it queues in turn, has run. */
+const settle = promisesRunOut;
 
 let fakes: FakePlatform;
 let global: GlobalAudioPlayerCubit;

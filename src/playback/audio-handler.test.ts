@@ -8,13 +8,13 @@ import { AudioHandlerSingleton } from './audio-handler-singleton';
 import { GlobalAudioPlayerCubit, STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
 import { resetSingleInstances } from '../core/single-instances';
+import { promisesRunOut } from '../../test/settle';
 
 const queue = (n: number) =>
   Array.from({ length: n }, (_, i) => new MediaItem({ id: `http://h/${i}.mp3`, title: `T${i}`, album: '' }));
 
-async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
+/** The promise work queued so far, and all it queues in turn, has run. */
+const settle = promisesRunOut;
 
 let fakes: FakePlatform;
 let global: GlobalAudioPlayerCubit;

@@ -210,14 +210,16 @@ export class ProgressStore extends Cubit<ProgressState> {
     }
     const rejected = new Map<RejectReason, number>();
     const count = (reason: RejectReason) => rejected.set(reason, (rejected.get(reason) ?? 0) + 1);
-    const lessons = new Map(this.state.lessons);
+    // Copied only when a record is added: the same map again gives a view of it nothing to draw.
+    let added: Map<string, LessonProgress> | null = null;
     const prefix = lessonKeyPrefix(base);
     for (const [key, text] of lessonTexts) {
       const lessonId = key.slice(prefix.length);
       const parsed = parseLessonRecord(text, base, lessonId);
       if (!parsed.ok) count(parsed.reason);
-      else lessons.set(lessonId, parsed.value);
+      else (added ??= new Map(this.state.lessons)).set(lessonId, parsed.value);
     }
+    const lessons = added ?? this.state.lessons;
     let { lastLesson, speed } = this.state;
     const listenerText = listenerTexts.get(listenerKey(base));
     if (listenerText !== undefined) {

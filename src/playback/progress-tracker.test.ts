@@ -15,6 +15,7 @@ import { ProgressStore } from './progress-store';
 import { ProgressTracker } from './progress-tracker';
 import { resetAudioServiceForTests } from './start-audio-service';
 import { resetSingleInstances } from '../core/single-instances';
+import { promisesRunOut } from '../../test/settle';
 
 const BASE = 'http://127.0.0.1:8080/lessons/';
 const uri = (n: number) => `${BASE}${String(n).padStart(2, '0')}.mp3`;
@@ -34,9 +35,8 @@ const source = new AudiosListContentSource(
   ),
 );
 
-async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
+/** The promise work queued so far, and all it queues in turn, has run. */
+const settle = promisesRunOut;
 
 function player(): FakeAudioPlayer<unknown> {
   const last = fakes.audioPlayer.last;

@@ -13,6 +13,7 @@ import { resetAudioServiceForTests } from '../playback/start-audio-service';
 import { timeLabel } from '../controls/time-label';
 import { FAKE_DEFAULT_DURATION } from '../../test/fakes/audio-player';
 import { resetSingleInstances } from '../core/single-instances';
+import MaterialIcons from '../core/icons/material-icons';
 
 let fakes: FakePlatform;
 let globalPlayer: GlobalAudioPlayerCubit;
@@ -123,7 +124,7 @@ describe('the player screen', () => {
     // The lesson fails: the player is idle, and Play starts it again with a new handler, whose
     // start stops the one before (the record reads "stopped" for a moment).
     await act(async () => fakes.audioPlayer.last?.failCurrent());
-    const counts = startRenderCount(['InactiveAudioPlayerPlaylist']);
+    const counts = startRenderCount(['lesson-list']);
     fireEvent.press(screen.getByLabelText('Play'));
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
     expect(screen.getByTestId('full-player')).toBeTruthy();
@@ -228,44 +229,29 @@ describe('the player screen', () => {
   });
 });
 
-/** Every view of the player screen, as the renderer names them. */
-const PLAYER_VIEWS = [
-  'AudioPlayerActivityWidget',
-  'BodyConsumer',
-  'AudioPlayerBodyView',
-  'FullPlayer',
-  'CoverImage',
-  'TitleArtistWidget',
-  'AudioTimeline',
-  'SeekBar',
-  'PlaybackControlButtons',
-  'LoopButton',
-  'SkipButton',
-  'AudioPlayPauseButton',
-  'AnimatedPlayPauseButton',
-  'ShowPlaylistButton',
-  'AudioPlaylistWidget',
-  'InactiveAudioPlayerPlaylist',
-  'PlaybackSpeedButton',
-  'SleepTimerButton',
-  'PlayerSnackBar',
-];
+/** The parts of the full player that draw no position. */
+const STILL_PARTS = ['cover', 'playlist-panel', 'title', 'transport', 'player-menus', 'snack-bar'];
 
 describe('rendering during steady playback', () => {
-  afterEach(() => stopRenderCount());
+  afterEach(() => {
+    stopRenderCount();
+    jest.useRealTimers();
+  });
 
   it('the screen is drawn once as it opens: no second drawing follows the first, nor a fade', async () => {
+    // The icons' font is in once a first screen has shown: the player's icons draw at once.
+    await MaterialIcons.loadFont();
     jest.useFakeTimers();
     try {
-      const counts = startRenderCount(['AudioPlayerActivityWidget', 'CrossFade']);
+      const counts = startRenderCount(['player-screen', 'lesson-list']);
       // The renders of a release build: no StrictMode remount.
       renderScreen(modelWith(lessons(3)), { strict: false });
-      expect({ ...counts }).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
+      expect({ ...counts }).toEqual({ 'player-screen': 1, 'lesson-list': 1 });
       // Past every wait of the opening: the full player's, a fade's, the lessons' load.
       await act(async () => {
         await jest.advanceTimersByTimeAsync(2000);
       });
-      expect(counts).toEqual({ AudioPlayerActivityWidget: 1, CrossFade: 1 });
+      expect(counts).toEqual({ 'player-screen': 1, 'lesson-list': 1 });
     } finally {
       jest.useRealTimers();
     }
@@ -274,29 +260,34 @@ describe('rendering during steady playback', () => {
   it('a start does not draw the lesson list again for the places it writes while the sound loads', async () => {
     renderScreen(modelWith(lessons(3)));
     await listShown();
-    const counts = startRenderCount(['InactiveAudioPlayerPlaylist']);
+    const counts = startRenderCount(['lesson-list']);
     fireEvent.press(screen.getByLabelText('Lesson 2 - Collection 2'));
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
     expect(counts).toEqual({});
   });
 
-  it('position updates render none of the player views; the slider and the labels follow each', async () => {
+  it('position updates draw the timeline alone; the slider and the labels follow each', async () => {
+    // Fake time, so the play/pause morph can be run to its end before the count starts.
+    jest.useFakeTimers();
     renderScreen(modelWith(lessons(3)));
     await listShown();
     fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
     await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
-    await settle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
     const player = fakes.audioPlayer.last;
     if (player === undefined) throw new Error('no player');
-    const counts = startRenderCount(PLAYER_VIEWS);
+    const counts = startRenderCount([...STILL_PARTS, 'player-screen', 'timeline']);
     for (let i = 0; i < 5; i++) {
       await act(async () => player.advance(200));
-      // The thumb is where the player is, though the bar was not drawn again.
+      // The thumb is where the player is.
       expect(screen.getByTestId('seek-slider', { includeHiddenElements: true }).props.value).toBe(
         player.position,
       );
     }
-    expect(counts).toEqual({});
+    // One commit per report, in the timeline alone: the thumb moves on each.
+    expect(counts).toEqual({ 'player-screen': 5, timeline: 5 });
     expect(screen.getByTestId('seek-played')).toHaveTextContent('00:01');
     expect(screen.getByTestId('seek-remaining')).toHaveTextContent(
       timeLabel(FAKE_DEFAULT_DURATION - player.position),

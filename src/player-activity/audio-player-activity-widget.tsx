@@ -14,6 +14,7 @@ import { usePortraitOnly } from '../core/portrait-only';
 import { BaseActivityWidget } from '../scaffold/base-activity-widget';
 import { shallowEqual, useCubitListener, useHolderSelector } from '../state/hooks';
 import { useOwnedHolder } from '../state/use-owned-holder';
+import { Measured } from '../state/measured';
 import { AudioPlayerBody, bodyInputs } from './audio-player-body';
 import { PlayerSnackBar, type SnackMessage } from './player-snack-bar';
 import { SetAsLayer, setAsActions, setAsOffers, useSetAsHost } from './set-as-actions';
@@ -123,21 +124,25 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 
   return (
-    <ActivePlayerCubitContext.Provider value={cubit}>
-      <BaseActivityWidget
-        model={scaffoldModel}
-        child={
-          <View style={styles.fill}>
-            <BodyConsumer cubit={cubit} playlistController={playlistController} model={model} />
-            <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} />
-            <SetAsLayer
-              host={setAsHost}
-              offers={tracksReady ? setAsOffers(model.setAsNotification, model.setAsAlarm) : null}
-            />
-          </View>
-        }
-      />
-    </ActivePlayerCubitContext.Provider>
+    <Measured id="player-screen">
+      <ActivePlayerCubitContext.Provider value={cubit}>
+        <BaseActivityWidget
+          model={scaffoldModel}
+          child={
+            <View style={styles.fill}>
+              <BodyConsumer cubit={cubit} playlistController={playlistController} model={model} />
+              <Measured id="snack-bar">
+                <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} />
+              </Measured>
+              <SetAsLayer
+                host={setAsHost}
+                offers={tracksReady ? setAsOffers(model.setAsNotification, model.setAsAlarm) : null}
+              />
+            </View>
+          }
+        />
+      </ActivePlayerCubitContext.Provider>
+    </Measured>
   );
 }
 

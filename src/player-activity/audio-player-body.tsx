@@ -22,6 +22,7 @@ import { toCssColor, withOpacity } from '../core/config/colors';
 import type { AudioPlayerModel } from '../core/config/models';
 import { ContentFailureDialog } from './content-failure-dialog';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
+import { Measured } from '../state/measured';
 
 /** Width over height of the cover box. */
 export const COVER_RATIO = 1.3;
@@ -148,27 +149,39 @@ function FullPlayer({ inputs: state, playlistController, model }: AudioPlayerBod
         </View>
         <View style={styles.coverSlot} pointerEvents="none">
           <View style={[styles.coverBox, { height: width / COVER_RATIO }]} testID="cover-box">
-            <CoverImage />
+            <Measured id="cover">
+              <CoverImage />
+            </Measured>
           </View>
         </View>
-        <AudioPlaylistWidget playlistController={playlistController} />
+        <Measured id="playlist-panel">
+          <AudioPlaylistWidget playlistController={playlistController} />
+        </Measured>
       </View>
       <View style={{ height: 16 }} />
-      <TitleArtistWidget />
+      <Measured id="title">
+        <TitleArtistWidget />
+      </Measured>
       <View style={{ height: 24 }} />
-      <AudioTimeline />
+      <Measured id="timeline">
+        <AudioTimeline />
+      </Measured>
       <View style={{ height: 20 }} />
       <View style={[styles.inset, narrow ? styles.narrowInset : null]}>
-        <PlaybackControlButtons
-          playlistController={playlistController}
-          inactiveQueue={state.inactiveQueue}
-          model={model}
-        />
+        <Measured id="transport">
+          <PlaybackControlButtons
+            playlistController={playlistController}
+            inactiveQueue={state.inactiveQueue}
+            model={model}
+          />
+        </Measured>
       </View>
       <View style={{ height: 25 }} />
       <View style={[styles.inset, narrow ? styles.narrowInset : null, styles.bottomRow]}>
-        <PlaybackSpeedButton />
-        <SleepTimerButton />
+        <Measured id="player-menus">
+          <PlaybackSpeedButton />
+          <SleepTimerButton />
+        </Measured>
         <View style={{ width: 48 }} />
       </View>
     </ScrollView>

@@ -29,12 +29,16 @@ export function SearchBarSizeTransition({
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
-  const [animation] = useState(() => new Animated.Value(0));
+  const [animation] = useState(() => new Animated.Value(isOpen ? 1 : 0));
+  // Where the bar was last sent: a screen opening with it closed runs no animation.
+  const target = useRef(isOpen);
   const content = useRef<View>(null);
   // The field asks for focus itself as the bar opens.
   useFocusScope(content, { active: isOpen, focusOnEnter: false, onEscape: onClose });
 
   useEffect(() => {
+    if (target.current === isOpen) return undefined;
+    target.current = isOpen;
     const run = Animated.timing(animation, {
       toValue: isOpen ? 1 : 0,
       duration: SEARCH_BAR_ANIMATION_MS,
