@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { skip } from 'rxjs';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
@@ -34,6 +34,8 @@ const sameProgress = (a: Progress, b: Progress) =>
 export function AudioTimeline() {
   const cubit = useActivePlayerCubit();
   const { duration, position } = useActivePlayerSelector(bar, sameBar);
+  // While the bar is drawn, the player reports the position as the bar shows it.
+  useEffect(() => cubit.showPosition(), [cubit]);
   const live = useMemo<LiveProgress>(
     () => ({
       subscribe: (listener) => {

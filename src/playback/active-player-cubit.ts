@@ -1,6 +1,6 @@
 import {
   type Observable,
-  type Subscription,
+  Subscription,
   combineLatest,
   concatMap,
   distinctUntilChanged,
@@ -44,7 +44,7 @@ export class ActiveAudioPlayerRxState {
 }
 
 type SubscriptionKind =
-  'global' | 'handler' | 'playing' | 'duration' | 'position' | 'ended' | 'errors' | 'artwork';
+  'global' | 'handler' | 'playing' | 'duration' | 'position' | 'shown' | 'ended' | 'errors' | 'artwork';
 
 const END_OF_PLAYLIST_MARGIN: Millis = 200;
 /** A new expected end this close to the one the timer is set for leaves the timer as it is. */
@@ -78,6 +78,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** The one timer for the end-of-playlist rule, and the wall-clock time it is set for. */
   private endTimer: { readonly handle: ReturnType<typeof setTimeout>; readonly at: number } | null = null;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
+  /** How many views draw the position now; while any does, the handler's player reports it as drawn. */
+  private positionViews = 0;
 
   constructor(
     playerId: string,
@@ -388,6 +390,30 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       .catch((error: unknown) => log('Seek failed: ', error));
   }
 
+  /**
+   * A view draws the position until the returned function is called: the player reports it as
+   * it is drawn (in the browser on each whole second) only while one does.
+   */
+  showPosition(): () => void {
+    this.positionViews += 1;
+    if (this.positionViews === 1) this.holdShownPosition();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.positionViews -= 1;
+      if (this.positionViews === 0) this.cancel('shown');
+    };
+  }
+
+  /** Tells the handler's player (a new one too) that the position is drawn. */
+  private holdShownPosition(): void {
+    const player = this.audioHandler?.player;
+    if (this.positionViews === 0 || player === undefined || this.isClosed) return;
+    this.cancel('shown');
+    this.subscriptions.set('shown', new Subscription(player.showPosition()));
+  }
+
   sendTrackDuration(): void {
     const handler = this.audioHandler;
     const duration = Math.trunc(this.state.duration);
@@ -520,6 +546,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private async listenToDurationAndPosition(): Promise<void> {
     const handler = this.audioHandler;
     if (handler === null) return;
+    this.holdShownPosition();
     // While the player waits on another lesson than the one shown (the shown one failed to
     // start), what it reports is not the shown lesson's.
     this.subscribe('duration', handler.player.durationStream, (duration) => {

@@ -105,6 +105,24 @@ describe('the player screen', () => {
     }
   });
 
+  it('asks the player for the position as drawn while the full player shows, of the next handler too, and lets go as it closes', async () => {
+    const { unmount } = renderScreen(modelWith(lessons(3)));
+    await listShown();
+    fireEvent.press(screen.getByLabelText('Lesson 1 - Collection 1'));
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    const first = fakes.audioPlayer.last;
+    expect(first?.drawsPosition).toBe(true);
+    // The lesson fails; Play starts it again with a new handler and player.
+    await act(async () => first?.failCurrent());
+    fireEvent.press(screen.getByLabelText('Play'));
+    await waitFor(() => expect(fakes.audioPlayer.last).not.toBe(first));
+    await waitFor(() => expect(screen.getByLabelText('Pause')).toBeTruthy());
+    expect(fakes.audioPlayer.last?.drawsPosition).toBe(true);
+    // Back to another screen, the lesson playing on: nothing draws the position.
+    unmount();
+    expect(fakes.audioPlayer.last?.drawsPosition).toBe(false);
+  });
+
   it("makes the playlist panel's rows only when it opens", async () => {
     renderScreen(modelWith(lessons(3)));
     await listShown();

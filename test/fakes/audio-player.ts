@@ -107,6 +107,11 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private _duration: Millis | null = null;
   /** A load held by the port, which `finishLoading` completes. */
   private waiting: { readonly uri: string; readonly position: Millis } | null = null;
+
+  /** Whether a view has asked for the position as it is drawn (`showPosition`). */
+  get drawsPosition(): boolean {
+    return this.positionShown;
+  }
   /** Calls in order, for assertions ("play", "seek 0@2", ...). */
   readonly calls: string[] = [];
   readonly loadedInitialIndices: number[] = [];

@@ -164,7 +164,8 @@ export class ScriptableMediaElement {
   /** Lets `ms` of playback pass. */
   advance(ms: number): void {
     if (this.paused) return;
-    this.time += ms / 1000;
+    // To the millisecond, as a media clock keeps it (no drift from adding tenths of a second).
+    this.time = Math.round(this.time * 1000 + ms) / 1000;
     this.dispatch('timeupdate');
   }
 

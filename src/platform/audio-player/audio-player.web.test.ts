@@ -41,24 +41,71 @@ afterEach(async () => {
 });
 
 describe('HtmlAudioPlayer while playing', () => {
-  it('reports the position once a second, when the played time reaches a whole second, and where it pauses', async () => {
+  it.each([
+    // Drawn: once a second, as the played time reaches each whole second.
+    [
+      'while a view draws it, once a second as the played time reaches a whole second',
+      true,
+      8_200,
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    ],
+    // Drawn by none (a lesson playing on behind another screen): every five seconds, for its place.
+    ['while no view draws it, every five seconds', false, 11_200, [5, 10]],
+  ])('reports the position %s, and where it pauses', async (_name, shown, played, seconds) => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const { element, player } = await playing();
+    const release = shown ? player.showPosition() : () => undefined;
     const reports: number[] = [];
     player.positionStream.subscribe((p) => reports.push(p));
     // The element moves on with the clock, telling its time about ten times a second.
-    for (let i = 0; i < 32; i += 1) {
+    for (let t = 0; t < played; t += 100) {
       element.advance(100);
       jest.advanceTimersByTime(100);
     }
     await player.pause();
     expect(reports[0]).toBe(0);
     const whilePlaying = reports.slice(1, -1);
-    expect(whilePlaying.map((p) => Math.floor(p / 1000))).toEqual([1, 2, 3]);
-    expect(reports[reports.length - 1]).toBe(3_200);
+    expect(whilePlaying.map((p) => Math.floor(p / 1000))).toEqual(seconds);
+    expect(reports[reports.length - 1]).toBe(played);
     // Paused: nothing more.
-    jest.advanceTimersByTime(5_000);
-    expect(reports).toHaveLength(5);
+    jest.advanceTimersByTime(10_000);
+    expect(reports).toHaveLength(seconds.length + 2);
+    release();
+  });
+
+  it('reports on whole seconds from the moment a view draws it, and sparsely again once none does', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { element, player } = await playing();
+    const reports: number[] = [];
+    player.positionStream.subscribe((p) => reports.push(p));
+    const run = (ms: number) => {
+      for (let t = 0; t < ms; t += 100) {
+        element.advance(100);
+        jest.advanceTimersByTime(100);
+      }
+    };
+    run(2_000);
+    const release = player.showPosition();
+    // A second view and its release change nothing while the first still draws it.
+    player.showPosition()();
+    run(3_100);
+    release();
+    run(5_000);
+    expect(reports.slice(1).map((p) => Math.floor(p / 1000))).toEqual([3, 4, 5, 10]);
+  });
+
+  it('an element whose time stands still just short of a second is not woken again and again', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { element, player } = await playing();
+    const release = player.showPosition();
+    const reports: number[] = [];
+    player.positionStream.subscribe((p) => reports.push(p));
+    // Playing, but no data comes: the time stays at 00:00.999.
+    element.currentTime = 0.999;
+    jest.advanceTimersByTime(3_000);
+    // The wake-up for 00:01, then one a second.
+    expect(reports.length).toBeLessThanOrEqual(5);
+    release();
   });
 });
 

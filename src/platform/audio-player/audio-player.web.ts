@@ -5,6 +5,7 @@ import {
   type LoopMode,
   type Millis,
   PlayerException,
+  REPORT_UNSHOWN_MS,
   guardedStart,
 } from './port';
 import { PlaylistPlayerBase } from './playlist-player-base';
@@ -42,8 +43,15 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private loadToken = 0;
   /** The load under way, so a play or seek for the same item joins it instead of fetching again. */
   private inflight: { readonly index: number; readonly done: Promise<void> } | null = null;
-  /** While playing: the one timer, set for the moment the played time reaches its next second. */
+  /**
+   * While playing: the one timer, set for the moment the played time reaches its next second
+   * while a view draws the position, and for REPORT_UNSHOWN_MS later while none does.
+   */
   private secondClock: ReturnType<typeof setTimeout> | null = null;
+  /** Listens to the element's own position updates while the clock does not run; null while it does. */
+  private stopTimeUpdates: (() => void) | null = null;
+  /** The element's time at the clock's last wake-up: one that has not moved since waits the longest. */
+  private clockTime = Number.NaN;
   private readonly detachers: (() => void)[] = [];
   /** The source started by `prime`, and where, until the first load takes it over or replaces it. */
   private primedUri: string | null = null;
@@ -68,8 +76,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.on('progress', () => this.index !== null && this.dataArrivals.next());
     // While playing, the position is reported once a second, when the played time reaches a whole
     // second (so the seek bar changes in one frame a second); the element's own updates, about
-    // four a second, add nothing then.
-    this.on('timeupdate', () => this.secondClock === null && this.publishPosition());
+    // four a second, are not listened to then (see `rearmSecondClock`).
+    this.listenToTimeUpdates();
     // A jump or a new rate moves the next whole second.
     this.on('seeked', () => this.rearmSecondClock());
     this.on('ratechange', () => this.rearmSecondClock());
@@ -212,6 +220,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.el.pause();
     this.unload();
     for (const detach of this.detachers) detach();
+    this.stopTimeUpdates?.();
+    this.stopTimeUpdates = null;
     this._processing = 'idle';
     this.onDispose();
   }
@@ -436,23 +446,45 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.emitEvent();
   }
 
-  /** Sets the one timer for the played time's next whole second (nothing while not playing). */
-  private rearmSecondClock(): void {
+  protected override positionShownChanged(): void {
+    this.rearmSecondClock();
+  }
+
+  /**
+   * Sets the one timer for the played time's next whole second, or, while no view draws the
+   * position, for REPORT_UNSHOWN_MS later (nothing while not playing).
+   */
+  private rearmSecondClock(stalled = false): void {
     this.stopSecondClock();
     if (!this._playing || this._disposed) return;
-    const wait = this.loaded
-      ? untilNextWholeSecond(this.el.currentTime, this.el.playbackRate)
-      : LONGEST_WAIT_MS;
+    let wait = LONGEST_WAIT_MS;
+    if (!this.positionShown) wait = REPORT_UNSHOWN_MS;
+    // A stalled element keeps its time: waking again just short of its next second would spin.
+    else if (this.loaded && !stalled) wait = untilNextWholeSecond(this.el.currentTime, this.el.playbackRate);
+    this.stopTimeUpdates?.();
+    this.stopTimeUpdates = null;
     this.secondClock = setTimeout(() => {
       this.secondClock = null;
       this.publishPosition();
-      this.rearmSecondClock();
+      const time = this.el.currentTime;
+      const stalled = time === this.clockTime;
+      this.clockTime = time;
+      this.rearmSecondClock(stalled);
     }, wait);
   }
 
   private stopSecondClock(): void {
     if (this.secondClock !== null) clearTimeout(this.secondClock);
     this.secondClock = null;
+    if (!this._disposed) this.listenToTimeUpdates();
+  }
+
+  /** Between clocks (paused, or loading before a play), a seek or a load moves the position. */
+  private listenToTimeUpdates(): void {
+    if (this.stopTimeUpdates !== null) return;
+    const listener = () => this.publishPosition();
+    this.el.addEventListener('timeupdate', listener);
+    this.stopTimeUpdates = () => this.el.removeEventListener('timeupdate', listener);
   }
 
   private on(type: string, listener: () => void): void {

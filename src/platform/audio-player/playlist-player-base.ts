@@ -38,6 +38,8 @@ export abstract class PlaylistPlayerBase<T> {
   readonly shuffleModeEnabledStream = new BehaviorSubject(false);
   readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | null>(null);
   readonly dataArrivals = new Subject<void>();
+  /** How many views draw the position now. */
+  private positionViews = 0;
 
   abstract get position(): Millis;
   abstract get bufferedPosition(): Millis;
@@ -73,6 +75,26 @@ export abstract class PlaylistPlayerBase<T> {
   get hasPrevious(): boolean {
     return this.index !== null && (this.index > 0 || this._loop === 'all');
   }
+
+  showPosition(): () => void {
+    this.positionViews += 1;
+    if (this.positionViews === 1) this.positionShownChanged();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.positionViews -= 1;
+      if (this.positionViews === 0) this.positionShownChanged();
+    };
+  }
+
+  /** Whether a view draws the position now. */
+  protected get positionShown(): boolean {
+    return this.positionViews > 0;
+  }
+
+  /** A first view began, or the last one stopped, drawing the position. */
+  protected positionShownChanged(): void {}
 
   /** The next item from its start (round to the first with loop all), if there is one. */
   async seekToNext(): Promise<void> {

@@ -109,7 +109,10 @@ export interface AudioPlayer<T> {
   readonly playingStream: ValueStream<boolean>;
   /** Reports null first whenever the current item changes. */
   readonly durationStream: ValueStream<Millis | null>;
-  /** The play position, at least five times a second while playing. */
+  /**
+   * The play position: on a seek, a pause and a new item, and while playing as often as
+   * `showPosition` asks (on the phone five times a second in any case).
+   */
   readonly positionStream: Observable<Millis>;
   readonly currentIndexStream: ValueStream<number | null>;
   readonly loopModeStream: ValueStream<LoopMode>;
@@ -126,7 +129,16 @@ export interface AudioPlayer<T> {
    * phone the player reports them by itself only while it plays.
    */
   readProgress(): Promise<void>;
+  /**
+   * A view draws the position: while one is held, the position is reported as it is drawn (in
+   * the browser as the played time reaches each whole second); with none, only often enough to
+   * keep the listener's place (at least every REPORT_UNSHOWN_MS while playing). Returns the release.
+   */
+  showPosition(): () => void;
 }
+
+/** While no view draws the position, the longest a playing player goes without reporting it. */
+export const REPORT_UNSHOWN_MS: Millis = 5_000;
 
 export interface AudioPlayerPort {
   /**
