@@ -120,6 +120,18 @@ describe('SeekBar', () => {
       expect(seek().props.accessibilityValue).toMatchObject({ now: 10, text: '10 seconds of 10 seconds' });
     });
 
+    it('a render of the bar between live reports, at its first position, keeps the labels following them', () => {
+      const { advance } = liveBar(60_000, 0);
+      advance(10_000);
+      expect(labels()).toEqual(['00:10', '00:50']);
+      // A drag that ends where it began draws the bar again, at the position it was drawn with.
+      fireEvent(slider(), 'valueChange', 10_000);
+      fireEvent(slider(), 'slidingComplete', 10_000);
+      advance(10_000);
+      advance(0);
+      expect(labels()).toEqual(['00:00', '01:00']);
+    });
+
     it('is not moved during a drag, and after the release follows from the second update on', () => {
       const { advance, onChangeEnd } = liveBar(205_000, 10_000);
       fireEvent(slider(), 'valueChange', 83_000);

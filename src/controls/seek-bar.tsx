@@ -1,9 +1,11 @@
 import { type RefObject, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Millis } from '../playback/active-player-state';
 import { toCssColor } from '../core/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import type { LiveProgress, Progress } from './live-value';
+import { LiveText } from './live-text';
+import type { LiveTextHandle } from './live-text-props';
 import { SeekSlider } from './seek-slider';
 import { STILL, type SeekSliderHandle } from './seek-slider-props';
 import { seekValueText } from './seek-value';
@@ -118,8 +120,8 @@ const sameTexts = (a: Texts, b: Texts) => a[0] === b[0] && a[1] === b[1];
 
 /**
  * The played and the remaining time. The bar's position and length count whenever the bar is
- * drawn with new ones; between, a live report draws the labels again only when one of their
- * texts changes (once a second while playing). The slider's value for assistive technology is
+ * drawn with new ones; between, a live report shows new texts in the labels alone, only when one
+ * of them changes (once a second while playing). The slider's value for assistive technology is
  * given with each new text.
  */
 function TimeLabels({
@@ -134,36 +136,35 @@ function TimeLabels({
   slider: RefObject<SeekSliderHandle | null>;
 }) {
   const theme = usePlayerTheme();
-  const [shown, setShown] = useState(() => ({ texts: textsAt(position, duration), position, duration }));
-  let current = shown;
-  if (shown.position !== position || shown.duration !== duration) {
-    current = { texts: textsAt(position, duration), position, duration };
-    setShown(current);
-  }
-  // The texts drawn last, for the live reports to compare with.
-  const drawn = useRef(current.texts);
+  const [playedText, remainingText] = textsAt(position, duration);
+  const played = useRef<LiveTextHandle>(null);
+  const remaining = useRef<LiveTextHandle>(null);
+  // The texts shown last, for the live reports to compare with: a render shows its own only when
+  // they differ from the last render's (as the labels take them), else the live ones stay.
+  const shown = useRef<Texts>([playedText, remainingText]);
   useLayoutEffect(() => {
-    drawn.current = current.texts;
-  });
+    shown.current = [playedText, remainingText];
+  }, [playedText, remainingText]);
   const onLive = useEffectEvent((next: Progress) => {
-    const texts = textsAt(next.position, duration);
-    if (sameTexts(drawn.current, texts)) return;
-    drawn.current = texts;
-    setShown((before) => ({ ...before, texts }));
+    const now = textsAt(next.position, duration);
+    if (sameTexts(shown.current, now)) return;
+    shown.current = now;
+    played.current?.show(now[0]);
+    remaining.current?.show(now[1]);
     slider.current?.describe(seekValueText(next.position, duration ?? 0));
   });
   useEffect(() => live?.subscribe(onLive), [live]);
 
   const labelStyle = [styles.label, themeText(theme, 'bodySmall')];
-  const [played, remaining] = current.texts;
   return (
     <>
-      <Text style={[labelStyle, styles.left]} testID="seek-played">
-        {played}
-      </Text>
-      <Text style={[labelStyle, styles.right]} testID="seek-remaining">
-        {remaining}
-      </Text>
+      <LiveText ref={played} text={playedText} style={[labelStyle, styles.left]} testID="seek-played" />
+      <LiveText
+        ref={remaining}
+        text={remainingText}
+        style={[labelStyle, styles.right]}
+        testID="seek-remaining"
+      />
     </>
   );
 }
