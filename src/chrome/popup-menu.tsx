@@ -133,21 +133,24 @@ export function PopupMenu({
   });
   useMenuKeys(menu, placed);
 
+  // The anchor is measured as the menu opens; a later change of the object does not move it.
+  const measureAnchor = useEffectEvent(() => {
+    if ('current' in anchor) {
+      anchor.current?.measureInWindow((x, y, width, height) => setMeasured({ x, y: y + bar, width, height }));
+    }
+  });
+  const onBack = useEffectEvent(() => dismiss());
   useEffect(() => {
     if (!visible) {
       opacity.setValue(0);
       return undefined;
     }
-    if ('current' in anchor) {
-      anchor.current?.measureInWindow((x, y, width, height) => setMeasured({ x, y: y + bar, width, height }));
-    }
+    measureAnchor();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
+      onBack();
       return true;
     });
     return () => back.remove();
-    // The anchor is measured as the menu opens; a later change of the object does not move it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, opacity]);
 
   useEffect(() => {
