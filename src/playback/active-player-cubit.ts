@@ -1,11 +1,4 @@
-import {
-  type Observable,
-  Subscription,
-  combineLatest,
-  concatMap,
-  distinctUntilChanged,
-  map,
-} from 'rxjs';
+import { type Observable, Subscription, combineLatest, concatMap, distinctUntilChanged, map } from 'rxjs';
 import type { Millis } from '../platform/audio-player/port';
 import type { MediaPlaybackState } from '../platform/media-service/port';
 import { platform } from '../platform/services';
