@@ -148,3 +148,80 @@ test.describe('a browser that blocks site storage', () => {
     expect(errors).toEqual([]);
   });
 });
+
+// The app's own moves never take a listener's place: playing on, the system's Play after Stop,
+// and another tab's place for the same lesson.
+test.describe('a place the app never loses', () => {
+  let player: PlayerPage;
+
+  test.beforeEach(async ({ page }) => {
+    player = new PlayerPage(page);
+    await player.openFromLaunch({ probeMedia: true });
+  });
+
+  /** Plays lesson `n` from the list and leaves it paused at `seconds`. */
+  async function leaveAt(n: number, seconds: number): Promise<void> {
+    await player.playLesson(n);
+    await player.expectPlayedBeyond(0);
+    await player.systemAction('seekto', seconds);
+    await player.pause();
+    await expect(player.played).toHaveText(`00:${String(seconds).padStart(2, '0')}`);
+  }
+
+  /** The first place the new lesson shows once it moves: near `seconds`, not played up to it from 00:00. */
+  async function expectStartedNear(seconds: number): Promise<void> {
+    await player.expectPlayedBeyond(0);
+    const shown = await player.playedSeconds();
+    expect(shown).toBeGreaterThanOrEqual(seconds - 1);
+    expect(shown).toBeLessThanOrEqual(seconds + 3);
+  }
+
+  test('playing on into a lesson left at 00:10 starts it there', async () => {
+    await leaveAt(4, 10);
+    await player.button('Playlist').click();
+    await player.panelRow(3).click();
+    await expect(player.title).toHaveText('Lesson 3');
+    await player.expectPlayedBeyond(0);
+    await player.systemAction('seekto', (await player.audioDuration()) - 1);
+    await expect(player.title).toHaveText('Lesson 4', { timeout: 15_000 });
+    await expect(player.button('Pause')).toBeVisible();
+    await expectStartedNear(10);
+  });
+
+  test("the system's Play after Stop starts the stopped lesson where it stopped, in the full player", async () => {
+    await leaveAt(2, 7);
+    await player.systemAction('play');
+    await expect(player.button('Pause')).toBeVisible();
+    await player.systemAction('stop');
+    await player.expectListShown();
+    // Stopped, the system's controls offer Play alone.
+    const offered = await player.page.evaluate(() =>
+      Object.entries((window as { __mediaActions?: Record<string, unknown> }).__mediaActions ?? {})
+        .filter(([, handler]) => typeof handler === 'function')
+        .map(([action]) => action),
+    );
+    expect(offered).toEqual(['play']);
+    await player.systemAction('play');
+    await expect(player.title).toHaveText('Lesson 2');
+    await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
+    expect(await player.playedSeconds()).toBeGreaterThanOrEqual(7);
+  });
+
+  test("skipping onto a lesson another tab has played starts it at that tab's place", async ({
+    page,
+    context,
+  }) => {
+    await player.playLesson(4);
+    const other = new PlayerPage(await context.newPage());
+    await other.openFromLaunch({ probeMedia: true });
+    await other.playLesson(5);
+    await other.expectPlayedBeyond(0);
+    await other.systemAction('seekto', 11);
+    await other.pause();
+    await other.page.close();
+    await page.bringToFront();
+    await player.button('Next').click();
+    await expect(player.title).toHaveText('Lesson 5');
+    await expectStartedNear(11);
+  });
+});

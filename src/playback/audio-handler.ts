@@ -248,6 +248,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async start(): Promise<void> {
     this.queue.next(this.initialQueue);
+    // Played on into (the end of the lesson before): the lesson's saved place, read as it is reached.
+    this.player.setPlayOnStart((index) => {
+      const id = this.playlistSource[index]?.tag.id;
+      return id === undefined ? 0 : this.startPositionOf(id);
+    });
     // Listen first, so a failure while loading reaches the screen.
     this.subscriptions = [
       this.player.playbackEventStream.subscribe((event) => {

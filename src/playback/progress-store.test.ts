@@ -229,3 +229,51 @@ describe('saving a place', () => {
     expect(reopened.startPositionOf(lesson(5))).toBe(9_000);
   });
 });
+
+describe('places written by another tab', () => {
+  const key = lessonKey(BASE, lesson(5));
+  const record = (positionMs: number, updatedAt: number) =>
+    lessonRecordText(BASE, lesson(5), { positionMs, durationMs: 60_000, finished: false, updatedAt });
+
+  it.each([
+    ['a newer place is taken', record(11_000, 2_000), 11_000],
+    ['an older one is not', record(11_000, 500), 4_000],
+    ['a damaged one is not', '{"v":1,"base":', 4_000],
+    ['a removed one leaves the place known', null, 4_000],
+    [
+      "another deployment's is not",
+      lessonRecordText(OTHER, lesson(5), {
+        positionMs: 11_000,
+        durationMs: 60_000,
+        finished: false,
+        updatedAt: 2_000,
+      }),
+      4_000,
+    ],
+  ])('%s', async (_, text, expected) => {
+    const store = await loaded();
+    store.saveLesson(lesson(5), 4_000, 60_000);
+    await turns();
+    storage.writeElsewhere(text !== null && text.includes(OTHER) ? lessonKey(OTHER, lesson(5)) : key, text);
+    expect(store.startPositionOf(lesson(5))).toBe(expected);
+  });
+
+  it('a place taken from another tab is not written back, and a write still waiting for it is dropped', async () => {
+    const store = await loaded();
+    storage.hold();
+    store.saveLesson(lesson(1), 1_000, 60_000);
+    store.saveLesson(lesson(5), 4_000, 60_000);
+    storage.writeElsewhere(key, record(11_000, 2_000));
+    storage.release();
+    await turns();
+    expect(storage.json(key)).toMatchObject({ positionMs: 11_000 });
+    expect(storage.writes.filter((w) => w.key === key)).toEqual([]);
+  });
+
+  it('stops listening once closed', async () => {
+    const store = await loaded();
+    await store.close();
+    storage.writeElsewhere(key, record(11_000, 2_000));
+    expect(store.startPositionOf(lesson(5))).toBe(0);
+  });
+});

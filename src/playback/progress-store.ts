@@ -51,6 +51,7 @@ export class ProgressStore extends Cubit<ProgressState> {
   }
 
   private loading: Promise<void> | null = null;
+  private stopChanges: (() => void) | null = null;
   private readonly pending = new Map<string, string>();
   private writing = false;
   private writeFailureLogged = false;
@@ -65,10 +66,25 @@ export class ProgressStore extends Cubit<ProgressState> {
     super(EMPTY);
   }
 
-  /** Reads the stored records once; later calls share the first read. Never rejects. */
+  /**
+   * Reads the stored records once; later calls share the first read. Never rejects. From then on
+   * a lesson's place written by another tab is taken as it comes, so a lesson starts where it
+   * was last left, wherever that was.
+   */
   load(): Promise<void> {
-    this.loading ??= this.read();
+    if (this.loading === null) {
+      this.stopChanges = this.storage.onChange(lessonKeyPrefix(this.contentBase), (key, text) =>
+        this.changedElsewhere(key, text),
+      );
+      this.loading = this.read();
+    }
     return this.loading;
+  }
+
+  /** Stops taking other tabs' writes. */
+  protected override onClose(): void {
+    this.stopChanges?.();
+    this.stopChanges = null;
   }
 
   lesson(lessonId: string): LessonProgress | undefined {
@@ -193,6 +209,28 @@ export class ProgressStore extends Cubit<ProgressState> {
   }
 
   // --- reading
+
+  /**
+   * Another tab wrote a lesson's record: taken when it is sound and not older than the one known.
+   * A removed or unreadable one leaves what is known; nothing is written back.
+   */
+  private changedElsewhere(key: string, text: string | null): void {
+    const prefix = lessonKeyPrefix(this.contentBase);
+    if (text === null || !key.startsWith(prefix)) return;
+    const lessonId = key.slice(prefix.length);
+    const parsed = parseLessonRecord(text, this.contentBase, lessonId);
+    if (!parsed.ok) {
+      log('Progress: a record written elsewhere ignored (', parsed.reason, ')');
+      return;
+    }
+    const known = this.lesson(lessonId);
+    if (known !== undefined && known.updatedAt > parsed.value.updatedAt) return;
+    // What this tab still means to write for it is older now.
+    this.pending.delete(key);
+    const lessons = new Map(this.state.lessons);
+    lessons.set(lessonId, parsed.value);
+    this.emit({ ...this.state, lessons });
+  }
 
   private async read(): Promise<void> {
     const base = this.contentBase;

@@ -243,8 +243,24 @@ describe('what is written', () => {
     expect(storedLesson(3)?.positionMs).toBe(7_000);
   });
 
+  it('a lesson played on into starts at its saved place and keeps it', async () => {
+    const [from, to] = [1, 2];
+    store.saveLesson(uri(to), 10_000, LENGTH);
+    await startLesson(from);
+    cubit.seek(59_000);
+    await settle();
+    await playFor(2_000);
+    await settle();
+    expect(cubit.state.currentIndex).toBe(to - 1);
+    expect(player().position).toBeGreaterThanOrEqual(10_000);
+    fakes.storage.leave();
+    await settle();
+    expect(storedLesson(to)?.positionMs).toBeGreaterThanOrEqual(10_000);
+    expect(writesOf(to).every((w) => w.positionMs >= 10_000)).toBe(true);
+  });
+
   describe("the end of the queue's return to the first lesson", () => {
-    it("keeps Lesson 1's place until Lesson 1 plays on from 00:00", async () => {
+    it("keeps Lesson 1's place until Lesson 1 plays on past it, or is moved as it plays", async () => {
       store.saveLesson(uri(1), 20_000, LENGTH);
       await startLesson(3);
       cubit.seek(59_000);
@@ -255,12 +271,33 @@ describe('what is written', () => {
       fakes.storage.leave();
       await settle();
       expect(storedLesson(1)?.positionMs).toBe(20_000);
-      // Played on from where the rewind left it, that is the listener's place now.
+      // Played on from 00:00, where the rewind left it: still short of the saved place.
       cubit.play();
       await playFor(2_000);
       cubit.pausePlayer();
       await settle();
-      expect(storedLesson(1)?.positionMs).toBe(2_000);
+      expect(storedLesson(1)?.positionMs).toBe(20_000);
+      // Moved while it plays: that is the listener's place now.
+      cubit.play();
+      await playFor(1_000);
+      cubit.seek(5_000);
+      await playFor(1_000);
+      cubit.pausePlayer();
+      await settle();
+      expect(storedLesson(1)?.positionMs).toBe(6_000);
+    });
+
+    it('taken once it has played past the saved place', async () => {
+      store.saveLesson(uri(1), 2_000, LENGTH);
+      await startLesson(3);
+      cubit.seek(59_000);
+      await settle();
+      await playFor(1_000);
+      cubit.play();
+      await playFor(3_000);
+      cubit.pausePlayer();
+      await settle();
+      expect(storedLesson(1)?.positionMs).toBeGreaterThan(2_000);
     });
 
     it('is the only change of lesson whose seek is not written: a lesson chosen while paused takes one', async () => {

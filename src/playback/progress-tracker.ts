@@ -36,6 +36,11 @@ interface Followed {
    * lesson plays on from it, and its stored place stays as it is until then.
    */
   heard: boolean;
+  /**
+   * The stored place when it became current without being heard: playing on from before it (the
+   * end of the queue's return to 00:00) does not take its place until it has played past it.
+   */
+  floor: Millis;
   duration: Millis | null;
 }
 
@@ -173,6 +178,7 @@ export class ProgressTracker {
       at: this.now(),
       confirmed: false,
       heard: !leftAtEnd,
+      floor: leftAtEnd ? this.store.startPositionOf(item.id) : 0,
       duration: null,
     };
     this.store.saveLastLesson(item.id);
@@ -206,6 +212,7 @@ export class ProgressTracker {
       current.position = current.duration;
       current.confirmed = true;
       current.heard = true;
+      current.floor = 0;
       this.save();
     }
   }
@@ -229,9 +236,9 @@ export class ProgressTracker {
     current.position = position;
     current.at = now;
     if (!current.heard) {
-      // Reached by the end of the lesson before: not written before it plays on from where it is
-      // (the rewind's seek to 00:00 is not where the listener was).
-      if (!playedOn) return;
+      // Reached by the end of the lesson before: not written before it plays on past its stored
+      // place (the rewind's seek to 00:00 is not where the listener was), or is moved as it plays.
+      if (!(playedOn && position >= current.floor) && !(seek && this.advancing)) return;
       current.heard = true;
     }
     if (seek || (this.advancing && now - this.lastWriteAt >= SAVE_INTERVAL_MS)) this.save();

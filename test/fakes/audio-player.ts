@@ -298,8 +298,8 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private atItemEnd(duration: Millis): void {
     const index = this.index ?? 0;
     if (this._loop === 'one') return this.restartAt(index);
-    if (index + 1 < this.sources.length) return this.moveTo(index + 1, 0);
-    if (this._loop === 'all') return this.moveTo(0, 0);
+    if (index + 1 < this.sources.length) return this.moveTo(index + 1, this.playOnStart(index + 1));
+    if (this._loop === 'all') return this.moveTo(0, this.playOnStart(0));
     this._position = duration;
     if (this.port.reportsEndPosition) this.positionStream.next(duration);
     this.setProcessing('completed');

@@ -25,6 +25,10 @@ export class FakeStorage implements StoragePort {
   private holding = false;
   private readonly held: (() => void)[] = [];
   private readonly leaveListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<{
+    readonly prefix: string;
+    readonly listener: (key: string, text: string | null) => void;
+  }>();
 
   async readAll(prefix: string): Promise<ReadonlyMap<string, string>> {
     this.reads.push(prefix);
@@ -74,5 +78,20 @@ export class FakeStorage implements StoragePort {
   /** The page is hidden or the app goes to the background. */
   leave(): void {
     for (const listener of [...this.leaveListeners]) listener();
+  }
+
+  onChange(prefix: string, listener: (key: string, text: string | null) => void): () => void {
+    const entry = { prefix, listener };
+    this.changeListeners.add(entry);
+    return () => this.changeListeners.delete(entry);
+  }
+
+  /** Another writer (another tab) stores `text` under `key`, or removes it when null. */
+  writeElsewhere(key: string, text: string | null): void {
+    if (text === null) this.records.delete(key);
+    else this.records.set(key, text);
+    for (const { prefix, listener } of [...this.changeListeners]) {
+      if (key.startsWith(prefix)) listener(key, text);
+    }
   }
 }

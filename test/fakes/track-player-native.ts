@@ -18,7 +18,8 @@ export interface NativePlayerState {
  * The native half of the track player library, as its JavaScript half calls it: records every
  * call and keeps a small player: the queue's length and active track, play-when-ready, the
  * position. `advance` lets time pass for it as the library's service does: while it plays it
- * reports its progress every 200 ms (the interval the app asks for), and only then. Tests of the
+ * reports its progress every 200 ms (the interval the app asks for), and only then, and at a
+ * track's end it plays on into the next one from 0. Tests of the
  * Android adapters install it in place of the real module, so the library's own JavaScript runs
  * over it.
  */
@@ -117,6 +118,14 @@ export function createFakeTrackPlayerNative(): FakeTrackPlayerNative {
         if (isPlaying()) {
           player.position = Math.min(player.duration, player.position + step * player.rate);
           player.buffered = player.duration;
+          // The library plays on into the next track from its start, and says so.
+          if (
+            player.position >= player.duration &&
+            player.index !== null &&
+            player.index + 1 < player.queueLength
+          ) {
+            activate(player.index + 1, 0);
+          }
         }
         if (sinceReport < PROGRESS_INTERVAL_MS) continue;
         sinceReport = 0;

@@ -54,6 +54,21 @@ describe('the Android audio player', () => {
 });
 
 describe('the Android audio player starting a lesson from a saved place', () => {
+  it.each([
+    ['played on into by the library', () => activeTrack(1, 0, 25), [['seekTo', 10]], 10_000],
+    ['skipped to (the skip carries its own start)', () => player.seekToNext(), [['skipToNext']], 0],
+  ] as const)('a track %s', async (_, move, expected, position) => {
+    player.setPlayOnStart((index) => (index === 1 ? 10_000 : 0));
+    native().calls.splice(0);
+    await move();
+    await Promise.resolve();
+    const calls = native()
+      .calls.filter((c) => c.name !== 'getActiveTrackIndex')
+      .map((c) => (c.name === 'skipToNext' ? [c.name] : [c.name, c.args[0]]));
+    expect(calls).toEqual(expected);
+    expect(player.position).toBe(position);
+  });
+
   it('hands the place over with the skip to the track, before anything plays', async () => {
     native().calls.splice(0);
     await player.setAudioSources(sources, 2, 12_040);

@@ -8,6 +8,7 @@ import {
   PlayerException,
   type ProcessingState,
 } from './port';
+import { log } from '../../core/logger';
 import { PlaylistPlayerBase } from './playlist-player-base';
 
 function processingOf(state: State): ProcessingState {
@@ -48,6 +49,8 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
   private _buffered: Millis = 0;
   /** Where the item being moved to starts, until the library reports it as the active one. */
   private pendingStart: { readonly index: number; readonly position: Millis } | null = null;
+  /** Set while an entry is removed: the library's new active track is not one played on to. */
+  private removing = false;
   private readonly listeners: { remove(): void }[];
 
   constructor() {
@@ -142,11 +145,16 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
   async removeSourceAt(index: number): Promise<void> {
     this.ensureAlive();
     if (index < 0 || index >= this.sources.length) return;
-    await TrackPlayer.remove(index);
-    this.sources.splice(index, 1);
-    this.publishSequence();
-    const active = await TrackPlayer.getActiveTrackIndex();
-    this.setIndex(active ?? null);
+    this.removing = true;
+    try {
+      await TrackPlayer.remove(index);
+      this.sources.splice(index, 1);
+      this.publishSequence();
+      const active = await TrackPlayer.getActiveTrackIndex();
+      this.setIndex(active ?? null);
+    } finally {
+      this.removing = false;
+    }
   }
 
   async play(): Promise<void> {
@@ -183,11 +191,15 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
   }
 
   override async seekToNext(): Promise<void> {
-    if (this.hasNext) await TrackPlayer.skipToNext();
+    if (this.index === null || !this.hasNext) return;
+    this.pendingStart = { index: (this.index + 1) % this.sources.length, position: 0 };
+    await TrackPlayer.skipToNext();
   }
 
   override async seekToPrevious(): Promise<void> {
-    if (this.hasPrevious) await TrackPlayer.skipToPrevious();
+    if (this.index === null || !this.hasPrevious) return;
+    this.pendingStart = { index: (this.index - 1 + this.sources.length) % this.sources.length, position: 0 };
+    await TrackPlayer.skipToPrevious();
   }
 
   // The requested value is recorded before the native call returns: a re-attach reading
@@ -218,11 +230,22 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
 
   private setIndex(index: number | null): void {
     if (index === this.index) return;
+    // Not asked for by a skip, a seek, a new queue or a removal: the library played on into it.
+    const playedOn = this.pendingStart === null && !this.removing && this.index !== null && index !== null;
     this.index = index;
     // Another item starts at its own place (zero unless a seek asked for another): the last
     // item's position must not stand for it while it loads, when no progress is reported.
-    const start =
-      this.pendingStart !== null && this.pendingStart.index === index ? this.pendingStart.position : 0;
+    const asked = this.pendingStart !== null && this.pendingStart.index === index ? this.pendingStart : null;
+    if (asked !== null) this.pendingStart = null;
+    let start = asked?.position ?? 0;
+    if (playedOn) {
+      // The library starts the next track at 0 and has no start for it: it is moved to its saved
+      // place as its change is heard (the event comes in the background too).
+      start = this.playOnStart(index);
+      if (start > 0) {
+        void TrackPlayer.seekTo(start / 1000).catch((error: unknown) => log('Player: saved place: ', error));
+      }
+    }
     this._position = start;
     this.positionStream.next(start);
     this.durationStream.next(null);

@@ -391,7 +391,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   }
 
   private async advanceTo(index: number): Promise<void> {
-    await this.load(index, 0, false).catch(() => {});
+    // Loaded at its saved place, so no sound of its start comes first.
+    await this.load(index, this.playOnStart(index), false).catch(() => {});
     await this.startElement();
   }
 

@@ -40,6 +40,7 @@ export abstract class PlaylistPlayerBase<T> {
   readonly dataArrivals = new Subject<void>();
   /** How many views draw the position now. */
   private positionViews = 0;
+  private playOnStartOf: ((index: number) => Millis) | null = null;
 
   abstract get position(): Millis;
   abstract get bufferedPosition(): Millis;
@@ -86,6 +87,16 @@ export abstract class PlaylistPlayerBase<T> {
       this.positionViews -= 1;
       if (this.positionViews === 0) this.positionShownChanged();
     };
+  }
+
+  setPlayOnStart(startOf: ((index: number) => Millis) | null): void {
+    this.playOnStartOf = startOf;
+  }
+
+  /** Where item `index`, reached by playing on, starts (never before 0). */
+  protected playOnStart(index: number): Millis {
+    const start = this.playOnStartOf?.(index) ?? 0;
+    return Number.isFinite(start) && start > 0 ? Math.trunc(start) : 0;
   }
 
   /** Whether a view draws the position now. */

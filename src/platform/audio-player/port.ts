@@ -78,6 +78,11 @@ export interface AudioPlayer<T> {
   ): Promise<Millis | null>;
   /** Removes one entry; the current item moves with its entry where it can. */
   removeSourceAt(index: number): Promise<void>;
+  /**
+   * Where an item reached by playing on (the end of the item before, or loop all's way round)
+   * starts: the listener's saved place, read when it is reached. Zero when none is given.
+   */
+  setPlayOnStart(startOf: ((index: number) => Millis) | null): void;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Releases the source; the playlist stays and a later play loads it again. */

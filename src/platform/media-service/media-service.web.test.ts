@@ -53,15 +53,15 @@ describe('MediaSessionService', () => {
     await handler.started;
     await settle();
     expect(session.metadata).toMatchObject({ title: 'One', artist: 'Course', artwork: [] });
-    expect([...session.handlers.keys()]).toEqual([
-      'previoustrack',
-      'play',
-      'pause',
-      'stop',
+    expect([...session.handlers.keys()].sort()).toEqual([
       'nexttrack',
-      'seekto',
+      'pause',
+      'play',
+      'previoustrack',
       'seekbackward',
       'seekforward',
+      'seekto',
+      'stop',
     ]);
     session.handlers.get('play')?.({});
     await settle();
@@ -120,7 +120,7 @@ describe('MediaSessionService', () => {
     expect(session.positions.at(-1)).toEqual({ duration: 20, position: 0, playbackRate: 1 });
   });
 
-  it('Stop clears what the system controls show of the lesson', async () => {
+  it('Stop clears what the system controls show of the lesson and leaves them Play alone, which starts it again', async () => {
     const service = new MediaSessionService();
     await service.configure(audioServiceConfig('app.id'));
     const handler = await service.attach(
@@ -141,5 +141,11 @@ describe('MediaSessionService', () => {
       'none',
       undefined,
     ]);
+    const offered = () => [...session.handlers].filter(([, h]) => h !== null).map(([action]) => action);
+    expect(offered()).toEqual(['play']);
+    session.handlers.get('play')?.({});
+    await settle();
+    expect([session.metadata?.title, session.playbackState]).toEqual(['One', 'playing']);
+    expect(offered()).toHaveLength(8);
   });
 });

@@ -70,14 +70,27 @@ export class MediaSessionService implements MediaServicePort {
     this.handler = handler;
     const media = session();
     if (media === null) return;
-    const call = (run: () => Promise<unknown>) => () => void run().catch(() => {});
+    media.setActionHandler('play', () => void handler.play().catch(() => {}));
+    this.subscriptions = [
+      handler.mediaItem.subscribe((item) => {
+        // Stopped, no lesson is current: Play alone starts it again, the rest have nothing to act on.
+        this.offerActions(media, handler, item !== null);
+        // A length that became known mid-lesson: the position is where the lesson is now.
+        this.showPosition(media, handler, handler.playbackState.value, item, false);
+        void this.showItem(media, item);
+      }),
+      handler.playbackState.subscribe((state) =>
+        this.showState(media, handler, state, handler.mediaItem.value),
+      ),
+    ];
+  }
+
+  /** The system's controls besides Play, offered while a lesson is current and taken away after a Stop. */
+  private offerActions(media: MediaSession, handler: MediaHandler, current: boolean): void {
+    const call = (run: () => Promise<unknown>) => (current ? () => void run().catch(() => {}) : null);
     media.setActionHandler(
       'previoustrack',
       call(() => handler.skipToPrevious()),
-    );
-    media.setActionHandler(
-      'play',
-      call(() => handler.play()),
     );
     media.setActionHandler(
       'pause',
@@ -91,29 +104,27 @@ export class MediaSessionService implements MediaServicePort {
       'nexttrack',
       call(() => handler.skipToNext()),
     );
-    media.setActionHandler('seekto', (details) => {
-      if (details.seekTime !== undefined) void handler.seek(details.seekTime * 1000).catch(() => {});
-    });
+    media.setActionHandler(
+      'seekto',
+      current
+        ? (details) => {
+            if (details.seekTime !== undefined) void handler.seek(details.seekTime * 1000).catch(() => {});
+          }
+        : null,
+    );
     // The system's jump buttons, by the configured intervals (or the offset the browser asks for).
-    const jump = (direction: 1 | -1, interval: number) => (details: MediaSessionActionDetails) => {
-      const offset = details.seekOffset !== undefined ? details.seekOffset * 1000 : interval;
-      const duration = handler.mediaItem.value?.duration ?? null;
-      let target = Math.max(0, this.positionNow() + direction * offset);
-      if (duration !== null && duration > 0) target = Math.min(target, duration);
-      void handler.seek(target).catch(() => {});
-    };
+    const jump = (direction: 1 | -1, interval: number) =>
+      current
+        ? (details: MediaSessionActionDetails) => {
+            const offset = details.seekOffset !== undefined ? details.seekOffset * 1000 : interval;
+            const duration = handler.mediaItem.value?.duration ?? null;
+            let target = Math.max(0, this.positionNow() + direction * offset);
+            if (duration !== null && duration > 0) target = Math.min(target, duration);
+            void handler.seek(target).catch(() => {});
+          }
+        : null;
     media.setActionHandler('seekbackward', jump(-1, this.config?.rewindInterval ?? 10_000));
     media.setActionHandler('seekforward', jump(1, this.config?.fastForwardInterval ?? 10_000));
-    this.subscriptions = [
-      handler.mediaItem.subscribe((item) => {
-        // A length that became known mid-lesson: the position is where the lesson is now.
-        this.showPosition(media, handler, handler.playbackState.value, item, false);
-        void this.showItem(media, item);
-      }),
-      handler.playbackState.subscribe((state) =>
-        this.showState(media, handler, state, handler.mediaItem.value),
-      ),
-    ];
   }
 
   private async showItem(media: MediaSession, item: MediaItemLike | null): Promise<void> {

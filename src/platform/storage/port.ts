@@ -13,4 +13,11 @@ export interface StoragePort {
    * that stops it.
    */
   onLeave(listener: () => void): () => void;
+  /**
+   * Calls `listener` with each record under `prefix` that another writer changed (another tab of
+   * the app in the browser; `null` when it was removed), never for this app's own writes. On
+   * Android only this app writes its records, so it is never called. Returns the function that
+   * stops it.
+   */
+  onChange(prefix: string, listener: (key: string, text: string | null) => void): () => void;
 }

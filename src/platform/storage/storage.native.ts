@@ -10,4 +10,9 @@ export class AndroidStorage extends AsyncStorageRecords implements StoragePort {
     });
     return () => subscription.remove();
   }
+
+  // One process writes the app's records.
+  onChange(): () => void {
+    return () => undefined;
+  }
 }

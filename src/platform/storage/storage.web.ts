@@ -19,4 +19,16 @@ export class BrowserStorage extends AsyncStorageRecords implements StoragePort {
       document.removeEventListener('visibilitychange', onHidden);
     };
   }
+
+  /** The browser tells every other tab of the same origin of a write to its local storage. */
+  onChange(prefix: string, listener: (key: string, text: string | null) => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      // A cleared store (key null) holds nothing to take; the places known stay known.
+      if (event.key === null || !event.key.startsWith(prefix)) return;
+      listener(event.key, event.newValue);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }
 }
