@@ -149,3 +149,6 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Drawn by every other screen's frame; it arrives with the player, as a lesson can only play once it has.
+export { NowPlayingBar } from './now-playing-bar';

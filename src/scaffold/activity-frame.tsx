@@ -18,7 +18,7 @@ import { useScaffoldServices } from './scaffold-services';
  */
 export function ActivityFrame({ model, body }: { model: BaseActivityModel; body: ReactNode }) {
   const appModel = useAppModel();
-  const { rateAppCheck, renderScreenMessages } = useScaffoldServices();
+  const { rateAppCheck, renderScreenMessages, renderNowPlaying } = useScaffoldServices();
   const theme = activityTheme(model.theme, appModel.theme);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
 
@@ -34,6 +34,7 @@ export function ActivityFrame({ model, body }: { model: BaseActivityModel; body:
         {body}
         {renderScreenMessages?.()}
       </View>
+      {renderNowPlaying?.(model)}
       <BottomBannerSlot model={model} />
     </View>
   );

@@ -1,3 +1,5 @@
+import { useLazyModule } from '../lazy-module';
+import { playerScreen } from '../routes/player-screen';
 import {
   NavigationContainer,
   type NavigationState,
@@ -51,7 +53,14 @@ const scaffoldServices: ScaffoldServices = {
   rateAppCheck: () => RateApp.instance.checkAfterFirstFrame(),
   renderBottomBanner: (model) => <BottomBanner activityModel={model} />,
   renderScreenMessages: () => <SetAsMessagesHost />,
+  renderNowPlaying: (model) => <NowPlaying route={model.route} />,
 };
+
+/** The now-playing bar comes with the player's module: before it has arrived nothing can play. */
+function NowPlaying({ route }: { route: string }) {
+  const player = useLazyModule(playerScreen);
+  return player === null ? null : <player.NowPlayingBar screenRoute={route} />;
+}
 
 /** A cold start always opens the splash screen, whatever the address says. */
 const COLD_START = { routes: [{ name: SPLASH_ROUTE }] };

@@ -1,0 +1,154 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { textStyle, useActivityTheme } from '../chrome/theme-context';
+import { PlayerIconButton } from '../controls/player-icon-button';
+import { useAppModel, useScreenNavigator } from '../core/app-context';
+import { toCssColor } from '../core/config/colors';
+import MaterialIcons from '../core/icons/material-icons';
+import { NavigationController } from '../core/navigation-controller';
+import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
+import { NowPlayingCubit, type NowPlayingState } from '../playback/now-playing';
+import { useGlobalAudioPlayerCubit } from '../scaffold/app-holders';
+import { useHolderSelector, whole } from '../state/hooks';
+import { useOwnedHolder } from '../state/use-owned-holder';
+
+const SHARE_STEPS = 1000;
+
+/**
+ * The lesson that plays (or is paused), on every screen but its own full player: its title opens
+ * the full player, a button plays or pauses it, a thin bar shows how much of it is played.
+ * Nothing is drawn while no lesson is loaded.
+ */
+export function NowPlayingBar({ screenRoute }: { screenRoute: string }) {
+  const globalPlayer = useGlobalAudioPlayerCubit();
+  const holder = useOwnedHolder(
+    () => new NowPlayingCubit(AudioHandlerSingleton.instance.handlers, globalPlayer),
+    globalPlayer,
+  );
+  const state = useHolderSelector(holder, whole<NowPlayingState>, (a, b) => a.equals(b));
+  const focused = useIsFocused();
+  // The player screen that owns the lesson shows it in full already.
+  if (state.item === null || state.playerId === screenRoute || !focused) return null;
+  return <Bar holder={holder} state={state} />;
+}
+
+function Bar({ holder, state }: { holder: NowPlayingCubit; state: NowPlayingState }) {
+  const theme = useActivityTheme();
+  const appModel = useAppModel();
+  const navigator = useScreenNavigator();
+  const item = state.item;
+  if (item === null) return null;
+  const playerModel = appModel.activities.find((a) => a.model.route === state.playerId)?.model ?? null;
+  const onColor = toCssColor(theme.textTheme.bodyLarge?.color ?? theme.iconTheme.color);
+  const open = () => {
+    if (playerModel !== null) void NavigationController.instance.open(navigator, playerModel);
+  };
+  const toggle = () => {
+    const handler = holder.audioHandler;
+    if (handler === null) return;
+    void (state.playing ? handler.pause() : handler.play());
+  };
+  return (
+    <View
+      role="region"
+      accessibilityLabel="Now playing"
+      style={[
+        styles.bar,
+        { backgroundColor: toCssColor(theme.cardColor), borderTopColor: toCssColor(theme.dividerColor) },
+      ]}
+      testID="now-playing"
+    >
+      <PlayedShare holder={holder} color={toCssColor(theme.colorScheme.primary)} />
+      <View style={styles.row}>
+        {/*
+          The title opens the player to a tap; the keyboard and screen readers have the button
+          beside it, named for what it does (a name must hold the text a control shows, so the
+          title cannot be the face of a button named for the action).
+        */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          disabled={playerModel === null}
+          onPress={open}
+          style={styles.open}
+        >
+          <Text
+            numberOfLines={1}
+            style={[textStyle(theme.textTheme.bodyLarge), styles.title, { color: onColor }]}
+          >
+            {item.title}
+          </Text>
+        </Pressable>
+        <PlayerIconButton
+          accessibilityLabel="Open player"
+          disabled={playerModel === null}
+          size={28}
+          highlightColor={onColor}
+          onPress={open}
+        >
+          <MaterialIcons name="expand-less" size={28} color={onColor} />
+        </PlayerIconButton>
+        <PlayerIconButton
+          accessibilityLabel={state.playing ? 'Pause' : 'Play'}
+          busy={state.waiting}
+          size={28}
+          highlightColor={onColor}
+          onPress={toggle}
+        >
+          <MaterialIcons name={state.playing ? 'pause' : 'play-arrow'} size={28} color={onColor} />
+        </PlayerIconButton>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The share of the lesson played, as a thin bar: it follows the player's position while it is
+ * drawn (whole seconds in the browser), and draws again only when the share changes.
+ */
+function PlayedShare({ holder, color }: { holder: NowPlayingCubit; color: string }) {
+  const [share, setShare] = useState(0);
+  const handler = holder.audioHandler;
+  useEffect(() => {
+    if (handler === null) return undefined;
+    const player = handler.player;
+    const unshow = player.showPosition();
+    const update = () => {
+      const duration = handler.mediaItem.value?.duration ?? player.duration ?? 0;
+      const next =
+        duration > 0 ? Math.round((Math.min(player.position, duration) / duration) * SHARE_STEPS) : 0;
+      setShare(next);
+    };
+    const subscription = player.positionStream.subscribe(update);
+    subscription.add(handler.mediaItem.subscribe(update));
+    return () => {
+      subscription.unsubscribe();
+      unshow();
+    };
+  }, [handler]);
+  const percent = Math.floor(share / (SHARE_STEPS / 100));
+  return (
+    <View
+      role="progressbar"
+      accessibilityLabel="Played"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent} %`}
+      style={styles.track}
+    >
+      <View style={[styles.fill, { width: `${share / (SHARE_STEPS / 100)}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch', borderTopWidth: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4, minHeight: 56 },
+  open: { flex: 1, minHeight: 48, justifyContent: 'center' },
+  title: { flexShrink: 1 },
+  track: { height: 3, alignSelf: 'stretch', opacity: 1 },
+  fill: { height: 3 },
+});
