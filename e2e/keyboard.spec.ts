@@ -119,6 +119,8 @@ test.describe('the keyboard', () => {
         'button Set as...',
         'button About',
         'slider Seek',
+        'button Back 10 seconds',
+        'button Forward 10 seconds',
         'button Loop',
         'button Previous',
         'button Play',

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectNoAxeViolations } from './pages/accessibility';
 import { AppPage, HOME_PATH } from './pages/app';
 import { DashboardPage } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
@@ -218,6 +219,24 @@ test.describe('audio player', () => {
       .getByRole('button', { name: /^Lesson 6 - / })
       .click();
     await expectOwnTimesWhileLoading('Lesson 6');
+  });
+
+  test('Back 10 seconds and Forward 10 seconds move the lesson from where it is, within it', async ({
+    page,
+  }) => {
+    await player.playLesson(3);
+    await player.expectPlayedBeyond(0);
+    await player.pause();
+    await player.systemAction('seekto', 14);
+    await expect(player.played).toHaveText('00:14');
+    await player.screenshot('jump-buttons');
+    await player.screen.getByRole('button', { name: 'Back 10 seconds', exact: true }).click();
+    await expect(player.played).toHaveText('00:04');
+    await player.screen.getByRole('button', { name: 'Back 10 seconds', exact: true }).click();
+    await expect(player.played).toHaveText('00:00');
+    await player.screen.getByRole('button', { name: 'Forward 10 seconds', exact: true }).click();
+    await expect(player.played).toHaveText('00:10');
+    await expectNoAxeViolations(page, 'full player with the jump buttons');
   });
 
   test('previous is disabled at the first lesson, next at the last', async () => {

@@ -13,21 +13,16 @@ export function PlayerKeyboardShortcuts({ onPlay }: { onPlay: () => void }) {
   usePlayerKeyboard((shortcut) => {
     const state = cubit.state;
     const handler = cubit.audioHandler;
-    const jump = (delta: number) => {
-      if (!state.isPlayerActive) return;
-      const target = Math.max(0, state.position + delta);
-      cubit.seek(state.duration > 0 ? Math.min(target, state.duration) : target);
-    };
     switch (shortcut) {
       case 'playPause':
         if (showsPause(state)) cubit.pausePlayer();
         else onPlay();
         return;
       case 'back':
-        jump(-JUMP_INTERVAL_MS);
+        cubit.jumpBy(-JUMP_INTERVAL_MS);
         return;
       case 'forward':
-        jump(JUMP_INTERVAL_MS);
+        cubit.jumpBy(JUMP_INTERVAL_MS);
         return;
       case 'next':
         if (handler !== null && skipEnabled(state, 'last', true)) void handler.skipToNext();

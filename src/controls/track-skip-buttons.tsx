@@ -1,5 +1,8 @@
 import MaterialIcons from '../core/icons/material-icons';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LEFT_TO_RIGHT } from '../locale/left-to-right';
+import { JUMP_INTERVAL_MS } from '../playback/start-audio-service';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../core/config/colors';
@@ -62,6 +65,44 @@ function SkipButton({
     </PlayerIconButton>
   );
 }
+
+const jumpable = (s: ActivePlayerState) => s.isPlayerActive && s.currentMediaItem !== null;
+
+/** Ten seconds back or forward in the lesson, from where it is now. */
+function JumpButton({ direction }: { direction: -1 | 1 }) {
+  const cubit = useActivePlayerCubit();
+  const theme = usePlayerTheme();
+  const enabled = useActivePlayerSelector(jumpable) && cubit.audioHandler !== null;
+  return (
+    <PlayerIconButton
+      accessibilityLabel={direction < 0 ? 'Back 10 seconds' : 'Forward 10 seconds'}
+      size={26}
+      disabled={!enabled}
+      highlightColor={toCssColor(theme.iconTheme.color)}
+      onPress={() => cubit.jumpBy(direction * JUMP_INTERVAL_MS)}
+    >
+      <MaterialIcons
+        name={direction < 0 ? 'replay-10' : 'forward-10'}
+        size={26}
+        color={toCssColor(theme.iconTheme.color)}
+      />
+    </PlayerIconButton>
+  );
+}
+
+/** Back and forward by the jump interval (the system controls' and the J/L keys' too). */
+export function JumpButtons() {
+  return (
+    <View style={[styles.jumps, LEFT_TO_RIGHT]}>
+      <JumpButton direction={-1} />
+      <JumpButton direction={1} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  jumps: { flexDirection: 'row', justifyContent: 'center', gap: 48 },
+});
 
 export function PreviousTrackButton({ iconSize }: { iconSize: number }) {
   return <SkipButton iconSize={iconSize} end="first" icon="skip-previous" label="Previous" />;

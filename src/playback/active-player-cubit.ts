@@ -384,6 +384,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   /**
+   * Jumps `delta` from where the lesson is now (the player's own position: the published one may
+   * be up to a second behind), within the lesson.
+   */
+  jumpBy(delta: Millis): void {
+    const state = this.state;
+    const handler = this.audioHandler;
+    if (!state.isPlayerActive || handler === null) return;
+    const target = Math.max(0, handler.player.position + delta);
+    this.seek(state.duration > 0 ? Math.min(target, state.duration) : target);
+  }
+
+  /**
    * A view draws the position until the returned function is called: the player reports it as
    * it is drawn (in the browser on each whole second) only while one does.
    */

@@ -57,6 +57,19 @@ describe('RegularAudioHandler', () => {
     expect(handler.playbackState.value.processingState).toBe('ready');
   });
 
+  it.each([
+    ['back from 00:25', 25_000, -10_000, 15_000],
+    ['back from 00:04: to the start', 4_000, -10_000, 0],
+    ['forward from 00:25', 25_000, 10_000, 35_000],
+    ['forward from 00:55 of 01:00: to the end', 55_000, 10_000, 60_000],
+  ])('a jump %s', async (_, from, delta, expected) => {
+    fakes.audioPlayer.durations.set('http://h/0.mp3', 60_000);
+    const [handler, player] = await handlerOver(queue(2));
+    await handler.seek(from);
+    await handler.jump(delta);
+    expect(player.position).toBe(expected);
+  });
+
   it.each([-1, 3, 1.5])('skip to queue item %p does nothing', async (index) => {
     const [handler, player] = await handlerOver(queue(3));
     const calls = player.calls.length;

@@ -81,6 +81,14 @@ export abstract class AudioHandlerBackgroundTask implements MediaHandler {
   abstract setRepeatMode(mode: RepeatMode): Promise<void>;
   abstract customAction(name: string, extras?: Extras): Promise<unknown>;
 
+  async jump(delta: Millis): Promise<void> {
+    const item = this.mediaItem.value;
+    if (item === null) return;
+    const duration = item.duration ?? this.player.duration ?? 0;
+    const target = Math.max(0, this.player.position + delta);
+    await this.seek(duration > 0 ? Math.min(target, duration) : target);
+  }
+
   async click(button: MediaButton): Promise<void> {
     if (button === 'next') return this.skipToNext();
     if (button === 'previous') return this.skipToPrevious();

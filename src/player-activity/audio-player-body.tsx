@@ -14,7 +14,7 @@ import { usePlayerTheme } from '../controls/player-theme';
 import { ShowPlaylistButton } from '../controls/show-playlist-button';
 import { SleepTimerButton } from '../controls/sleep-timer-button';
 import { TitleArtistWidget } from '../controls/title-artist-widget';
-import { NextTrackButton, PreviousTrackButton } from '../controls/track-skip-buttons';
+import { JumpButtons, NextTrackButton, PreviousTrackButton } from '../controls/track-skip-buttons';
 import { AlbumCoverImage } from '../controls/album-cover-image';
 import { ActivePlayerStatus, type ActivePlayerState, TracksStatus } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
@@ -166,7 +166,8 @@ function FullPlayer({ inputs: state, playlistController, model }: AudioPlayerBod
       <Measured id="timeline">
         <AudioTimeline />
       </Measured>
-      <View style={{ height: 20 }} />
+      <JumpButtons />
+      <View style={{ height: 4 }} />
       <View style={[styles.inset, narrow ? styles.narrowInset : null]}>
         <Measured id="transport">
           <PlaybackControlButtons

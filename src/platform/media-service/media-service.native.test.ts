@@ -30,6 +30,7 @@ function recordingHandler(called: string[]): MediaHandler {
     pause: record('pause'),
     stop: record('stop'),
     seek: record('seek'),
+    jump: async (delta) => void called.push(`jump ${delta}`),
     skipToNext: record('skipToNext'),
     skipToPrevious: record('skipToPrevious'),
     skipToQueueItem: record('skipToQueueItem'),
@@ -56,11 +57,20 @@ describe('the Android media service', () => {
     });
   });
 
-  it('offers previous, play, pause, stop, next and seeking in the notification and on the lock screen', () => {
+  it('offers previous, jumps back and forward, play, pause, stop, next and seeking in the notification and on the lock screen', () => {
     const { update } = trackPlayerOptions(config());
     const named = (list: readonly Capability[] | undefined) => (list ?? []).map((c) => Capability[c]);
     // The library grants the notification's controller only what its own list names.
-    const offered = ['SkipToPrevious', 'Play', 'Pause', 'Stop', 'SkipToNext', 'SeekTo'];
+    const offered = [
+      'SkipToPrevious',
+      'JumpBackward',
+      'Play',
+      'Pause',
+      'Stop',
+      'JumpForward',
+      'SkipToNext',
+      'SeekTo',
+    ];
     expect(named(update.notificationCapabilities)).toEqual(offered);
     expect(named(update.capabilities)).toEqual(offered);
   });
@@ -134,6 +144,21 @@ describe('the Android media service', () => {
     DeviceEventEmitter.emit(event, {});
     await Promise.resolve();
     expect(called).toContain(method);
+    service.detach(handler);
+    DeviceEventEmitter.removeAllListeners(event);
+  });
+
+  it.each([
+    ['remote-jump-backward', 'jump -10000'],
+    ['remote-jump-forward', 'jump 10000'],
+  ] as const)("the notification's jump button %s reaches the handler as %s", async (event, expected) => {
+    const called: string[] = [];
+    const handler = recordingHandler(called);
+    await service.attach(() => handler);
+    await playbackService();
+    DeviceEventEmitter.emit(event, { interval: 10 });
+    await Promise.resolve();
+    expect(called).toContain(expected);
     service.detach(handler);
     DeviceEventEmitter.removeAllListeners(event);
   });

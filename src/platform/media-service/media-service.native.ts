@@ -24,6 +24,8 @@ export async function playbackService(): Promise<void> {
   TrackPlayer.addEventListener(Event.RemoteNext, () => call((h) => h.skipToNext()));
   TrackPlayer.addEventListener(Event.RemotePrevious, () => call((h) => h.skipToPrevious()));
   TrackPlayer.addEventListener(Event.RemoteSeek, (e) => call((h) => h.seek(e.position * 1000)));
+  TrackPlayer.addEventListener(Event.RemoteJumpBackward, (e) => call((h) => h.jump(-e.interval * 1000)));
+  TrackPlayer.addEventListener(Event.RemoteJumpForward, (e) => call((h) => h.jump(e.interval * 1000)));
   TrackPlayer.addEventListener(Event.RemoteSkip, (e) => call((h) => h.skipToQueueItem(e.index)));
 }
 
@@ -50,12 +52,15 @@ export function trackPlayerOptions(config: MediaServiceConfig): {
   // the commands of this list when it is given (MusicService.updateOptions), so seeking is in it.
   // No button can be drawn for Stop: the library's own buttons are jump back and forward,
   // previous and next (CustomCommandButton); Stop stays a command (a headset, a watch, Android
-  // Auto) and the paused notification can be swiped away.
+  // Auto) and the paused notification can be swiped away. The jump buttons go back and forward
+  // by the intervals below.
   const notificationCapabilities = [
     Capability.SkipToPrevious,
+    Capability.JumpBackward,
     Capability.Play,
     Capability.Pause,
     Capability.Stop,
+    Capability.JumpForward,
     Capability.SkipToNext,
     Capability.SeekTo,
   ];

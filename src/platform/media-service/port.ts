@@ -72,6 +72,8 @@ export interface MediaHandler {
   pause(): Promise<void>;
   stop(): Promise<void>;
   seek(position: Millis): Promise<void>;
+  /** `delta` back (negative) or forward from where the lesson is now, within it. */
+  jump(delta: Millis): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
   skipToQueueItem(index: number): Promise<void>;
