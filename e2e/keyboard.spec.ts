@@ -260,7 +260,7 @@ test.describe('the keyboard', () => {
     await expect.poll(() => focused(page)).toBe('button Set as...');
   });
 
-  test('a late frame does not pull the focus back to the first wheel once Tab has moved it on', async ({
+  test('a late frame does not pull the focus back to the first preset once Tab has moved it on', async ({
     page,
   }) => {
     const player = new PlayerPage(page);
@@ -285,7 +285,7 @@ test.describe('the keyboard', () => {
     });
     await player.sleepTimerButton.focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toMatch(/^spinbutton /);
+    await expect.poll(() => focused(page)).toBe('button 5 minutes');
     await page.keyboard.press('Tab');
     const reached = await focused(page);
     const askedBeforeTab = await page.evaluate(() => [
@@ -312,13 +312,16 @@ test.describe('the keyboard', () => {
     await player.sleepTimerButton.focus();
     await page.keyboard.press('Enter');
     await expect(player.sleepTimerDialog).toBeVisible();
-    await expect.poll(() => focused(page)).toBe('spinbutton Hours');
+    // The presets come first, then the wheels.
+    await expect.poll(() => focused(page)).toBe('button 5 minutes');
     await page.keyboard.press('Escape');
     await expect(player.sleepTimerDialog).toBeHidden();
     await expect.poll(() => focused(page)).toBe('button Sleep timer');
 
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toBe('spinbutton Hours');
+    await expect.poll(() => focused(page)).toBe('button 5 minutes');
+    for (let i = 0; i < 7; i++) await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('spinbutton Hours');
     // One stop per wheel: Tab goes to the next wheel, not through its numbers.
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('spinbutton Minutes');
@@ -342,8 +345,8 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Sleep timer', { exact: true })).toBeVisible();
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toBe('spinbutton Hours');
-    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toBe('button 5 minutes');
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
     await page.keyboard.type('12');
     await expect(player.wheel('Minutes')).toHaveAttribute('aria-valuenow', '12');
   });

@@ -122,6 +122,49 @@ test.describe('audio player', () => {
     await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
   });
 
+  test('the sleep timer for bed: a preset at once, typed seconds, a fade to silence, full again after', async ({
+    page,
+  }) => {
+    await player.playLesson(1);
+    await player.openSleepTimer();
+    await expect(
+      player.sleepTimerDialog.getByRole('button', { name: '5 minutes', exact: true }),
+    ).toBeFocused();
+    await expectNoAxeViolations(page, 'the sleep timer with its presets');
+    await player.sleepTimerDialog.getByRole('button', { name: '15 minutes', exact: true }).click();
+    await expect(player.sleepTimerButton).toHaveAccessibleName(/^Cancel sleep timer, 1[45] min : \d+ sec$/);
+    // Each wheel says its own value alone.
+    await player.sleepTimerButton.click();
+    await player.openSleepTimer();
+    await expect(player.wheel('Minutes')).toHaveAccessibleName('Minutes');
+    expect(await player.sleepTimerDialog.ariaSnapshot()).not.toContain('0 1 2 3');
+    await player.wheel('Seconds').focus();
+    await page.keyboard.type('12');
+    await expect(player.wheel('Seconds')).toHaveAttribute('aria-valuetext', '12 seconds');
+    await page.getByText('Ok', { exact: true }).click();
+    const volume = () =>
+      page.evaluate(() => (window as { __lastAudio?: HTMLMediaElement }).__lastAudio?.volume ?? -1);
+    expect(await volume()).toBe(1);
+    await expect.poll(volume, { timeout: 12_000 }).toBeLessThan(0.8);
+    await expect(player.button('Play')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(volume).toBe(1);
+    await expect(player.sleepTimerButton).toHaveAccessibleName('Sleep timer');
+  });
+
+  test('"End of lesson" pauses at the lesson’s end and starts nothing after it', async ({ page }) => {
+    await player.playLesson(3);
+    await player.expectPlayedBeyond(0);
+    await player.openSleepTimer();
+    await player.sleepTimerDialog.getByRole('button', { name: 'End of lesson' }).click();
+    await expect(player.sleepTimerButton).toHaveAccessibleName('Cancel sleep timer, End of lesson');
+    await expect(page.getByText('End of lesson', { exact: true })).toBeVisible();
+    await player.systemAction('seekto', (await player.audioDuration()) - 1);
+    await expect(player.button('Play')).toBeVisible({ timeout: 15_000 });
+    await expect(player.title).toHaveText('Lesson 4');
+    expect(await player.audioPaused()).toBe(true);
+    await expect(player.sleepTimerButton).toHaveAccessibleName('Sleep timer');
+  });
+
   test('the media session next and stop act as the notification does: stop shows the list again', async ({
     page,
   }) => {

@@ -5,6 +5,7 @@ import { toCssColor } from '../core/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import { WheelPicker } from './wheel-picker';
 import { useFocusScope } from '../chrome/focus/focus-scope';
+import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 /** Hours, minutes and seconds wheels; reports the picked span in whole seconds on every change. */
 export function TimeSpanPicker({ onChange }: { onChange: (seconds: number) => void }) {
@@ -32,11 +33,57 @@ export function TimeSpanPicker({ onChange }: { onChange: (seconds: number) => vo
       </Text>
     </View>
   );
+  // Hours, minutes and seconds read from left to right in every locale, each unit after its wheel.
   return (
-    <View style={styles.picker}>
+    <View style={[styles.picker, LEFT_TO_RIGHT]}>
       {column('Hours', 'hours', 'hour', 24, 'h')}
       {column('Minutes', 'min', 'minute', 60, 'm')}
       {column('Seconds', 'sec', 'second', 60, 's')}
+    </View>
+  );
+}
+
+/** The spans offered at one press, in minutes. */
+export const SLEEP_PRESET_MINUTES: readonly number[] = [5, 10, 15, 30, 45, 60];
+
+/** The presets and "End of lesson": each sets the timer at once. */
+function Presets({
+  onPreset,
+  onEndOfLesson,
+}: {
+  onPreset: (seconds: number) => void;
+  onEndOfLesson: () => void;
+}) {
+  const theme = usePlayerTheme();
+  const color = toCssColor(theme.colorScheme.primary);
+  const border = { borderColor: toCssColor(theme.dividerColor) };
+  return (
+    <View style={styles.presets}>
+      {SLEEP_PRESET_MINUTES.map((minutes) => (
+        <Button
+          key={minutes}
+          mode="outlined"
+          compact
+          uppercase={false}
+          onPress={() => onPreset(minutes * 60)}
+          textColor={color}
+          style={[styles.preset, border]}
+          contentStyle={styles.target}
+        >
+          {`${minutes} minutes`}
+        </Button>
+      ))}
+      <Button
+        mode="outlined"
+        compact
+        uppercase={false}
+        onPress={onEndOfLesson}
+        textColor={color}
+        style={[styles.preset, border]}
+        contentStyle={styles.target}
+      >
+        End of lesson
+      </Button>
     </View>
   );
 }
@@ -46,17 +93,27 @@ export interface SleepTimerSheetProps {
   readonly onChange: (seconds: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
+  /** A preset was chosen: the timer runs for `seconds` at once. */
+  readonly onPreset: (seconds: number) => void;
+  readonly onEndOfLesson: () => void;
 }
 
-/** The modal sheet from the bottom with the wheels, "Cancel" and "Ok". */
-export function SleepTimerSheet({ visible, onChange, onCancel, onOk }: SleepTimerSheetProps) {
+/** The modal sheet from the bottom with the presets, the wheels, "Cancel" and "Ok". */
+export function SleepTimerSheet({
+  visible,
+  onChange,
+  onCancel,
+  onOk,
+  onPreset,
+  onEndOfLesson,
+}: SleepTimerSheetProps) {
   const theme = usePlayerTheme();
   // The dialog's own focus trap puts the focus on the first element that takes it, which in the
-  // browser can be the sheet's scrolling box; the first wheel is where it belongs.
+  // browser can be the sheet's scrolling box; the first preset is where it belongs.
   const sheet = useRef<View>(null);
   useFocusScope(sheet, { active: visible, onEscape: onCancel });
   return (
-    // A dialog named "Sleep timer": it takes the focus (its first wheel), keeps it, closes on
+    // A dialog named "Sleep timer": it takes the focus (its first preset), keeps it, closes on
     // Escape or the back button, and hands the focus back to the button.
     <Modal
       visible={visible}
@@ -79,6 +136,7 @@ export function SleepTimerSheet({ visible, onChange, onCancel, onOk }: SleepTime
             style={[styles.sheet, { backgroundColor: toCssColor(theme.canvasColor) }]}
           >
             <ScrollView contentContainerStyle={styles.sheetContent}>
+              {visible ? <Presets onPreset={onPreset} onEndOfLesson={onEndOfLesson} /> : null}
               {visible ? <TimeSpanPicker onChange={onChange} /> : null}
               <View style={styles.actions}>
                 <Button
@@ -117,5 +175,14 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 4 },
   unit: { marginLeft: 4, minWidth: 40 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  presets: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  preset: { borderRadius: 4 },
   target: { minHeight: 48, minWidth: 64 },
 });

@@ -158,3 +158,80 @@ describe('SleepTimerView and a closing sheet', () => {
     expect(onCountdownEnd).not.toHaveBeenCalled();
   });
 });
+
+describe('the sleep timer for bed', () => {
+  function bedtime() {
+    const onCountdownEnd = jest.fn();
+    const volumes: number[] = [];
+    const endOfLesson: ((() => void) | null)[] = [];
+    render(
+      <WithPlayerTheme>
+        <SleepTimerView
+          isPlayerActive
+          onCountdownEnd={() => onCountdownEnd(volumes.at(-1) ?? 1)}
+          onVolume={(v) => volumes.push(v)}
+          onEndOfLesson={(paused) => endOfLesson.push(paused)}
+        />
+      </WithPlayerTheme>,
+    );
+    return { onCountdownEnd, volumes, endOfLesson };
+  }
+
+  it('a preset sets the timer at once: 5 minutes counts down from 5 min : 0 sec', () => {
+    const { onCountdownEnd } = bedtime();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByText('5 minutes'));
+    expect(screen.queryByText('Ok')).toBeNull();
+    expect(screen.getByText('5 min : 0 sec')).toBeTruthy();
+    tick(301_000);
+    expect(onCountdownEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('fades the volume to nothing over the last ten seconds, pauses, and sets it back to full', () => {
+    const { onCountdownEnd, volumes } = bedtime();
+    pick({ Seconds: 30 });
+    tick(20_000);
+    expect(volumes).toEqual([]);
+    // 31 s after "Ok" it pauses: 26 s after, it is half way through the fade.
+    tick(6_000);
+    expect(volumes.at(-1)).toBeCloseTo(0.5, 1);
+    tick(5_000);
+    // Paused at (nearly) nothing, then full again for the next start.
+    expect(onCountdownEnd).toHaveBeenCalledTimes(1);
+    expect(onCountdownEnd.mock.calls[0]?.[0]).toBeLessThanOrEqual(0.04);
+    expect(volumes.at(-1)).toBe(1);
+    const falling = volumes.slice(0, -1);
+    expect(falling).toEqual([...falling].sort((a, b) => b - a));
+  });
+
+  it('cancelled during the fade, the volume is full again', () => {
+    const { onCountdownEnd, volumes } = bedtime();
+    pick({ Seconds: 5 });
+    tick(3_000);
+    expect(volumes.at(-1)).toBeLessThan(1);
+    fireEvent.press(screen.getByLabelText(/^Cancel sleep timer/));
+    expect(volumes.at(-1)).toBe(1);
+    expect(onCountdownEnd).not.toHaveBeenCalled();
+  });
+
+  it('"End of lesson" asks the player to pause at the lesson’s end, reads so, and is done once it has', () => {
+    const { endOfLesson } = bedtime();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByText('End of lesson'));
+    expect(screen.getByLabelText('Cancel sleep timer, End of lesson')).toBeTruthy();
+    expect(endOfLesson).toHaveLength(1);
+    act(() => endOfLesson[0]?.());
+    expect(screen.getByLabelText('Sleep timer')).toBeTruthy();
+    // Done by the player: nothing to take back.
+    expect(endOfLesson).toHaveLength(1);
+  });
+
+  it('"End of lesson" cancelled takes the pause back', () => {
+    const { endOfLesson } = bedtime();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByText('End of lesson'));
+    fireEvent.press(screen.getByLabelText('Cancel sleep timer, End of lesson'));
+    expect(endOfLesson.at(-1)).toBeNull();
+    expect(screen.getByLabelText('Sleep timer')).toBeTruthy();
+  });
+});

@@ -12,6 +12,15 @@ import { SleepTimerSheet } from './sleep-timer-sheet';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 const TICK_MS = 1000;
+/** The last stretch before the pause, over which the volume falls to nothing. */
+export const FADE_MS = 10_000;
+/** In front, the fade is stepped this often (with the screen off, on the player's own events). */
+const FADE_STEP_MS = 100;
+
+/** The volume `now`, for a pause at `deadline`: full until the fade begins, then falling to 0. */
+export function fadeVolume(deadline: number, now: number): number {
+  return Math.max(0, Math.min(1, (deadline - now) / FADE_MS));
+}
 
 /**
  * The whole seconds a countdown shows at `now` when it pauses at `deadline`: n seconds picked show
@@ -41,8 +50,15 @@ function buttonContentStyle(): ViewStyle {
 
 export interface SleepTimerViewProps {
   readonly isPlayerActive: boolean;
-  /** Runs once when a countdown reaches its end. */
+  /** Runs once when a countdown reaches its end (after which the volume is set back to 1). */
   readonly onCountdownEnd: () => void;
+  /** The volume during the fade before the pause, and 1 again after it or when cancelled. */
+  readonly onVolume?: (volume: number) => void;
+  /**
+   * "End of lesson" was chosen (with what to call once the player has paused at the lesson's end)
+   * or cancelled (null).
+   */
+  readonly onEndOfLesson?: (paused: (() => void) | null) => void;
   /**
    * Events that come while the screen is off (the player's native reports): each checks whether
    * the countdown has ended, as the app's own timers stop then on the phone.
@@ -56,7 +72,13 @@ export interface SleepTimerViewProps {
  * from it once a second; the moment is also checked on every event of `wakeups`, so it pauses on
  * time with the screen off.
  */
-export function SleepTimerView({ isPlayerActive, onCountdownEnd, wakeups = NEVER }: SleepTimerViewProps) {
+export function SleepTimerView({
+  isPlayerActive,
+  onCountdownEnd,
+  onVolume = () => undefined,
+  onEndOfLesson = () => undefined,
+  wakeups = NEVER,
+}: SleepTimerViewProps) {
   const theme = usePlayerTheme();
   const contentStyle = useMemo(() => buttonContentStyle(), []);
   // Whole seconds picked; the wheels write it without a rebuild.
@@ -65,37 +87,74 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd, wakeups = NEVER
   const [deadline, setDeadline] = useState<number | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const [sheetOpen, setSheetOpen] = useState(false);
+  // "End of lesson" runs.
+  const [endOfLesson, setEndOfLesson] = useState(false);
   // Wheels report while the sheet is open only; a closing sheet may scroll them back to zero.
   const listening = useRef(false);
   const ended = useEffectEvent(() => {
+    // The pause first; the countdown's end then sets the volume back (its effect's cleanup).
     setDeadline(null);
     onCountdownEnd();
   });
+  const fade = useEffectEvent((volume: number) => onVolume(volume));
+  const endOfLessonChanged = useEffectEvent((paused: (() => void) | null) => onEndOfLesson(paused));
 
-  // The countdown belongs to the button: it ends with it and with the player's activity.
+  // The timer belongs to the button: it ends with it and with the player's activity.
   if (!isPlayerActive && deadline !== null) setDeadline(null);
-  const running = deadline !== null;
+  if (!isPlayerActive && endOfLesson) setEndOfLesson(false);
+  const running = deadline !== null || endOfLesson;
+
+  useEffect(() => {
+    if (!endOfLesson) return undefined;
+    let done = false;
+    endOfLessonChanged(() => {
+      done = true;
+      setEndOfLesson(false);
+    });
+    return () => {
+      if (!done) endOfLessonChanged(null);
+    };
+  }, [endOfLesson]);
 
   useEffect(() => {
     if (deadline === null) return undefined;
     const watch = new Deadline(() => ended(), wakeups);
     watch.set(deadline);
-    // Once a second while in front: the label, and the moment (a tick may come late).
+    // The last stretch fades the sound out, on the player's events too (the screen may be off).
+    let volume = 1;
+    const stepFade = () => {
+      const next = Math.round(fadeVolume(deadline, Date.now()) * 50) / 50;
+      if (next === volume || Date.now() >= deadline) return;
+      volume = next;
+      fade(next);
+    };
+    const fading = wakeups.subscribe(stepFade);
+    // Once a second while in front: the label, and the moment (a tick may come late); during the
+    // fade, ten times a second.
     let tick: ReturnType<typeof setTimeout> | null = null;
     const schedule = () => {
+      const now = Date.now();
+      const inFade = deadline - now <= FADE_MS;
       tick = setTimeout(
         () => {
           setNow(Date.now());
+          stepFade();
           watch.check();
           schedule();
         },
-        untilNextChange(deadline, Date.now()),
+        inFade
+          ? FADE_STEP_MS
+          : Math.min(untilNextChange(deadline, now), Math.max(1, deadline - FADE_MS - now)),
       );
     };
+    stepFade();
     schedule();
     return () => {
       if (tick !== null) clearTimeout(tick);
+      fading.unsubscribe();
       watch.dispose();
+      // Cancelled or ended: the next start is at full volume.
+      if (volume !== 1) fade(1);
     };
   }, [deadline, wakeups]);
 
@@ -106,18 +165,35 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd, wakeups = NEVER
     setSheetOpen(true);
   };
 
-  const ok = () => {
-    // A second "Ok" (or a double tap) replaces the countdown instead of adding one.
+  /** Runs the countdown for `seconds` from now; a second start replaces it instead of adding one. */
+  const start = (seconds: number) => {
     listening.current = false;
     const at = Date.now();
     setNow(at);
-    setDeadline(at + (remaining.current + 1) * TICK_MS);
+    setEndOfLesson(false);
+    setDeadline(at + (seconds + 1) * TICK_MS);
     setSheetOpen(false);
   };
+  const ok = () => start(remaining.current);
+  const startEndOfLesson = () => {
+    listening.current = false;
+    setDeadline(null);
+    setEndOfLesson(true);
+    setSheetOpen(false);
+  };
+  const cancel = () => {
+    setDeadline(null);
+    setEndOfLesson(false);
+  };
 
-  const onPress = !isPlayerActive ? undefined : running ? () => setDeadline(null) : open;
+  const onPress = !isPlayerActive ? undefined : running ? cancel : open;
 
-  const label = deadline !== null ? sleepTimerLabel(secondsShown(deadline, now)) : 'Sleep timer';
+  const label =
+    deadline !== null
+      ? sleepTimerLabel(secondsShown(deadline, now))
+      : endOfLesson
+        ? 'End of lesson'
+        : 'Sleep timer';
   const color = toCssColor(theme.iconTheme.color);
   // Paper supplies the colour, so a disabled button still looks disabled.
   const { color: _textColor, ...labelFont } = themeText(theme, 'labelLarge');
@@ -148,6 +224,8 @@ export function SleepTimerView({ isPlayerActive, onCountdownEnd, wakeups = NEVER
           setSheetOpen(false);
         }}
         onOk={ok}
+        onPreset={start}
+        onEndOfLesson={startEndOfLesson}
       />
     </>
   );

@@ -14,6 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useKeyHandler } from '../chrome/focus/key-handler';
+import { webAria } from '../chrome/focus/web-aria';
 import { type SpinState, spinKey } from './spin-keys';
 
 export const WHEEL_ITEM_HEIGHT = 40;
@@ -178,9 +179,12 @@ export function WheelPicker({
         onScroll={onScroll}
         onMomentumScrollEnd={settle}
         onScrollEndDrag={settle}
-        // The wheel is one stop for the keyboard; the list that scrolls in it is not another.
+        // The wheel is one stop for the keyboard; the list that scrolls in it is not another, and
+        // a screen reader says the wheel's value alone, not every number on it (on Android the
+        // wheel is one accessible view, which holds its numbers already).
         focusable={false}
         tabIndex={-1}
+        {...webAria({ 'aria-hidden': true })}
       >
         {Array.from({ length: count }, (_, i) => (
           <Pressable
@@ -217,6 +221,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 0, 0, 0.3)',
   },
   item: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 18, opacity: 0.45 },
+  // The neighbours dimmed, still readable (about 5:1 on the sheet).
+  text: { fontSize: 18, opacity: 0.64 },
   selected: { fontSize: 22, opacity: 1 },
 });

@@ -383,6 +383,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       .catch((error: unknown) => log('Seek failed: ', error));
   }
 
+  /** The player's output volume (the sleep timer's fade). */
+  setVolume(volume: number): void {
+    const handler = this.audioHandler;
+    if (handler !== null)
+      void handler.player.setVolume(volume).catch((error: unknown) => log('Volume not set: ', error));
+  }
+
+  /** Pauses at the end of the current lesson, then calls `paused`; null takes it back. */
+  pauseAtLessonEnd(paused: (() => void) | null): void {
+    this.audioHandler?.player.setPauseAtItemEnd(paused);
+  }
+
   /**
    * Jumps `delta` from where the lesson is now (the player's own position: the published one may
    * be up to a second behind), within the lesson.

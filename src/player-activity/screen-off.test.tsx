@@ -85,6 +85,43 @@ describe('with the screen off, where only the player’s native events arrive', 
     expect(screen.getByText('Sleep timer')).toBeTruthy();
   });
 
+  it('the last ten seconds fade the volume out on the player’s own events, and it is full again after the pause', async () => {
+    await startLesson('ready');
+    setSleepTimer(15);
+    phone.toBackground();
+    // It pauses 16 s after "Ok"; the fade begins 10 s before.
+    await phone.pass(5_000);
+    const volumes = () =>
+      native()
+        .calls.filter((c) => c.name === 'setVolume')
+        .map((c) => Number(c.args[0]));
+    expect(volumes()).toEqual([]);
+    await phone.pass(6_000);
+    // Half way into the fade, by the progress reports alone (the app's timers are stopped).
+    expect(volumes().at(-1)).toBeCloseTo(0.5, 1);
+    await phone.pass(5_500);
+    expect(pauses()).toBe(1);
+    const names = native().calls.map((c) => c.name);
+    // Paused first, then full again.
+    expect(names.lastIndexOf('setVolume')).toBeGreaterThan(names.lastIndexOf('pause'));
+    expect(volumes().at(-1)).toBe(1);
+  });
+
+  it('"End of lesson" pauses at the lesson’s end, before the next one plays', async () => {
+    await startLesson('ready');
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByText('End of lesson'));
+    phone.toBackground();
+    // The stand-in's lessons are 25 s long.
+    await phone.pass(24_000);
+    expect(pauses()).toBe(0);
+    await phone.pass(2_000);
+    expect(pauses()).toBe(1);
+    expect(native().player.index).toBe(1);
+    await phone.toFront();
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+  });
+
   it('a sleep timer whose moment passed while nothing came pauses as the app comes back', async () => {
     await startLesson('ready');
     setSleepTimer(10);

@@ -230,6 +230,17 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     }
   }
 
+  /** The output volume, as the sleep timer's fade sets it. */
+  volume = 1;
+  /** Every volume set, in order. */
+  readonly volumes: number[] = [];
+
+  async setVolume(volume: number): Promise<void> {
+    this.ensureAlive();
+    this.volume = volume;
+    this.volumes.push(volume);
+  }
+
   async setSpeed(speed: number): Promise<void> {
     this.ensureAlive();
     this.calls.push(`speed ${speed}`);
@@ -297,6 +308,12 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
 
   private atItemEnd(duration: Millis): void {
     const index = this.index ?? 0;
+    if (this.takePauseAtItemEnd()) {
+      this.calls.push('pause at the end');
+      this.setPlaying(false);
+      if (this._loop === 'one') return this.restartAt(index);
+      if (index + 1 < this.sources.length) return this.moveTo(index + 1, this.playOnStart(index + 1));
+    }
     if (this._loop === 'one') return this.restartAt(index);
     if (index + 1 < this.sources.length) return this.moveTo(index + 1, this.playOnStart(index + 1));
     if (this._loop === 'all') return this.moveTo(0, this.playOnStart(0));

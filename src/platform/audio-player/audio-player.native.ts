@@ -40,6 +40,9 @@ function metadataOf(tag: unknown): Partial<Track> {
   };
 }
 
+/** Within this of a track's end, a pause asked for at its end is made (two progress reports). */
+const END_PAUSE_WINDOW_S = 0.4;
+
 /**
  * The track player's queue as one playlist. The JS sources (and their tags)
  * are kept here; native indices are mapped back to them.
@@ -68,6 +71,12 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
         // A report still under way for the item before belongs to that one, not the current one.
         if (e.track !== this.index) return;
         this._position = Math.trunc(e.position * 1000);
+        // The library has no pause at a track's end: the last report before it pauses it (the
+        // reports come every 200 ms, in the background too).
+        if (this.pauseAtItemEnd && e.duration > 0 && e.duration - e.position <= END_PAUSE_WINDOW_S) {
+          this.takePauseAtItemEnd();
+          void this.pause().catch((error: unknown) => log('Player: pause at the end: ', error));
+        }
         const buffered = Math.trunc(e.buffered * 1000);
         if (buffered > this._buffered) this.dataArrivals.next();
         this._buffered = buffered;
@@ -209,6 +218,11 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
     this._speed = speed;
     this.emitEvent();
     await TrackPlayer.setRate(speed);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.ensureAlive();
+    await TrackPlayer.setVolume(Math.max(0, Math.min(1, Number.isFinite(volume) ? volume : 1)));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

@@ -201,10 +201,20 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.emitEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.ensureAlive();
+    this.el.volume = Math.max(0, Math.min(1, Number.isFinite(volume) ? volume : 1));
+  }
+
+  // With loop one the element repeats by itself and says nothing at its end, unless it is to pause there.
+  protected override pauseAtItemEndChanged(): void {
+    this.el.loop = this._loop === 'one' && !this.pauseAtItemEnd;
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.ensureAlive();
     this._loop = mode;
-    this.el.loop = mode === 'one';
+    this.el.loop = mode === 'one' && !this.pauseAtItemEnd;
     this.loopModeStream.next(mode);
     this.emitEvent();
   }
@@ -384,6 +394,16 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private async onEnded(): Promise<void> {
     const index = this.index;
     if (index === null) return;
+    if (this.takePauseAtItemEnd()) {
+      this.setPlaying(false);
+      // The lesson played to its end: what comes next waits, ready, for a play.
+      const next = this._loop === 'one' ? index : index + 1 < this.sources.length ? index + 1 : null;
+      if (next === index) return this.seek(0);
+      if (next !== null) {
+        await this.load(next, this.playOnStart(next), false).catch(() => {});
+        return;
+      }
+    }
     if (index + 1 < this.sources.length) return this.advanceTo(index + 1);
     if (this._loop === 'all') return this.advanceTo(0);
     this.positionStream.next(this.duration ?? this.position);

@@ -41,6 +41,8 @@ export abstract class PlaylistPlayerBase<T> {
   /** How many views draw the position now. */
   private positionViews = 0;
   private playOnStartOf: ((index: number) => Millis) | null = null;
+  /** Pause at the end of the current item rather than play on, once, and then tell this. */
+  private pausedAtItemEnd: (() => void) | null = null;
 
   abstract get position(): Millis;
   abstract get bufferedPosition(): Millis;
@@ -91,6 +93,32 @@ export abstract class PlaylistPlayerBase<T> {
 
   setPlayOnStart(startOf: ((index: number) => Millis) | null): void {
     this.playOnStartOf = startOf;
+  }
+
+  setPauseAtItemEnd(paused: (() => void) | null): void {
+    this.pausedAtItemEnd = paused;
+    this.pauseAtItemEndChanged();
+  }
+
+  /** Whether a pause at the current item's end is asked for. */
+  protected get pauseAtItemEnd(): boolean {
+    return this.pausedAtItemEnd !== null;
+  }
+
+  /** The pause at the item's end was asked for or taken back. */
+  protected pauseAtItemEndChanged(): void {}
+
+  /**
+   * Whether this end of an item is the one to pause at; it is then taken, and the one who asked is
+   * told once the caller has paused (a task later).
+   */
+  protected takePauseAtItemEnd(): boolean {
+    const paused = this.pausedAtItemEnd;
+    if (paused === null) return false;
+    this.pausedAtItemEnd = null;
+    this.pauseAtItemEndChanged();
+    void Promise.resolve().then(paused);
+    return true;
   }
 
   /** Where item `index`, reached by playing on, starts (never before 0). */

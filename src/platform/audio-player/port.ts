@@ -83,6 +83,14 @@ export interface AudioPlayer<T> {
    * starts: the listener's saved place, read when it is reached. Zero when none is given.
    */
   setPlayOnStart(startOf: ((index: number) => Millis) | null): void;
+  /**
+   * Pauses once the current item has played to its end, instead of playing on (or round, with
+   * loop one), once, and then calls `paused`; null takes it back. The next item is then ready,
+   * paused.
+   */
+  setPauseAtItemEnd(paused: (() => void) | null): void;
+  /** The output volume, 0 to 1 (the sleep timer's fade); every new player starts at 1. */
+  setVolume(volume: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Releases the source; the playlist stays and a later play loads it again. */
