@@ -70,11 +70,11 @@ test.describe('the player tells the truth', () => {
     await expect(player.error(TRACK_ERROR)).toBeVisible({ timeout: 15_000 });
     await expect(player.button('Play')).toBeVisible();
     await player.expectRingStill();
-    // The first message goes away before the next failure, so the one seen then is new.
-    await expect(player.error(TRACK_ERROR)).toHaveCount(0, { timeout: 15_000 });
 
+    // The message stays until the listener acts: Next takes it away, so the one seen later is new.
     await player.button('Next').click();
     await expect(player.title).toHaveText('Lesson 4');
+    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
     await player.button('Play').click();
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
     await player.expectPlayedBeyond(0);
@@ -88,7 +88,7 @@ test.describe('the player tells the truth', () => {
     await player.screenshot('player-second-track-error');
   });
 
-  test('with every lesson unreachable, the tapped lesson stays with play available, and plays once reachable', async ({
+  test('with every lesson unreachable, the tapped lesson stays with play available, and plays once reachable by Try again', async ({
     page,
   }) => {
     await page.route('**/lessons/*.mp3', (route) => route.abort('connectionfailed'));
@@ -103,7 +103,9 @@ test.describe('the player tells the truth', () => {
     await player.screenshot('player-unreachable');
 
     await page.unroute('**/lessons/*.mp3');
-    await player.button('Play').click();
+    // The message offers the way on itself, and goes once taken.
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect(player.error(PLAYER_ERROR)).toHaveCount(0);
     await expect(player.button('Pause')).toBeVisible({ timeout: 15_000 });
     await player.expectPlayedBeyond(0);
     await expect(player.title).toHaveText('Lesson 4');

@@ -384,11 +384,12 @@ test.describe('audio player, a lesson that never answers', () => {
     await player.expectRingStill();
     await expect(player.button('Play')).toBeVisible();
     await player.screenshot('player-stalled-lesson');
-    // Once: the message goes away and no second one follows, not even a whole stall later.
+    // Once: the message stays until the listener acts, and no second one follows, not even a
+    // whole stall later.
     await page.clock.fastForward(15_000);
-    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+    await expect(player.error(TRACK_ERROR)).toHaveCount(1);
     await page.clock.fastForward(35_000);
-    await expect(player.error(TRACK_ERROR)).toHaveCount(0);
+    await expect(player.error(TRACK_ERROR)).toHaveCount(1);
 
     await player.button('Next').click();
     await expect(player.title).toHaveText('Lesson 5');

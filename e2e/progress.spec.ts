@@ -44,7 +44,7 @@ test.describe('the listener’s place', () => {
     await dashboard.openPlayer();
     await player.expectListShown();
     await player.expectSelected(3);
-    await player.expectRowSays(3, /1\d seconds left/);
+    await player.expectRowSays(3, /1\d seconds left, played \d+ %/);
     await player.screenshot('progress-list');
     await expectNoAxeViolations(page, 'lesson list with a lesson in progress');
 
@@ -85,7 +85,7 @@ test.describe('the listener’s place', () => {
     await expect(player.played).toHaveText('00:00');
     await reloadToList();
     await player.expectSelected(1);
-    await player.expectRowSays(1, /\d+ seconds left/);
+    await player.expectRowSays(1, /\d+ seconds left, played \d+ %/);
     await player.expectRowSays(12, /played/);
   });
 
@@ -223,5 +223,77 @@ test.describe('a place the app never loses', () => {
     await player.button('Next').click();
     await expect(player.title).toHaveText('Lesson 5');
     await expectStartedNear(11);
+  });
+});
+
+// How much is played, at a glance: each row's share, the course's count, a lesson marked by hand,
+// and the end of the course said.
+test.describe('progress you can see', () => {
+  let app: AppPage;
+  let dashboard: DashboardPage;
+  let player: PlayerPage;
+
+  test.beforeEach(async ({ page }) => {
+    app = new AppPage(page);
+    dashboard = new DashboardPage(page);
+    player = new PlayerPage(page);
+    await player.openFromLaunch({ probeMedia: true });
+  });
+
+  test('a row menu marks a lesson played and not played; the list and the card count the course', async ({
+    page,
+  }) => {
+    const more = player.screen.getByRole('button', { name: 'More for Lesson 2', exact: true });
+    await more.click();
+    const menu = page.getByRole('menu', { name: 'More for Lesson 2' });
+    await expect(menu).toBeVisible();
+    await expectNoAxeViolations(page, 'the lesson row menu');
+    await menu.getByRole('menuitem', { name: 'Mark as played' }).click();
+    await expect(menu).toBeHidden();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('More for Lesson 2');
+    await player.expectRowSays(2, /played/);
+    await expect(player.screen.getByText('1 of 12 played', { exact: true })).toBeVisible();
+    await player.screenshot('progress-marked');
+
+    await page.goBack();
+    await dashboard.dismissInterstitialIfShown();
+    await dashboard.expectShown();
+    await expect(dashboard.playerCard).toHaveAccessibleName(/1 of 12 played$/);
+    await expect(dashboard.playerCard.getByText('1 of 12 played', { exact: true })).toBeVisible();
+    await dashboard.openPlayer();
+    await player.expectListShown();
+
+    await more.click();
+    await page
+      .getByRole('menu', { name: 'More for Lesson 2' })
+      .getByRole('menuitem', { name: 'Mark as not played' })
+      .click();
+    await expect(player.screen.getByText(/of 12 played$/)).toHaveCount(0);
+    await expect(player.lessonRow(2)).not.toHaveAccessibleName(/played/);
+  });
+
+  test('a lesson in progress shows the share played, in its row and in its name', async () => {
+    await player.playLesson(3);
+    await player.expectPlayedBeyond(0);
+    await player.systemAction('seekto', 8);
+    await player.pause();
+    await player.systemAction('stop');
+    await player.expectListShown();
+    await player.expectRowSays(3, /\d+ seconds left, played \d{1,2} %/);
+    await expect(player.lessonRow(3).getByTestId('lesson-row-share')).toBeVisible();
+  });
+
+  test('the end of the last lesson says "Course finished", until dismissed', async ({ page }) => {
+    await player.playLesson(12);
+    await player.expectPlayedBeyond(0);
+    await player.systemAction('seekto', (await player.audioDuration()) - 1);
+    await expect(page.getByText('Course finished', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(player.title).toHaveText('Lesson 1');
+    await app.screenshot('course-finished');
+    await expectNoAxeViolations(page, 'the course-finished message');
+    await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+    await expect(page.getByText('Course finished', { exact: true })).toBeHidden();
   });
 });

@@ -1,10 +1,11 @@
 import { Fragment, memo } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ProgressStore } from '../playback/progress-store';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
 import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
-import { lessonRowProgress } from './lesson-progress-text';
-import { usePlayerTheme } from './player-theme';
+import { coursePlayed, lessonRowProgress } from './lesson-progress-text';
+import { themeText, usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
 import { useProgress } from './use-progress';
 import { Measured } from '../state/measured';
@@ -39,9 +40,18 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
     progress.lastLesson !== null && inactiveQueue[selected]?.id === progress.lastLesson ? selected : -1;
   // A plain scrolling column: the lessons are a few dozen at most, and a virtualised list would
   // measure its cells and draw the rows in two passes, after the press that opens the screen.
+  const course = coursePlayed(
+    inactiveQueue.map((item) => item.id),
+    progress.lessons,
+  );
   return (
     <Measured id="lesson-list">
       <ScrollView testID="inactive-playlist">
+        {course === null ? null : (
+          <Text style={[themeText(theme, 'bodyMedium'), styles.course]} testID="course-played">
+            {course}
+          </Text>
+        )}
         {inactiveQueue.map((item, index) => (
           <Fragment key={`${index}:${item.id}`}>
             {index > 0 ? <RowSeparator theme={theme} /> : null}
@@ -51,10 +61,15 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
               theme={theme}
               progress={lessonRowProgress(progress.lessons.get(item.id))}
               onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
+              onMarkPlayed={(played) => ProgressStore.instance.markPlayed(item.id, played)}
             />
           </Fragment>
         ))}
       </ScrollView>
     </Measured>
   );
+});
+
+const styles = StyleSheet.create({
+  course: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import {
   createPlayerHarness,
@@ -34,7 +34,7 @@ describe('the lesson list', () => {
     expect([1, 2, 3, 4].map((n) => row(n).props.accessibilityLabel)).toEqual([
       'Lesson 1 - Collection 1, 25 seconds',
       'Lesson 2 - Collection 2, played',
-      'Lesson 3 - Collection 3, 12 minutes 4 seconds left',
+      'Lesson 3 - Collection 3, 12 minutes 4 seconds left, played 9 %',
       'Lesson 4 - Collection 4',
     ]);
     // The figures are for the eye; the name says them in words.
@@ -63,10 +63,30 @@ describe('the lesson list', () => {
     ]);
   });
 
+  it.each([
+    ['its menu button', () => fireEvent.press(screen.getByLabelText('More for Lesson 4'))],
+    ['a long press on the row (Android)', () => fireEvent(row(4), 'longPress')],
+  ])(
+    '%s opens the row menu, which marks the lesson played, then not played; the list counts it',
+    async (_, open) => {
+      const { store } = await listWithPlaces();
+      expect(screen.getByText('1 of 4 played')).toBeTruthy();
+      open();
+      fireEvent.press(await screen.findByText('Mark as played'));
+      expect(store.lesson(lessonUri(4))).toMatchObject({ finished: true, positionMs: 0 });
+      expect(row(4).props.accessibilityLabel).toBe('Lesson 4 - Collection 4, played');
+      expect(screen.getByText('2 of 4 played')).toBeTruthy();
+      open();
+      fireEvent.press(await screen.findByText('Mark as not played'));
+      expect(store.lesson(lessonUri(4))).toMatchObject({ finished: false, positionMs: 0 });
+      expect(screen.getByText('1 of 4 played')).toBeTruthy();
+    },
+  );
+
   it('follows a change of place at once', async () => {
     const { store } = await listWithPlaces();
     act(() => store.saveLesson(lessonUri(4), 4_000, 20_000));
-    expect(row(4).props.accessibilityLabel).toBe('Lesson 4 - Collection 4, 16 seconds left');
+    expect(row(4).props.accessibilityLabel).toBe('Lesson 4 - Collection 4, 16 seconds left, played 20 %');
   });
 });
 

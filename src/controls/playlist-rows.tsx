@@ -1,4 +1,7 @@
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { MenuEntry, PopupMenu } from '../chrome/popup-menu';
+import { PlayerIconButton } from './player-icon-button';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../core/config/colors';
 import type { AppTheme } from '../core/config/theme';
@@ -42,6 +45,7 @@ export function PlaylistRow({
   theme,
   onPress,
   progress = null,
+  onMarkPlayed,
 }: {
   item: MediaItem;
   marked: boolean;
@@ -49,8 +53,11 @@ export function PlaylistRow({
   onPress: () => void;
   /** The lesson's length, time left or played mark, under its title; nothing while unknown. */
   progress?: LessonRowProgress | null;
+  /** Given, the row has a menu (its button, a long press) to mark the lesson played or not. */
+  onMarkPlayed?: (played: boolean) => void;
 }) {
   const { fontScale } = useWindowDimensions();
+  const [menuOpen, setMenuOpen] = useState(false);
   const text = rowText(item);
   const spoken = progress === null || progress.spoken === '' ? null : `${text}${progress.spoken}`;
   const color = marked ? { color: toCssColor(theme.colorScheme.onPrimary) } : null;
@@ -58,14 +65,17 @@ export function PlaylistRow({
     progress === null
       ? []
       : [progress.played ? 'Played' : progress.left, progress.length].filter((p) => p !== null);
-  return (
+  const share = progress?.share ?? 0;
+  const main = (
     <Pressable
       accessibilityRole="button"
       {...(spoken === null ? { accessibilityLabel: text } : spokenName(spoken))}
       {...currentRow(marked)}
       onPress={onPress}
+      onLongPress={onMarkPlayed === undefined ? undefined : () => setMenuOpen(true)}
       style={[
         styles.row,
+        onMarkPlayed === undefined ? null : styles.withMenu,
         { minHeight: playlistRowHeight(fontScale) },
         marked ? { backgroundColor: toCssColor(theme.colorScheme.primaryContainer) } : null,
       ]}
@@ -94,7 +104,90 @@ export function PlaylistRow({
           </Text>
         </View>
       ) : null}
+      {share > 0 ? (
+        // The share played; its words are in the row's name.
+        <View style={styles.shareTrack} aria-hidden testID="lesson-row-share">
+          <View
+            style={[
+              styles.shareFill,
+              { width: `${share * 100}%`, backgroundColor: toCssColor(theme.colorScheme.primary) },
+            ]}
+          />
+        </View>
+      ) : null}
     </Pressable>
+  );
+  if (onMarkPlayed === undefined) return main;
+  return (
+    <View
+      style={[
+        styles.rowWithMenu,
+        marked ? { backgroundColor: toCssColor(theme.colorScheme.primaryContainer) } : null,
+      ]}
+    >
+      {main}
+      <RowMenu
+        title={item.title}
+        played={progress?.played === true}
+        theme={theme}
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+        onMarkPlayed={onMarkPlayed}
+      />
+    </View>
+  );
+}
+
+/** "More for Lesson 3": mark the lesson played, or not played. */
+function RowMenu({
+  title,
+  played,
+  theme,
+  open,
+  onOpen,
+  onClose,
+  onMarkPlayed,
+}: {
+  title: string;
+  played: boolean;
+  theme: AppTheme;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  onMarkPlayed: (played: boolean) => void;
+}) {
+  const button = useRef<View>(null);
+  const iconColor = toCssColor(theme.iconTheme.color);
+  const label = `More for ${title}`;
+  return (
+    <View ref={button}>
+      <PlayerIconButton
+        accessibilityLabel={label}
+        aria={{ 'aria-haspopup': 'menu', 'aria-expanded': open }}
+        size={24}
+        highlightColor={iconColor}
+        onPress={onOpen}
+      >
+        <MaterialIcons name="more-vert" size={24} color={iconColor} />
+      </PlayerIconButton>
+      <PopupMenu
+        visible={open}
+        onDismiss={onClose}
+        anchor={button}
+        offsetY="below"
+        label={label}
+        contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
+      >
+        <MenuEntry
+          title={played ? 'Mark as not played' : 'Mark as played'}
+          onPress={() => {
+            onClose();
+            onMarkPlayed(!played);
+          }}
+        />
+      </PopupMenu>
+    </View>
   );
 }
 
@@ -104,6 +197,10 @@ export function RowSeparator({ theme }: { theme: AppTheme }) {
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING },
+  rowWithMenu: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
+  withMenu: { flex: 1, paddingEnd: 4 },
+  shareTrack: { position: 'absolute', left: 16, right: 4, bottom: 2, height: 3 },
+  shareFill: { height: 3, borderRadius: 1.5 },
   detail: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   mark: { marginRight: 4 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },

@@ -1,4 +1,12 @@
-import { type Observable, Subscription, combineLatest, concatMap, distinctUntilChanged, map } from 'rxjs';
+import {
+  type Observable,
+  Subject,
+  Subscription,
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  map,
+} from 'rxjs';
 import type { Millis } from '../platform/audio-player/port';
 import type { MediaPlaybackState } from '../platform/media-service/port';
 import { platform } from '../platform/services';
@@ -63,6 +71,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private readonly coverRepository = new CoverImageRepository();
   private readonly defaultArtworkAsset: number | string;
   private readonly startPositionOf: (lessonId: string) => Millis;
+  /** The last lesson played to its end with loop off: the whole course is heard. */
+  readonly courseFinished = new Subject<void>();
   private readonly startSpeed: () => number;
   private handlerHolder: AudioHandlerSingleton | null = null;
   private endOfPlaylistHandled = false;
@@ -633,6 +643,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.setSpeed(this.startSpeed());
     await this.resumeActivePlayer();
     this.seek(0);
+    // Said once the return to the first lesson is made, which a message would not outlive.
+    this.courseFinished.next();
   }
 
   // --- artwork

@@ -114,6 +114,16 @@ export class ProgressStore extends Cubit<ProgressState> {
     }
   }
 
+  /**
+   * The listener marks the lesson played (finished, from its start next time) or not played (from
+   * its start, no mark); its length stays.
+   */
+  markPlayed(lessonId: string, played: boolean): void {
+    if (this.deferred(() => this.markPlayed(lessonId, played))) return;
+    const previous = this.lesson(lessonId);
+    this.putLesson(lessonId, { positionMs: 0, durationMs: previous?.durationMs ?? null, finished: played });
+  }
+
   /** The lesson's length, learned when it loads; its place stays as it is. */
   saveDuration(lessonId: string, durationMs: Millis): void {
     if (this.deferred(() => this.saveDuration(lessonId, durationMs))) return;

@@ -198,7 +198,7 @@ describe('the player screen', () => {
     expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();
   });
 
-  it('a new error while the last one is still the status shows its snack bar anew', async () => {
+  it('a new error while the last one is still the status shows its snack bar anew; it stays until dismissed', async () => {
     jest.useFakeTimers();
     try {
       renderScreen(modelWith(lessons(3)));
@@ -216,7 +216,11 @@ describe('the player screen', () => {
       await settle();
       await act(async () => jest.advanceTimersByTime(2_000));
       expect(screen.getByText(message)).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(3_000));
+      // A message that went by itself could be missed.
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByText('Dismiss'));
+      await act(async () => jest.advanceTimersByTime(1_000));
       expect(screen.queryByText(message)).toBeNull();
     } finally {
       jest.useRealTimers();

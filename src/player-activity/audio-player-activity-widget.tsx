@@ -55,6 +55,11 @@ function usePlayerHolder(
   return cubit;
 }
 
+/** The lesson started playing, or another one is current. */
+const listenerActed = (p: ActivePlayerState, n: ActivePlayerState) =>
+  (n.playing && !p.playing && n.activePlayerStatus !== ActivePlayerStatus.error) ||
+  p.currentMediaItem?.id !== n.currentMediaItem?.id;
+
 /** The set-as actions show once the tracks are loaded. */
 const isLoaded = (s: ActivePlayerState) => s.tracksStatus === TracksStatus.tracksLoaded;
 
@@ -88,16 +93,28 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackCount = useRef(0);
 
+  const show = (text: string, kind: SnackMessage['kind'], retry?: () => void) => {
+    snackCount.current += 1;
+    setSnack({ id: snackCount.current, text, kind, ...(retry === undefined ? {} : { retry }) });
+  };
   useCubitListener(
     cubit,
     (state) => {
       if (state.activePlayerStatus === ActivePlayerStatus.error) {
-        snackCount.current += 1;
-        setSnack({ id: snackCount.current, text: state.errorState.message });
+        // Tried again as the play button would: the lesson shown, from where it stood.
+        show(state.errorState.message, 'error', () =>
+          cubit.playOrStart(model.route, cubit.state.inactiveQueue),
+        );
       }
     },
     listenWhen,
   );
+  // A message stays until it is dismissed or the listener acts: a lesson playing, or another one.
+  useCubitListener(cubit, () => setSnack(null), listenerActed);
+  useEffect(() => {
+    const subscription = cubit.courseFinished.subscribe(() => show('Course finished', 'news'));
+    return () => subscription.unsubscribe();
+  }, [cubit]);
 
   useEffect(() => {
     const status = cubit.state.tracksStatus;
@@ -132,7 +149,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
             <View style={styles.fill}>
               <BodyConsumer cubit={cubit} playlistController={playlistController} model={model} />
               <Measured id="snack-bar">
-                <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} />
+                <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} atTop />
               </Measured>
               <SetAsLayer
                 host={setAsHost}

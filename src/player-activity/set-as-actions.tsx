@@ -2,10 +2,8 @@ import MaterialIcons from '../core/icons/material-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../core/config/app-bar-action';
-import { LiveRegion } from '../chrome/live-region';
 import { type MenuAnchor, MenuEntry, PopupMenu } from '../chrome/popup-menu';
 import { TOOLBAR_HEIGHT } from '../chrome/sliver-geometry';
 import { useActivityTheme } from '../chrome/theme-context';
@@ -119,22 +117,14 @@ export function SetAsMessagesHost() {
   const focused = useIsFocused();
   const snack = useHolderSelector(setAsMessages, whole);
   const shown = focused ? snack : null;
-  // Both regions are there before a message comes, so that a screen reader reads it out: errors
-  // at once, the rest politely.
+  // Above the bottom bar, over the screen's lowest controls: it goes by itself, as the outcome of a
+  // choice just made (and can be dismissed before).
   return (
-    <>
-      <PlayerSnackBar
-        message={shown?.error === true ? shown : null}
-        onDismiss={() => setAsMessages.dismiss()}
-      />
-      <LiveRegion>
-        {shown !== null && shown.error !== true ? (
-          <Snackbar key={shown.id} visible onDismiss={() => setAsMessages.dismiss()} duration={SNACK_MS}>
-            {shown.text}
-          </Snackbar>
-        ) : null}
-      </LiveRegion>
-    </>
+    <PlayerSnackBar
+      message={shown === null ? null : { ...shown, kind: shown.error === true ? 'error' : 'news' }}
+      onDismiss={() => setAsMessages.dismiss()}
+      lastsMs={SNACK_MS}
+    />
   );
 }
 

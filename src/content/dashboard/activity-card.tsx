@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { continueLine } from '../../controls/lesson-progress-text';
+import { continueLine, coursePlayed } from '../../controls/lesson-progress-text';
 import { useProgress } from '../../controls/use-progress';
 import { audioItemId } from '../../playback/audio-player-repository';
 import type { ProgressState } from '../../playback/progress-store';
@@ -40,8 +40,30 @@ function continueOf(model: AudioPlayerModel, progress: ProgressState): CardLine 
   return lesson === undefined ? null : continueLine(lesson.meta.title, progress.lessons.get(last));
 }
 
-/** The player's card says where the listener left off; it follows the places while its screen shows. */
+/** How much of the player's lessons is played ("4 of 12 played"), or null. */
+function playedOf(model: AudioPlayerModel, progress: ProgressState): string | null {
+  const ids = model.contentSource.audios.flatMap((audio) => {
+    try {
+      return [audioItemId(audio)];
+    } catch {
+      return [];
+    }
+  });
+  return coursePlayed(ids, progress.lessons);
+}
+
+/**
+ * The player's card says where the listener left off and how much is played; it follows the
+ * places while its screen shows.
+ */
 function AudioPlayerCard({ config, model }: { config: ActivityCardConfig; model: AudioPlayerModel }) {
   const progress = useProgress(useIsFocused());
-  return <OpeningCard config={config} line={continueOf(model, progress)} />;
+  const line = continueOf(model, progress);
+  const note = playedOf(model, progress);
+  return (
+    <OpeningCard
+      config={config}
+      line={note === null ? line : { text: line?.text ?? '', spoken: line?.spoken ?? '', note }}
+    />
+  );
 }

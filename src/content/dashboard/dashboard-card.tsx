@@ -10,6 +10,8 @@ import { CardContentHeightContext } from './card-content-height';
 export interface CardLine {
   readonly text: string;
   readonly spoken: string;
+  /** A second, shorter line under it ("4 of 12 played"), said after it. */
+  readonly note?: string | null;
 }
 
 /** A card of the grid: its colour above a text strip with the title (and a line under it) at the bottom. */
@@ -23,7 +25,10 @@ export function DashboardCard({
   line?: CardLine | null;
 }) {
   const reportHeight = useContext(CardContentHeightContext);
-  const name = line === null ? config.title : `${config.title}, ${line.spoken}`;
+  const note = line?.note ?? null;
+  const spoken =
+    line === null ? null : [line.spoken, note].filter((part) => part !== null && part !== '').join(', ');
+  const name = spoken === null ? config.title : `${config.title}, ${spoken}`;
   return (
     <View
       style={[
@@ -54,9 +59,14 @@ export function DashboardCard({
           </Text>
           {line === null ? null : <ReaderText text={name} />}
           <View style={styles.gap} />
-          {line === null ? null : (
+          {line === null || line.text === '' ? null : (
             <Text style={[textStyle(config.secondaryStyle), styles.line]} testID="card-line" aria-hidden>
               {line.text}
+            </Text>
+          )}
+          {note === null ? null : (
+            <Text style={[textStyle(config.secondaryStyle), styles.line]} testID="card-note" aria-hidden>
+              {note}
             </Text>
           )}
         </View>
