@@ -56,11 +56,14 @@ async function leftToRightGeometry(browser: Browser, use: Record<string, unknown
 test.describe('in Arabic, a right-to-left locale', () => {
   test.use({ locale: 'ar' });
 
-  test('the page says so; the drawer comes from the side of its button', async ({ page }) => {
+  test('the page reads right to left, its texts in the language they are written in; the drawer comes from the side of its button', async ({
+    page,
+  }) => {
     const app = new AppPage(page);
     const dashboard = new DashboardPage(page);
     await app.launchToHome();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    // The texts are English: a screen reader reads them with an English voice.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const menuButton = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
     expect(menuButton!.x).toBeGreaterThan(411 / 2);

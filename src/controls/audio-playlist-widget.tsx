@@ -5,6 +5,7 @@ import { toCssColor } from '../core/config/colors';
 import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
 import { InertView } from '../chrome/focus/inert-view';
 import { useFocusScope } from '../chrome/focus/focus-scope';
+import { currentEntry } from '../chrome/focus/menu-keys';
 import type { PanelController, PanelStatus } from './panel-controller';
 import { usePlayerTheme } from './player-theme';
 import { lessonRowProgress } from './lesson-progress-text';
@@ -59,6 +60,8 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
   const [opened, setOpened] = useState(!playlistController.isDismissed);
   // Fully closed, its rows are out of reach of the keyboard and the screen reader.
   const [dismissed, setDismissed] = useState(playlistController.isDismissed);
+  // Fully open: the rows are where they will stay, for the focus to go to the current one.
+  const [completed, setCompleted] = useState(playlistController.status === 'completed');
 
   /** The panel opens with the current row whole in view, wherever the list was scrolled. */
   const revealMarked = useEffectEvent(() => {
@@ -72,6 +75,7 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
     const follow = (status: PanelStatus) => {
       if (status !== 'dismissed') setOpened(true);
       setDismissed(status === 'dismissed');
+      setCompleted(status === 'completed');
     };
     // It may have moved between the render and this subscription.
     follow(playlistController.status);
@@ -81,11 +85,13 @@ export function AudioPlaylistWidget({ playlistController }: { playlistController
     });
   }, [playlistController]);
 
-  // Open, Escape closes it; the focus stays where it was (the toggle) and goes back there.
+  // Open, the focus goes to the current lesson's row; Escape closes it and the focus goes back to
+  // the toggle.
   const panel = useRef<View>(null);
   useFocusScope(panel, {
     active: !dismissed,
-    focusOnEnter: false,
+    ready: completed,
+    initialFocus: () => currentEntry(panel),
     onEscape: () => playlistController.reverse(),
   });
 

@@ -26,7 +26,8 @@ export function LoopButton() {
       highlightColor={toCssColor(theme.colorScheme.onBackground)}
       onPress={() => cubit.toggleLoopMode()}
     >
-      <MaterialIcons name="repeat" size={24} color={toCssColor(color)} />
+      {/* On and off differ by their shape too, not by their colour alone. */}
+      <MaterialIcons name={off ? 'repeat' : 'repeat-one'} size={24} color={toCssColor(color)} />
     </PlayerIconButton>
   );
 }

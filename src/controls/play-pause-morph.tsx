@@ -1,4 +1,5 @@
 import { Animated, StyleSheet, View } from 'react-native';
+import { forcedShape } from '../chrome/forced-colors';
 
 /**
  * One half of the play/pause glyph on a 24-unit grid: a trapezoid with vertical
@@ -45,6 +46,7 @@ function MorphHalf({
     <Animated.View style={[styles.half, { left: v((h) => h.a), width }]}>
       {/* Upper slope: the left border of an empty box is a right triangle. */}
       <Animated.View
+        {...forcedShape('corner')}
         style={[
           styles.corner,
           {
@@ -56,6 +58,7 @@ function MorphHalf({
         ]}
       />
       <Animated.View
+        {...forcedShape('fill')}
         style={{
           position: 'absolute',
           top: v((h) => 12 - h.hr / 2),
@@ -65,6 +68,7 @@ function MorphHalf({
         }}
       />
       <Animated.View
+        {...forcedShape('corner')}
         style={[
           styles.corner,
           {

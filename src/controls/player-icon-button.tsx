@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useTakeLostFocus } from '../chrome/focus/lost-focus';
+import { useHandOnFocus, useTakeLostFocus } from '../chrome/focus/lost-focus';
 import { webAria } from '../chrome/focus/web-aria';
 
 /** The smallest box a finger can hit reliably. */
@@ -49,6 +49,7 @@ export function PlayerIconButton({
   const toggle = toggleProps(pressed);
   const button = useRef<View>(null);
   useTakeLostFocus(button, takeLostFocus);
+  useHandOnFocus(button, disabled);
   return (
     <Pressable
       ref={button}

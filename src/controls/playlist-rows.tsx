@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { forcedShape } from '../chrome/forced-colors';
 import { MenuEntry, PopupMenu } from '../chrome/popup-menu';
 import { PlayerIconButton } from './player-icon-button';
 import type { MediaItem } from '../playback/media-item';
@@ -71,6 +72,7 @@ export function PlaylistRow({
       accessibilityRole="button"
       {...(spoken === null ? { accessibilityLabel: text } : spokenName(spoken))}
       {...currentRow(marked)}
+      {...(marked ? forcedShape('current') : {})}
       onPress={onPress}
       onLongPress={onMarkPlayed === undefined ? undefined : () => setMenuOpen(true)}
       style={[
@@ -108,6 +110,7 @@ export function PlaylistRow({
         // The share played; its words are in the row's name.
         <View style={styles.shareTrack} aria-hidden testID="lesson-row-share">
           <View
+            {...forcedShape('played')}
             style={[
               styles.shareFill,
               { width: `${share * 100}%`, backgroundColor: toCssColor(theme.colorScheme.primary) },

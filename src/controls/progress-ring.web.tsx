@@ -1,3 +1,4 @@
+import { forcedShape } from '../chrome/forced-colors';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // In the browser the spin is a CSS animation: a script-driven one would redraw on the main
@@ -34,6 +35,7 @@ export function ProgressRing({
   return (
     <View
       testID="progress-ring"
+      {...(spinning ? forcedShape('ring-spin') : {})}
       accessibilityState={{ busy: spinning }}
       pointerEvents="none"
       style={[

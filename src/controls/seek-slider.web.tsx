@@ -1,3 +1,4 @@
+import { forcedShape } from '../chrome/forced-colors';
 import {
   type RefObject,
   useEffect,
@@ -228,14 +229,23 @@ export function SeekSlider({
           <View
             ref={played}
             testID="seek-track-played"
+            {...forcedShape('played')}
             style={[styles.bar, styles.layer, { backgroundColor: minimumTrackTintColor }]}
           />
         </View>
         <View style={[styles.track, styles.restTrack]} pointerEvents="none">
-          <View ref={rest} style={[styles.bar, styles.layer, { backgroundColor: maximumTrackTintColor }]} />
+          <View
+            ref={rest}
+            {...forcedShape('rest')}
+            style={[styles.bar, styles.layer, { backgroundColor: maximumTrackTintColor }]}
+          />
         </View>
         <View ref={thumb} style={[styles.thumbLane, styles.layer]} pointerEvents="none">
-          <View testID="seek-thumb" style={[styles.thumb, { backgroundColor: thumbTintColor }]} />
+          <View
+            testID="seek-thumb"
+            {...forcedShape('thumb')}
+            style={[styles.thumb, { backgroundColor: thumbTintColor }]}
+          />
         </View>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import MaterialIcons from '../core/icons/material-icons';
 import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { forcedShape } from '../chrome/forced-colors';
 import { toCssColor, withOpacity } from '../core/config/colors';
 import type { PanelController } from './panel-controller';
 import { MIN_TARGET } from './player-icon-button';
@@ -47,6 +48,7 @@ export function ShowPlaylistButton({
     >
       <View
         testID="playlist-highlight"
+        {...(highlighted ? forcedShape('current') : {})}
         style={[
           styles.face,
           {

@@ -15,7 +15,13 @@ export function TitleArtistWidget() {
   const { title, artist } = useActivePlayerSelector(drawn);
   return (
     <View>
-      <Text testID="track-title" style={[styles.line, themeText(theme, 'headlineSmall')]}>
+      {/* The lesson's title heads the player's content. */}
+      <Text
+        testID="track-title"
+        role="heading"
+        aria-level={2}
+        style={[styles.line, themeText(theme, 'headlineSmall')]}
+      >
         {title}
       </Text>
       <View style={styles.gap} />

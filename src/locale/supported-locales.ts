@@ -7,6 +7,8 @@ export interface AppLocale {
 }
 
 export const ENGLISH_US: AppLocale = { languageCode: 'en', countryCode: 'US' };
+/** The language the app's texts are written in (the configuration's and the framework's own). */
+export const TEXT_LANGUAGE = 'en';
 
 /** The right-to-left languages the app runs in when the device prefers one of them first. */
 export const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];

@@ -13,7 +13,7 @@ import { resetAudioServiceForTests } from '../playback/start-audio-service';
 import { timeLabel } from '../controls/time-label';
 import { FAKE_DEFAULT_DURATION } from '../../test/fakes/audio-player';
 import { resetSingleInstances } from '../core/single-instances';
-import MaterialIcons from '../core/icons/material-icons';
+import { loadMaterialIconsFont } from '../core/icons/material-icons';
 
 let fakes: FakePlatform;
 let globalPlayer: GlobalAudioPlayerCubit;
@@ -262,7 +262,7 @@ describe('rendering during steady playback', () => {
 
   it('the screen is drawn once as it opens: no second drawing follows the first, nor a fade', async () => {
     // The icons' font is in once a first screen has shown: the player's icons draw at once.
-    await MaterialIcons.loadFont();
+    await loadMaterialIconsFont();
     jest.useFakeTimers();
     try {
       const counts = startRenderCount(['player-screen', 'lesson-list']);

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle, useActivityTheme } from '../chrome/theme-context';
+import { forcedShape } from '../chrome/forced-colors';
 import { PlayerIconButton } from '../controls/player-icon-button';
 import { useAppModel, useScreenNavigator } from '../core/app-context';
 import { toCssColor } from '../core/config/colors';
@@ -139,7 +140,10 @@ function PlayedShare({ holder, color }: { holder: NowPlayingCubit; color: string
       aria-valuetext={`${percent} %`}
       style={styles.track}
     >
-      <View style={[styles.fill, { width: `${share / (SHARE_STEPS / 100)}%`, backgroundColor: color }]} />
+      <View
+        {...forcedShape('played')}
+        style={[styles.fill, { width: `${share / (SHARE_STEPS / 100)}%`, backgroundColor: color }]}
+      />
     </View>
   );
 }

@@ -31,6 +31,7 @@ import { getActivity } from '../routes/get-activity';
 import { applyDocumentLocale } from '../../locale/document-locale';
 import { ENGLISH_US, SupportedLocalesHelper, isRightToLeft } from '../../locale/supported-locales';
 import { installFocusRing } from '../../chrome/focus/focus-ring';
+import { installForcedColors } from '../../chrome/forced-colors';
 import { SplashScreenActivity } from '../splash/splash-screen-activity';
 import { SupabaseInitializerWrapper } from './supabase-initializer-wrapper';
 import { ErrorReporterNavigatorObserver } from './error-reporter-observer';
@@ -135,6 +136,7 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
     // The page says the language and direction it runs in, and shows where the keyboard is.
     applyDocumentLocale(locale);
     installFocusRing();
+    installForcedColors();
   }, [locale]);
   const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel]);
   const linking = useMemo(

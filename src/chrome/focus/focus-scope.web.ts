@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useEffectEvent, useLayoutEffect } from 'react';
 import type { FocusScopeOptions } from './types';
-import { focusBefore, focusElement, isShown, tabStopsIn } from './focusables.web';
+import { focusBefore, focusElement, focusElementOrNeighbour, isShown, tabStopsIn } from './focusables.web';
 
 /** The next tab stop from `current` in `stops`, wrapping at both ends. */
 function wrapped(stops: readonly HTMLElement[], current: Element | null, back: boolean): HTMLElement | null {
@@ -98,7 +98,8 @@ export function useFocusScope(container: RefObject<unknown>, options: FocusScope
           (root !== null && root.contains(now)) ||
           !(now instanceof HTMLElement) ||
           !isShown(now);
-        if (lost && opener !== null && opener !== document.body) focusElement(opener);
+        // The opener, or its neighbour when it is disabled now (a job it started runs).
+        if (lost && opener !== null && opener !== document.body) focusElementOrNeighbour(opener);
       });
     };
   }, [active, container]);

@@ -14,11 +14,55 @@ export function tabStopsIn(container: Element): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(TABBABLE)].filter(isShown);
 }
 
-/** Moves keyboard focus to `element` without scrolling; false when it did not take it. */
+/**
+ * Moves keyboard focus to `element`; false when it did not take it. The page does not jump to
+ * it, but an element out of its scrolling area's view (under the banner strip, in a landscape
+ * or zoomed window) is scrolled just into it.
+ */
 export function focusElement(element: Element | null | undefined): boolean {
   if (!(element instanceof HTMLElement) || !isShown(element)) return false;
   element.focus({ preventScroll: true });
-  return document.activeElement === element;
+  if (document.activeElement !== element) return false;
+  if (!inView(element)) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  return true;
+}
+
+/** Whole inside every scrolling area around it, and inside the window. */
+function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) {
+    return false;
+  }
+  for (let up = element.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+    const style = getComputedStyle(up);
+    if (!/(auto|scroll|hidden)/.test(`${style.overflowX} ${style.overflowY}`)) continue;
+    const area = up.getBoundingClientRect();
+    if (box.top < area.top - 0.5 || box.bottom > area.bottom + 0.5) return false;
+    if (box.left < area.left - 0.5 || box.right > area.right + 0.5) return false;
+  }
+  return true;
+}
+
+/**
+ * Focuses `element`, or when it cannot take the focus (it was disabled meanwhile) its nearest
+ * neighbour: the next tab stop after it in the closest group around it that has one, else the
+ * one before it. False when nothing took it.
+ */
+export function focusElementOrNeighbour(element: Element | null | undefined): boolean {
+  if (element === null || element === undefined) return false;
+  if (focusElement(element)) return true;
+  for (let up = element.parentElement; up !== null && up !== document.body; up = up.parentElement) {
+    const stops = tabStopsIn(up).filter((stop) => stop !== element);
+    if (stops.length === 0) continue;
+    const after = stops.filter(
+      (stop) => element.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    const before = stops.filter(
+      (stop) => element.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_PRECEDING,
+    );
+    if (focusElement(after[0]) || focusElement(before.at(-1))) return true;
+  }
+  return false;
 }
 
 /** The latest elements to take focus, newest last (a few are enough to step back over one). */

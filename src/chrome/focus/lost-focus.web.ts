@@ -1,5 +1,5 @@
-import { type RefObject, useEffect } from 'react';
-import { focusElement } from './focusables.web';
+import { type RefObject, useEffect, useRef } from 'react';
+import { focusElement, focusElementOrNeighbour } from './focusables.web';
 
 /**
  * When the view appears in place of the one that had the focus (the lesson list giving way to
@@ -14,4 +14,44 @@ export function useTakeLostFocus(target: RefObject<unknown>, when: boolean): voi
     });
     return () => cancelAnimationFrame(frame);
   }, [target, when]);
+}
+
+/**
+ * A control that is disabled while it has the focus (Previous on the first lesson, a button whose
+ * job runs) hands the focus to its neighbour, rather than letting it fall to the page's body.
+ */
+export function useHandOnFocus(target: RefObject<unknown>, disabled: boolean): void {
+  // The focus is on the element, or fell from it to nowhere (as a disabled element loses it).
+  const holds = useRef(false);
+  useEffect(() => {
+    const element = target.current;
+    if (!(element instanceof HTMLElement)) return undefined;
+    const onIn = () => {
+      holds.current = true;
+    };
+    const onOut = (event: FocusEvent) => {
+      holds.current = event.relatedTarget === null;
+    };
+    element.addEventListener('focusin', onIn);
+    element.addEventListener('focusout', onOut);
+    return () => {
+      element.removeEventListener('focusin', onIn);
+      element.removeEventListener('focusout', onOut);
+    };
+  }, [target]);
+  useEffect(() => {
+    if (!disabled) return undefined;
+    const hand = () => {
+      const element = target.current as Element | null;
+      const now = document.activeElement;
+      if (!holds.current || element === null) return;
+      if (now !== null && now !== document.body && now !== element) return;
+      holds.current = false;
+      focusElementOrNeighbour(element);
+    };
+    hand();
+    // The browser may let go of a disabled element's focus only as it next draws.
+    const frame = requestAnimationFrame(hand);
+    return () => cancelAnimationFrame(frame);
+  }, [target, disabled]);
 }

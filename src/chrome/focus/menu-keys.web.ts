@@ -53,6 +53,12 @@ export function useMenuKeys(menu: RefObject<unknown>, active: boolean): void {
 }
 
 /** A radio menu opens on its checked entry. */
+/** The entry of a list marked current (`aria-current`), or null. */
+export function currentEntry(list: RefObject<unknown>): unknown {
+  const root = list.current as HTMLElement | null;
+  return root?.querySelector('[aria-current="true"]') ?? null;
+}
+
 export function checkedEntry(menu: RefObject<unknown>): unknown {
   const root = menu.current as HTMLElement | null;
   return root?.querySelector('[aria-checked="true"]') ?? null;

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { FONT_AWESOME_5_SOLID_RANGES } from './font-awesome-5-solid-code-points';
+import { decorative } from './decorative';
 
 /** Glyph keys are the code points in hexadecimal: configured icons name code points, not glyphs. */
 function glyphsOf(ranges: string): Record<string, number> {
@@ -21,8 +22,10 @@ export function solidGlyphKey(codePoint: number): string | null {
 }
 
 /** The Font Awesome 5 solid font under the family name the icon set registers it with. */
-export const FontAwesome5Solid = createIconSet(
-  SOLID_GLYPHS,
-  'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf') as number,
+export const FontAwesome5Solid = decorative(
+  createIconSet(
+    SOLID_GLYPHS,
+    'FontAwesome5Free-Solid',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf') as number,
+  ),
 );

@@ -6,6 +6,7 @@ import { installFakePlatform } from '../../../test/fakes';
 import type { ReactElement } from 'react';
 import { ActivityIcon } from '../../chrome/activity-icon';
 import { assembleAppModel } from '../../app/config/generated';
+import { HIDDEN_GLYPH } from './decorative';
 import { solidGlyphKey } from './font-awesome-5-solid';
 import MaterialIcons, { MATERIAL_GLYPHS, type MaterialIconName } from './material-icons';
 import PaperIcons, { PAPER_GLYPHS } from './paper-icons';
@@ -30,7 +31,7 @@ const COLOR = '#123456';
 describe('the small icon sets draw what the full sets draw', () => {
   it.each(Object.keys(MATERIAL_GLYPHS) as MaterialIconName[])('Material icon %s', async (name) => {
     expect(await drawn(<MaterialIcons name={name} size={SIZE} color={COLOR} />)).toEqual(
-      await drawn(<FullMaterialIcons name={name} size={SIZE} color={COLOR} />),
+      await drawn(<FullMaterialIcons {...HIDDEN_GLYPH} name={name} size={SIZE} color={COLOR} />),
     );
   });
 
@@ -46,7 +47,9 @@ describe('the small icon sets draw what the full sets draw', () => {
       const name = Object.keys(fa5Names).find((n) => fa5Names[n] === icon.codePoint);
       expect(name).toBeDefined();
       expect(await drawn(<ActivityIcon icon={icon} size={SIZE} color={COLOR} />)).toEqual(
-        await drawn(<FullFontAwesome5 name={name as 'music'} solid size={SIZE} color={COLOR} />),
+        await drawn(
+          <FullFontAwesome5 {...HIDDEN_GLYPH} name={name as 'music'} solid size={SIZE} color={COLOR} />,
+        ),
       );
     },
   );

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { decorative } from './decorative';
 
 /**
  * The Material Icons glyphs the app draws. The whole set's name map is 55 KB of script, so the
@@ -24,6 +25,7 @@ export const MATERIAL_GLYPHS = {
   'phone-in-talk': 0xe61d,
   'play-arrow': 0xe037,
   repeat: 0xe040,
+  'repeat-one': 0xe041,
   'replay-10': 0xe059,
   search: 0xe8b6,
   'skip-next': 0xe044,
@@ -32,9 +34,15 @@ export const MATERIAL_GLYPHS = {
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 
-const MaterialIcons = createIconSet(
+const MaterialIconSet = createIconSet(
   MATERIAL_GLYPHS,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
 );
+const MaterialIcons = decorative(MaterialIconSet);
 export default MaterialIcons;
+
+/** Loads the set's font (drawn at once from then on). */
+export function loadMaterialIconsFont(): Promise<void> {
+  return MaterialIconSet.loadFont();
+}
