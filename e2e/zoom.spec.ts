@@ -1,9 +1,9 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { AboutPage } from './pages/about-page';
-import { expectControlsLaidOut } from './pages/accessibility';
+import { controlBoxes, expectControlsLaidOut, overlapping } from './pages/accessibility';
 import { AppPage } from './pages/app';
-import { DashboardPage } from './pages/dashboard-page';
+import { DashboardPage, PLAYER_TITLE } from './pages/dashboard-page';
 import { PlayerPage } from './pages/player-page';
 import { SetAsMenu } from './pages/set-as-menu';
 
@@ -71,6 +71,47 @@ for (const size of SIZES) {
       await player.openSleepTimer();
       await expectControlsLaidOut(page, 'sleep timer');
       await player.screenshot(`zoom-${tag}-sleep-timer`);
+    });
+
+    test('the row menu, the playlist panel on the current row and the now-playing bar: on screen, nothing covered', async ({
+      page,
+    }) => {
+      const player = new PlayerPage(page);
+      await player.openFromLaunch();
+      await expectControlsLaidOut(page, 'lesson list with its row menus');
+      await player.screen.getByRole('button', { name: 'More for Lesson 2', exact: true }).click();
+      const rowMenu = page.getByRole('menu', { name: 'More for Lesson 2' });
+      await expect(rowMenu).toBeVisible();
+      await expectControlsLaidOut(page, 'row menu');
+      await page.keyboard.press('Escape');
+      await expect(rowMenu).toBeHidden();
+
+      await player.playLesson(2);
+      await player.button('Playlist').click();
+      const current = page.getByTestId('playlist-panel').locator('[aria-current="true"]');
+      await expect(current).toBeVisible();
+      await player.expectSettled(page.getByTestId('playlist-panel'));
+      const box = await current.boundingBox();
+      expect(box !== null && box.y >= 0 && box.y + box.height <= size.height + 0.5).toBe(true);
+      await player.screenshot(`zoom-${tag}-playlist`);
+      await page.keyboard.press('Escape');
+
+      await player.screen.getByRole('button', { name: 'Back', exact: true }).click();
+      const dashboard = new DashboardPage(page);
+      await dashboard.dismissInterstitialIfShown();
+      await dashboard.expectShown();
+      await expect(dashboard.screen.getByRole('region', { name: 'Now playing' })).toBeVisible();
+      // In a 400 px high window the card (306 high) is taller than what the app bar, the
+      // now-playing bar and the banner strip leave: it scrolls. The rest lies whole, and nothing
+      // covers anything.
+      const boxes = await controlBoxes(page);
+      expect(overlapping(boxes)).toEqual([]);
+      expect(boxes.filter((b) => !b.onTop).map((b) => b.name)).toEqual([]);
+      const cut = boxes.filter((b) => !b.whole).map((b) => b.name);
+      expect(
+        cut.filter((name) => !(size.height < 412 && name.startsWith(`button "${PLAYER_TITLE}"`))),
+      ).toEqual([]);
+      await new AppPage(page).screenshot(`zoom-${tag}-now-playing`);
     });
   });
 }

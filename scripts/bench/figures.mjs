@@ -529,6 +529,7 @@ const samples = {
   appSteady: [],
   appBehindSteady: [],
   baselineSteady: [],
+  baselineCard: [],
   baselineBehindSteady: [],
   bareSteady: [],
   labelsSteady: [],
@@ -562,6 +563,11 @@ try {
     if (card === null) continue;
     rows ??= card.rows;
     samples.appCard.push(card);
+    // The baseline's press, alternating with this build's.
+    if (baselineServer !== null) {
+      const before = await cardToList(browser, baselineServer.url);
+      if (before !== null) samples.baselineCard.push(before);
+    }
   }
   for (let i = 0; i < RUNS; i += 1)
     samples.plainCard.push(await plainRows(browser, appServer.url, rows ?? []));
@@ -625,6 +631,7 @@ const m = {
   appSteady: med(samples.appSteady, (s) => s.msPerSecond),
   appBehindSteady: med(samples.appBehindSteady, (s) => s.msPerSecond),
   baselineSteady: baseline === null ? null : med(samples.baselineSteady, (s) => s.msPerSecond),
+  baselineCard: baseline === null ? null : med(samples.baselineCard, (s) => s.ms),
   baselineBehindSteady: baseline === null ? null : med(samples.baselineBehindSteady, (s) => s.msPerSecond),
   bareSteady: med(samples.bareSteady, (s) => s.msPerSecond),
   labelsSteady: med(samples.labelsSteady, (s) => s.msPerSecond),
@@ -815,7 +822,9 @@ if (baseline !== null) {
       `(${spread(samples.baselineSteady.map((s) => s.msPerSecond))}) against this build's ${m.appSteady.toFixed(2)} ms/s; ` +
       `behind the dashboard ${m.baselineBehindSteady.toFixed(2)} ms/s ` +
       `(${spread(samples.baselineBehindSteady.map((s) => s.msPerSecond))}) against ${m.appBehindSteady.toFixed(2)} ms/s ` +
-      `(${spread(samples.appBehindSteady.map((s) => s.msPerSecond))})`,
+      `(${spread(samples.appBehindSteady.map((s) => s.msPerSecond))}); card press → lesson list ` +
+      `${m.baselineCard.toFixed(1)} ms (${spread(samples.baselineCard.map((s) => s.ms))}) against ` +
+      `${m.appCard.toFixed(1)} ms (${spread(samples.appCard.map((s) => s.ms))})`,
   );
 }
 lines.push(
