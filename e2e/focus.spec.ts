@@ -67,22 +67,27 @@ test.describe('where the focus goes', () => {
   });
 });
 
-test.describe('where the focus goes, in landscape', () => {
-  test.use({ viewport: { width: 823, height: 411 } });
+for (const size of [
+  { name: 'in landscape', width: 823, height: 411 },
+  { name: 'at 200 % zoom', width: 206, height: 412 },
+]) {
+  test.describe(`where the focus goes, ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
 
-  test('a lesson started by the keyboard puts the focus on Pause, scrolled into view above the banner strip', async ({
-    page,
-  }) => {
-    const player = new PlayerPage(page);
-    await player.openFromLaunch();
-    await startByKeyboard(player, 2);
-    await expect.poll(() => focused(page)).toBe('button Pause');
-    await expect.poll(() => focusedOnScreen(page)).toBe(true);
-    const pause = await player.button('Pause').boundingBox();
-    const banner = await player.screen.getByTestId('bottom-bar').boundingBox();
-    expect(pause !== null && banner !== null && pause.y + pause.height <= banner.y + 0.5).toBe(true);
+    test('a lesson started by the keyboard puts the focus on Pause, scrolled into view above the banner strip', async ({
+      page,
+    }) => {
+      const player = new PlayerPage(page);
+      await player.openFromLaunch();
+      await startByKeyboard(player, 2);
+      await expect.poll(() => focused(page)).toBe('button Pause');
+      await expect.poll(() => focusedOnScreen(page)).toBe(true);
+      const pause = await player.button('Pause').boundingBox();
+      const banner = await player.screen.getByTestId('bottom-bar').boundingBox();
+      expect(pause !== null && banner !== null && pause.y + pause.height <= banner.y + 0.5).toBe(true);
+    });
   });
-});
+}
 
 test.describe('what a screen reader finds on the full player', () => {
   test("the lesson's title is its heading, and no icon's glyph is read as text", async ({ page }) => {

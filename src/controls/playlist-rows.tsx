@@ -174,22 +174,25 @@ function RowMenu({
       >
         <MaterialIcons name="more-vert" size={24} color={iconColor} />
       </PlayerIconButton>
-      <PopupMenu
-        visible={open}
-        onDismiss={onClose}
-        anchor={button}
-        offsetY="below"
-        label={label}
-        contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
-      >
-        <MenuEntry
-          title={played ? 'Mark as not played' : 'Mark as played'}
-          onPress={() => {
-            onClose();
-            onMarkPlayed(!played);
-          }}
-        />
-      </PopupMenu>
+      {/* Made as it opens: a dozen rows do not each carry a closed menu as the list is drawn. */}
+      {open ? (
+        <PopupMenu
+          visible
+          onDismiss={onClose}
+          anchor={button}
+          offsetY="below"
+          label={label}
+          contentStyle={{ backgroundColor: toCssColor(theme.colorScheme.background) }}
+        >
+          <MenuEntry
+            title={played ? 'Mark as not played' : 'Mark as played'}
+            onPress={() => {
+              onClose();
+              onMarkPlayed(!played);
+            }}
+          />
+        </PopupMenu>
+      ) : null}
     </View>
   );
 }

@@ -1,13 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle, useActivityTheme } from '../chrome/theme-context';
 import { forcedShape } from '../chrome/forced-colors';
 import { PlayerIconButton } from '../controls/player-icon-button';
 import { useAppModel, useScreenNavigator } from '../core/app-context';
+import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 import { toCssColor } from '../core/config/colors';
 import MaterialIcons from '../core/icons/material-icons';
 import { NavigationController } from '../core/navigation-controller';
+import { REPORT_UNSHOWN_MS } from '../platform/audio-player/port';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { NowPlayingCubit, type NowPlayingState } from '../playback/now-playing';
 import { useGlobalAudioPlayerCubit } from '../scaffold/app-holders';
@@ -106,43 +108,81 @@ function Bar({ holder, state }: { holder: NowPlayingCubit; state: NowPlayingStat
 }
 
 /**
- * The share of the lesson played, as a thin bar: it follows the player's position while it is
- * drawn (whole seconds in the browser), and draws again only when the share changes.
+ * The share of the lesson played, as a thin bar, following the player's position while it is drawn
+ * (whole seconds in the browser). In the browser the bar is scaled and its value written in place,
+ * with no render at all (a render a second behind the dashboard cost more than the rest of it);
+ * on the phone it draws again when the whole percentage changes.
  */
 function PlayedShare({ holder, color }: { holder: NowPlayingCubit; color: string }) {
-  const [share, setShare] = useState(0);
+  const [percent, setPercent] = useState(0);
+  const track = useRef<View>(null);
+  const fill = useRef<View>(null);
+  // The bar's width in pixels, as last laid out (a phone's width until then).
+  const width = useRef(411);
   const handler = holder.audioHandler;
   useEffect(() => {
     if (handler === null) return undefined;
     const player = handler.player;
-    const unshow = player.showPosition();
+    // The position every whole second only where the player's own report every few seconds would
+    // move the bar by more than a pixel or two (a short lesson); a long one needs no clock for it.
+    let unshow: (() => void) | null = null;
+    const askForSeconds = (duration: number) => {
+      const wanted = duration <= 0 || duration < (REPORT_UNSHOWN_MS / 2) * width.current;
+      if (wanted && unshow === null) unshow = player.showPosition();
+      if (!wanted && unshow !== null) {
+        unshow();
+        unshow = null;
+      }
+    };
+    let shownShare = -1;
+    let shownPercent = -1;
     const update = () => {
       const duration = handler.mediaItem.value?.duration ?? player.duration ?? 0;
-      const next =
-        duration > 0 ? Math.round((Math.min(player.position, duration) / duration) * SHARE_STEPS) : 0;
-      setShare(next);
+      askForSeconds(duration);
+      const share = duration > 0 ? Math.max(0, Math.min(1, player.position / duration)) : 0;
+      const whole = Math.floor(share * 100);
+      if (Platform.OS !== 'web') {
+        setPercent(whole);
+        return;
+      }
+      const bar = fill.current as unknown as HTMLElement | null;
+      if (bar !== null && Math.abs(share - shownShare) >= 1 / SHARE_STEPS) {
+        shownShare = share;
+        bar.style.transform = `scaleX(${share})`;
+      }
+      const range = track.current as unknown as HTMLElement | null;
+      if (range !== null && whole !== shownPercent) {
+        shownPercent = whole;
+        range.setAttribute('aria-valuenow', String(whole));
+        range.setAttribute('aria-valuetext', `${whole} %`);
+      }
     };
     const subscription = player.positionStream.subscribe(update);
     subscription.add(handler.mediaItem.subscribe(update));
     return () => {
       subscription.unsubscribe();
-      unshow();
+      unshow?.();
     };
   }, [handler]);
-  const percent = Math.floor(share / (SHARE_STEPS / 100));
+  const web = Platform.OS === 'web';
   return (
     <View
+      ref={track}
       role="progressbar"
       accessibilityLabel="Played"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
       aria-valuetext={`${percent} %`}
-      style={styles.track}
+      style={[styles.track, LEFT_TO_RIGHT]}
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
     >
       <View
+        ref={fill}
         {...forcedShape('played')}
-        style={[styles.fill, { width: `${share / (SHARE_STEPS / 100)}%`, backgroundColor: color }]}
+        style={[styles.fill, web ? styles.scaled : { width: `${percent}%` }, { backgroundColor: color }]}
       />
     </View>
   );
@@ -155,4 +195,6 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1 },
   track: { height: 3, alignSelf: 'stretch', opacity: 1 },
   fill: { height: 3 },
+  // Scaled from its left edge, from nothing: the first report sets its share.
+  scaled: { width: '100%', transformOrigin: 'left', transform: [{ scaleX: 0 }] },
 });
