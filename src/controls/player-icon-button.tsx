@@ -49,10 +49,11 @@ export function PlayerIconButton({
   const toggle = toggleProps(pressed);
   const button = useRef<View>(null);
   useTakeLostFocus(button, takeLostFocus);
-  useHandOnFocus(button, disabled);
+  const focusHandlers = useHandOnFocus(button, disabled);
   return (
     <Pressable
       ref={button}
+      {...focusHandlers}
       accessibilityRole={toggle.accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ ...toggle.stateExtra, disabled, ...(busy === undefined ? {} : { busy }) }}

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import type { FocusHandlers } from './types';
 import { focusElement, focusElementOrNeighbour } from './focusables.web';
 
 /**
@@ -19,26 +20,11 @@ export function useTakeLostFocus(target: RefObject<unknown>, when: boolean): voi
 /**
  * A control that is disabled while it has the focus (Previous on the first lesson, a button whose
  * job runs) hands the focus to its neighbour, rather than letting it fall to the page's body.
+ * Returns the focus handlers to give the control.
  */
-export function useHandOnFocus(target: RefObject<unknown>, disabled: boolean): void {
+export function useHandOnFocus(target: RefObject<unknown>, disabled: boolean): FocusHandlers {
   // The focus is on the element, or fell from it to nowhere (as a disabled element loses it).
   const holds = useRef(false);
-  useEffect(() => {
-    const element = target.current;
-    if (!(element instanceof HTMLElement)) return undefined;
-    const onIn = () => {
-      holds.current = true;
-    };
-    const onOut = (event: FocusEvent) => {
-      holds.current = event.relatedTarget === null;
-    };
-    element.addEventListener('focusin', onIn);
-    element.addEventListener('focusout', onOut);
-    return () => {
-      element.removeEventListener('focusin', onIn);
-      element.removeEventListener('focusout', onOut);
-    };
-  }, [target]);
   useEffect(() => {
     if (!disabled) return undefined;
     const hand = () => {
@@ -54,4 +40,12 @@ export function useHandOnFocus(target: RefObject<unknown>, disabled: boolean): v
     const frame = requestAnimationFrame(hand);
     return () => cancelAnimationFrame(frame);
   }, [target, disabled]);
+  return {
+    onFocus: () => {
+      holds.current = true;
+    },
+    onBlur: (event) => {
+      holds.current = (event.nativeEvent as FocusEvent).relatedTarget === null;
+    },
+  };
 }

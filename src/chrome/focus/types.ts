@@ -32,3 +32,9 @@ export type KeyHandler = (
   key: string,
   modifiers: { readonly ctrlOrAlt: boolean; readonly shift: boolean },
 ) => boolean;
+
+/** The focus handlers a control is given (none on Android). */
+export interface FocusHandlers {
+  readonly onFocus?: () => void;
+  readonly onBlur?: (event: { readonly nativeEvent: unknown }) => void;
+}
