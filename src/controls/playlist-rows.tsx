@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { forcedShape } from '../chrome/forced-colors';
 import { MenuEntry, PopupMenu } from '../chrome/popup-menu';
-import { PlayerIconButton } from './player-icon-button';
+import { webAria } from '../chrome/focus/web-aria';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../core/config/colors';
 import type { AppTheme } from '../core/config/theme';
@@ -165,15 +165,16 @@ function RowMenu({
   const label = `More for ${title}`;
   return (
     <View ref={button}>
-      <PlayerIconButton
+      {/* A plain button: one in every row, drawn with the list as the card's press opens it. */}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={label}
-        aria={{ 'aria-haspopup': 'menu', 'aria-expanded': open }}
-        size={24}
-        highlightColor={iconColor}
+        {...webAria({ 'aria-haspopup': 'menu', 'aria-expanded': open })}
         onPress={onOpen}
+        style={styles.more}
       >
         <MaterialIcons name="more-vert" size={24} color={iconColor} />
-      </PlayerIconButton>
+      </Pressable>
       {/* Made as it opens: a dozen rows do not each carry a closed menu as the list is drawn. */}
       {open ? (
         <PopupMenu
@@ -204,6 +205,7 @@ export function RowSeparator({ theme }: { theme: AppTheme }) {
 const styles = StyleSheet.create({
   row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING },
   rowWithMenu: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
+  more: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   withMenu: { flex: 1, paddingEnd: 4 },
   shareTrack: { position: 'absolute', left: 16, right: 4, bottom: 2, height: 3 },
   shareFill: { height: 3, borderRadius: 1.5 },
