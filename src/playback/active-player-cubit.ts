@@ -406,15 +406,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   /**
-   * Jumps `delta` from where the lesson is now (the player's own position: the published one may
-   * be up to a second behind), within the lesson.
+   * Jumps `delta` from where the lesson is now, within it: the handler's jump, which the system
+   * controls use too (from the player's own position; the published one may be a second behind).
    */
   jumpBy(delta: Millis): void {
-    const state = this.state;
     const handler = this.audioHandler;
-    if (!state.isPlayerActive || handler === null) return;
-    const target = Math.max(0, handler.player.position + delta);
-    this.seek(state.duration > 0 ? Math.min(target, state.duration) : target);
+    if (!this.state.isPlayerActive || handler === null) return;
+    void handler.jump(delta).catch((error: unknown) => log('Jump failed: ', error));
   }
 
   /**

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textStyle, useActivityTheme } from '../chrome/theme-context';
 import { forcedShape } from '../chrome/forced-colors';
+import { playedPercent } from '../controls/lesson-progress-text';
 import { PlayerIconButton } from '../controls/player-icon-button';
 import { useAppModel, useScreenNavigator } from '../core/app-context';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
@@ -140,7 +141,7 @@ function PlayedShare({ holder, color }: { holder: NowPlayingCubit; color: string
       const duration = handler.mediaItem.value?.duration ?? player.duration ?? 0;
       askForSeconds(duration);
       const share = duration > 0 ? Math.max(0, Math.min(1, player.position / duration)) : 0;
-      const whole = Math.floor(share * 100);
+      const whole = playedPercent(share);
       if (Platform.OS !== 'web') {
         setPercent(whole);
         return;
