@@ -89,6 +89,7 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'void 0;');
+  writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   writeFileSync(path.join(work, 'secret.txt'), 'outside the build');
   writeFileSync(path.join(dist, '_expo', 'static', 'js', BUNDLE), BUNDLE_TEXT);
   writeFileSync(path.join(dist, 'logo.0123456789abcdef0123456789abcdef.png'), Buffer.alloc(2000, 7));
@@ -277,6 +278,7 @@ describe('web build delivery', () => {
     ],
     ['index.html', '/', 'no-cache'],
     ['a route path', '/dashboard_1642007409_5e8cf01c28', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-store'],
   ])('caches %s as it may', async (_what, urlPath, cacheControl) => {
     const res = await get(urlPath, { headers: { 'Accept-Encoding': 'gzip' } });
     expect(res.headers['cache-control']).toBe(cacheControl);

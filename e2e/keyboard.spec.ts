@@ -128,6 +128,7 @@ test.describe('the keyboard', () => {
         'button Playlist',
         'button Playback speed 1.0x',
         'button Sleep timer',
+        'button Keep offline',
         'button Back',
       ].map((name) => ({ name, onScreen: true })),
     );

@@ -3,7 +3,8 @@
 // shared modules for the app to load when a later chunk needs it (scripts/web-shared-chunks.mjs),
 // makes index.html preload the splash screen's images and the fonts the dashboard draws
 // (scripts/web-preload.mjs, web-fonts.mjs) and draw the splash screen before any script has run
-// (scripts/web-splash.mjs), and last gives every file a browser takes compressed its brotli and
+// (scripts/web-splash.mjs), builds the service worker over the files as they then are
+// (scripts/web-service-worker.mjs), and last gives every file a browser takes compressed its brotli and
 // gzip copies (scripts/web-compress.mjs).
 // Metro's cache is keyed on the app config (metro.config.js), so no --clear is needed between
 // deployments or ports; extra arguments (such as --clear) are passed on to `expo export`.
@@ -13,6 +14,7 @@ import { addFontPreloads, makeWebFonts } from './web-fonts.mjs';
 import { addSplashPreloads } from './web-preload.mjs';
 import { deferSharedChunks } from './web-shared-chunks.mjs';
 import { addStaticSplash } from './web-splash.mjs';
+import { buildServiceWorker } from './web-service-worker.mjs';
 
 const out = process.env.DIST_DIR ?? 'dist';
 const env = {
@@ -34,4 +36,5 @@ deferSharedChunks(out);
 addSplashPreloads(out);
 addFontPreloads(out, plan);
 addStaticSplash(out);
+await buildServiceWorker(out);
 precompress(out);

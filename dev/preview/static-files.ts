@@ -7,6 +7,9 @@ import path from 'node:path';
 import { COMPRESSIBLE, ENCODINGS } from '../../scripts/web-compress.mjs';
 import { type Log, type Response, parseRange, send, streamFile } from './http';
 
+/** The build's service worker (scripts/web-service-worker.mjs). */
+export const SERVICE_WORKER_FILE = 'sw.js';
+
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -135,9 +138,12 @@ export function staticFiles(
     }
     const etag = entityTag(body.stat, body.coding);
     const immutable = HASHED_NAME.test(path.basename(file)) && file !== path.join(dist, 'index.html');
+    const isWorker = file === path.join(dist, SERVICE_WORKER_FILE);
     const headers = {
       'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      // The service worker's script is never taken from a cache: a new build's worker is seen at
+      // the next start.
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : isWorker ? 'no-store' : 'no-cache',
       ETag: etag,
       'Accept-Ranges': 'bytes',
       ...(compressible ? { Vary: 'Accept-Encoding' } : {}),

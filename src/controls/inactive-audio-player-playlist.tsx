@@ -8,6 +8,10 @@ import { coursePlayed, lessonRowProgress } from './lesson-progress-text';
 import { themeText, usePlayerTheme } from './player-theme';
 import { PlaylistRow, RowSeparator } from './playlist-rows';
 import { useProgress } from './use-progress';
+import { KeptLessonsBar } from './kept-lessons-bar';
+import { useKeeper } from './use-keeper';
+import { type KeeperState, LessonKeeper } from '../playback/lesson-keeper';
+import { isKeepable } from '../playback/kept-records';
 import { Measured } from '../state/measured';
 
 const selection = (s: ActivePlayerState) => ({ index: s.inactivePlayerIndex, active: s.isPlayerActive });
@@ -15,6 +19,8 @@ const selection = (s: ActivePlayerState) => ({ index: s.inactivePlayerIndex, act
 // selection to the lesson it plays does not draw it again.
 const sameSelection = (a: { index: number }, b: { index: number; active: boolean }) =>
   b.active || a.index === b.index;
+
+const keptLessons = (s: KeeperState) => s.kept;
 
 /**
  * The plain track list shown before this player plays; a row starts playback from itself. Each
@@ -35,6 +41,7 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
   // Once a start has made the player active the list is on its way out: the places the start
   // writes (the last lesson, its length) must not draw it again while the first sound loads.
   const progress = useProgress(() => !cubit.state.isPlayerActive);
+  const kept = useKeeper(keptLessons);
   // Until a lesson has been played, nothing is marked.
   const marked =
     progress.lastLesson !== null && inactiveQueue[selected]?.id === progress.lastLesson ? selected : -1;
@@ -52,6 +59,7 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
             {course}
           </Text>
         )}
+        <KeptLessonsBar lessons={inactiveQueue} />
         {inactiveQueue.map((item, index) => (
           <Fragment key={`${index}:${item.id}`}>
             {index > 0 ? <RowSeparator theme={theme} /> : null}
@@ -60,8 +68,17 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
               marked={index === marked}
               theme={theme}
               progress={lessonRowProgress(progress.lessons.get(item.id))}
+              kept={kept.has(item.id)}
               onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
               onMarkPlayed={(played) => ProgressStore.instance.markPlayed(item.id, played)}
+              onToggleKept={
+                isKeepable(item.id)
+                  ? () =>
+                      kept.has(item.id)
+                        ? void LessonKeeper.instance.remove(item.id)
+                        : LessonKeeper.instance.keep({ id: item.id, title: item.title })
+                  : undefined
+              }
             />
           </Fragment>
         ))}

@@ -46,7 +46,9 @@ export function PlaylistRow({
   theme,
   onPress,
   progress = null,
+  kept = false,
   onMarkPlayed,
+  onToggleKept,
 }: {
   item: MediaItem;
   marked: boolean;
@@ -56,11 +58,16 @@ export function PlaylistRow({
   progress?: LessonRowProgress | null;
   /** Given, the row has a menu (its button, a long press) to mark the lesson played or not. */
   onMarkPlayed?: (played: boolean) => void;
+  /** The lesson is kept on the device. */
+  kept?: boolean;
+  /** Given, the row's menu keeps the lesson offline, or removes its copy. */
+  onToggleKept?: () => void;
 }) {
   const { fontScale } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
   const text = rowText(item);
-  const spoken = progress === null || progress.spoken === '' ? null : `${text}${progress.spoken}`;
+  const said = `${progress?.spoken ?? ''}${kept ? ', kept offline' : ''}`;
+  const spoken = said === '' ? null : `${text}${said}`;
   const color = marked ? { color: toCssColor(theme.colorScheme.onPrimary) } : null;
   const detail =
     progress === null
@@ -82,14 +89,25 @@ export function PlaylistRow({
         marked ? { backgroundColor: toCssColor(theme.colorScheme.primaryContainer) } : null,
       ]}
     >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[themeText(theme, 'titleMedium'), color]}
-        aria-hidden={spoken !== null}
-      >
-        {text}
-      </Text>
+      <View style={styles.titleLine}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[themeText(theme, 'titleMedium'), color, styles.title]}
+          aria-hidden={spoken !== null}
+        >
+          {text}
+        </Text>
+        {kept ? (
+          <MaterialIcons
+            name="offline-pin"
+            size={16}
+            color={toCssColor(marked ? theme.colorScheme.onPrimary : theme.colorScheme.primary)}
+            style={styles.keptMark}
+            testID="lesson-row-kept"
+          />
+        ) : null}
+      </View>
       {spoken === null ? null : <ReaderText text={spoken} />}
       {detail.length > 0 ? (
         <View style={styles.detail} testID="lesson-row-detail" aria-hidden>
@@ -132,6 +150,8 @@ export function PlaylistRow({
       <RowMenu
         title={item.title}
         played={progress?.played === true}
+        kept={kept}
+        onToggleKept={onToggleKept}
         theme={theme}
         open={menuOpen}
         onOpen={() => setMenuOpen(true)}
@@ -142,10 +162,12 @@ export function PlaylistRow({
   );
 }
 
-/** "More for Lesson 3": mark the lesson played, or not played. */
+/** "More for Lesson 3": mark the lesson played, or not played; keep it offline, or remove its copy. */
 function RowMenu({
   title,
   played,
+  kept,
+  onToggleKept,
   theme,
   open,
   onOpen,
@@ -154,6 +176,8 @@ function RowMenu({
 }: {
   title: string;
   played: boolean;
+  kept: boolean;
+  onToggleKept: (() => void) | undefined;
   theme: AppTheme;
   open: boolean;
   onOpen: () => void;
@@ -192,6 +216,15 @@ function RowMenu({
               onMarkPlayed(!played);
             }}
           />
+          {onToggleKept === undefined ? null : (
+            <MenuEntry
+              title={kept ? 'Remove offline copy' : 'Keep offline'}
+              onPress={() => {
+                onClose();
+                onToggleKept();
+              }}
+            />
+          )}
         </PopupMenu>
       ) : null}
     </View>
@@ -211,5 +244,8 @@ const styles = StyleSheet.create({
   shareFill: { height: 3, borderRadius: 1.5 },
   detail: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   mark: { marginRight: 4 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
+  keptMark: { marginStart: 6 },
   separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });

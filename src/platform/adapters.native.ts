@@ -2,6 +2,7 @@ import { FlurryAgent } from './analytics/analytics.native';
 import { TrackPlayerPort } from './audio-player/audio-player.native';
 import { SentryReporter } from './error-reporter/error-reporter.native';
 import { ExpoFiles } from './files/files.native';
+import { FileCopies } from './offline/file-copies';
 import { NativeFirebase } from './firebase/firebase.native';
 import { GoogleFonts } from './fonts/fonts.native';
 import { NativeHttp } from './http/http.native';
@@ -20,12 +21,14 @@ import { UmpOutdateChannel } from './consent-channel/consent-channel.native';
 
 /** The Android adapters behind every port. */
 export function createPlatformServices(): PlatformServices {
+  const files = new ExpoFiles();
   return {
     system: new AndroidSystem(),
     preferences: new AsyncStoragePreferences(),
     storage: new AndroidStorage(),
     urlOpener: new LinkingUrlOpener(),
-    files: new ExpoFiles(),
+    files,
+    offline: new FileCopies(files),
     fonts: new GoogleFonts(),
     errorReporter: new SentryReporter(),
     analytics: new FlurryAgent(),

@@ -2,6 +2,8 @@ import { ConsoleAnalyticsAgent } from './analytics/analytics.web';
 import { WebAudioPlayerPort } from './audio-player/audio-player.web';
 import { BrowserErrorReporter } from './error-reporter/error-reporter.web';
 import { WebFiles } from './files/files.web';
+import { CacheStorageCopies } from './offline/cache-copies.web';
+import { registerServiceWorkerLater } from './offline/service-worker.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { GoogleFonts } from './fonts/fonts.web';
 import { BrowserHttp } from './http/http.web';
@@ -22,12 +24,15 @@ import { WebConsentChannel } from './consent-channel/consent-channel.web';
 export function createPlatformServices(): PlatformServices {
   // The ringtone stand-in offers the files that the feature saved, so both share one store.
   const files = new WebFiles();
+  // The app starts with no network, and plays the lessons kept, from the worker's caches.
+  registerServiceWorkerLater();
   return {
     system: new WebSystem(),
     preferences: new LocalStoragePreferences(),
     storage: new BrowserStorage(),
     urlOpener: new WindowUrlOpener(),
     files,
+    offline: new CacheStorageCopies(),
     fonts: new GoogleFonts(),
     errorReporter: new BrowserErrorReporter(),
     analytics: new ConsoleAnalyticsAgent(),

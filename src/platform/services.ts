@@ -7,6 +7,7 @@ import type { FontsPort } from './fonts/port';
 import type { HttpPort } from './http/port';
 import type { LinksPort } from './links/port';
 import type { MediaServicePort } from './media-service/port';
+import type { OfflineCopiesPort } from './offline/port';
 import type { PreferencesPort } from './preferences/port';
 import type { PushPort } from './push/port';
 import type { RingtoneChannelPort } from './ringtone-channel/port';
@@ -27,6 +28,7 @@ export interface PlatformServices {
   readonly storage: StoragePort;
   readonly urlOpener: UrlOpenerPort;
   readonly files: FilesPort;
+  readonly offline: OfflineCopiesPort;
   readonly fonts: FontsPort;
   readonly errorReporter: ErrorReporterPort;
   readonly analytics: AnalyticsAgentPort;

@@ -21,6 +21,7 @@ import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import { STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
 import { Deadline } from './deadline';
+import { LessonKeeper } from './lesson-keeper';
 
 export const CONTROL_PREVIOUS: MediaControl = Object.freeze({
   androidIcon: 'drawable/ic_skip_previous',
@@ -52,6 +53,9 @@ export const PLAYER_ERROR_TITLE = 'Player Error';
 export const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
 export const TRACK_ERROR_TITLE = 'Track Error';
 export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+export const OFFLINE_ERROR_TITLE = 'Offline';
+/** A lesson not kept on the device, with no network to fetch it. */
+export const OFFLINE_ERROR_MESSAGE = 'Not available offline';
 
 type Extras = Readonly<Record<string, unknown>> | null | undefined;
 
@@ -285,7 +289,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
           sequence.effectiveSequence.flatMap((source) => (source.tag == null ? [] : [source.tag])),
         );
       }),
-      this.player.playbackErrors.subscribe(() => this.reportPlaybackError()),
+      this.player.playbackErrors.subscribe((error) => this.reportPlaybackError(error)),
     ];
     this.unobserveLifecycle = platform().system.onLifecycleChange((state) => {
       if (state === 'resumed') this.stallWatch.check();
@@ -294,22 +298,36 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private async loadPlaylist(): Promise<void> {
+    // A kept lesson is played from its copy, whether or not the network is there. The copies are
+    // read at the app's start; the hand-over does not wait for them (a tap shows its lesson at once).
+    const keeper = LessonKeeper.instance;
     try {
-      this.playlistSource = this.queue.value.map((item) => ({ uri: parseUri(item.id), tag: item }));
+      this.playlistSource = this.queue.value.map((item) => ({
+        uri: parseUri(keeper.sourceOf(item.id)),
+        tag: item,
+      }));
     } catch (error) {
       log('Audio handler: ', error);
       this.setHandOver('failed');
       this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
       return;
     }
-    if (await this.handOver(this.chosenIndex)) {
+    const failure = await this.handOver(this.chosenIndex);
+    if (failure === null) {
       this.setHandOver('accepted');
       return;
+    }
+    // Said at once; the retries below still ready the player on another lesson, so Next goes on.
+    const offline = this.unavailableOffline(failure, this.chosenIndex);
+    // Once: the player may have reported the failure itself as well.
+    if (offline && this.reportErrors) {
+      this.reportErrors = false;
+      this.errorStateStream.next(new ErrorState(OFFLINE_ERROR_TITLE, OFFLINE_ERROR_MESSAGE));
     }
     this.setHandOver('retrying');
     let accepted = false;
     for (let i = 0; !accepted && i < this.playlistSource.length && !this.disposed; i++) {
-      if (await this.handOver(i)) accepted = true;
+      if ((await this.handOver(i)) === null) accepted = true;
       else if (i > 4) break;
     }
     if (this.disposed) return;
@@ -328,7 +346,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     // the lesson the user chose, not the item of the last attempt.
     this.setHandOver('failed');
     this.showChosen();
-    this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+    if (!offline) this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE));
+  }
+
+  /** A failure to reach a lesson that is not kept: with no network it cannot play at all. */
+  private unavailableOffline(error: unknown, index: number | null): boolean {
+    if (!(error instanceof PlayerException) || !error.network) return false;
+    const id = this.playlistSource[error.index ?? index ?? -1]?.tag.id;
+    return id !== undefined && !LessonKeeper.instance.isKept(id);
   }
 
   private showChosen(): void {
@@ -351,14 +376,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return id === undefined ? 0 : this.startPositionOf(id);
   }
 
-  private async handOver(initialIndex: number): Promise<boolean> {
-    if (this.disposed) return false;
+  /** Null when the player took the playlist, else why not. */
+  private async handOver(initialIndex: number): Promise<unknown> {
+    if (this.disposed) return new Error('disposed');
     try {
       await this.player.setAudioSources(this.playlistSource, initialIndex, this.startOf(initialIndex));
-      return true;
+      return null;
     } catch (error) {
       log('Audio handler: playlist not accepted at ', initialIndex, ': ', error);
-      return false;
+      return error ?? new Error('not accepted');
     }
   }
 
@@ -469,11 +495,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.positionWatch = null;
   }
 
-  private reportPlaybackError(): void {
+  private reportPlaybackError(error?: PlayerException): void {
     // The retries fail as a whole or not at all; their end says which.
     if (this.handOverState === 'retrying' || !this.reportErrors) return;
     this.reportErrors = false;
-    this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
+    this.errorStateStream.next(
+      this.unavailableOffline(error, this.player.currentIndex)
+        ? new ErrorState(OFFLINE_ERROR_TITLE, OFFLINE_ERROR_MESSAGE)
+        : new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE),
+    );
   }
 
   async play(): Promise<void> {
@@ -490,6 +520,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       // Stop gave the lesson up (on Android the library's queue is emptied, so the system
       // controls show no lesson): it is handed over again, from where it was left.
       const index = this.player.currentIndex ?? this.chosenIndex;
+      // Lessons kept (or removed) since the playlist was made are handed over as they are now.
+      const keeper = LessonKeeper.instance;
+      this.playlistSource = this.playlistSource.map((source) => ({
+        ...source,
+        uri: keeper.sourceOf(source.tag.id),
+      }));
       const id = this.playlistSource[index]?.tag.id;
       const start = id === undefined ? 0 : this.startPositionOf(id);
       try {

@@ -1,3 +1,4 @@
+import { LessonKeeper } from '../playback/lesson-keeper';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivePlayerCubitContext } from '../controls/active-player-context';
@@ -82,6 +83,8 @@ function BodyConsumer({
   return <AudioPlayerBody inputs={inputs} playlistController={playlistController} model={model} />;
 }
 
+const isActive = (s: ActivePlayerState) => s.isPlayerActive;
+
 /** The audio player screen: the scaffold around the body, its holder, and the set-as actions once loaded. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   usePortraitOnly();
@@ -90,6 +93,8 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const setAsHost = useSetAsHost(cubit);
   const playlistController = useOwnedHolder(() => new PanelController(PLAYLIST_PANEL_MS));
   const tracksReady = useHolderSelector(cubit, isLoaded);
+  // Over the full player's cover; over the lesson list's last rows, clear of its offline buttons.
+  const playerActive = useHolderSelector(cubit, isActive);
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const snackCount = useRef(0);
 
@@ -115,6 +120,12 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
     const subscription = cubit.courseFinished.subscribe(() => show('Course finished', 'news'));
     return () => subscription.unsubscribe();
   }, [cubit]);
+  useEffect(() => {
+    const subscription = LessonKeeper.instance.news.subscribe((news) =>
+      show(news.text, news.error ? 'error' : 'news'),
+    );
+    return () => subscription.unsubscribe();
+  }, []);
 
   useEffect(() => {
     const status = cubit.state.tracksStatus;
@@ -149,7 +160,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
             <View style={styles.fill}>
               <BodyConsumer cubit={cubit} playlistController={playlistController} model={model} />
               <Measured id="snack-bar">
-                <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} atTop />
+                <PlayerSnackBar message={snack} onDismiss={() => setSnack(null)} atTop={playerActive} />
               </Measured>
               <SetAsLayer
                 host={setAsHost}

@@ -1,3 +1,4 @@
+import { KeepOfflineButton } from '../controls/keep-offline-button';
 import MaterialIcons from '../core/icons/material-icons';
 import { type ReactNode, memo, useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -183,7 +184,7 @@ function FullPlayer({ inputs: state, playlistController, model }: AudioPlayerBod
           <PlaybackSpeedButton />
           <SleepTimerButton />
         </Measured>
-        <View style={{ width: 48 }} />
+        <KeepOfflineButton />
       </View>
     </ScrollView>
   );

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type { HttpResponse } from '../platform/http/port';
 import {
   isWriteSettingsDenied,
@@ -8,6 +6,8 @@ import {
 } from '../platform/ringtone-channel/port';
 import { platform } from '../platform/services';
 import type { ActivePlayerState } from '../playback/active-player-state';
+import { startsLikeAudio } from '../core/audio-signature';
+import { downloadFileName, parseUrl } from '../core/download-file-name';
 import { log } from '../core/logger';
 import { Cubit } from '../state/cubit';
 
@@ -64,6 +64,9 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindEntry>> =
     icon: 'alarm',
   },
 };
+
+export { startsLikeAudio, startsLikeMp3 } from '../core/audio-signature';
+export { downloadFileName } from '../core/download-file-name';
 
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 
@@ -124,75 +127,12 @@ export interface SetAsOptions {
   readonly indexMediaItem?: number;
 }
 
-/** Same URL, same name: the SHA-256 of the URL in hexadecimal plus the extension of its path. */
-export function downloadFileName(url: string): string {
-  const digest = bytesToHex(sha256(new TextEncoder().encode(url)));
-  return `${digest}${pathExtension(url)}`;
-}
-
-function pathExtension(url: string): string {
-  let pathname: string;
-  try {
-    pathname = parseUrl(url).pathname;
-  } catch {
-    pathname = url.split(/[?#]/)[0] ?? '';
-  }
-  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
-  // Only a plain extension: the name must not let the URL reach into the path.
-  const match = /\.[A-Za-z0-9]{1,10}$/.exec(last);
-  return match === null ? '.mp3' : match[0];
-}
-
-function parseUrl(url: string): URL {
-  try {
-    return new URL(url);
-  } catch {
-    return new URL(encodeURI(url));
-  }
-}
-
 /** The media type of a content-type value, without parameters; null when absent or empty. */
 export function mediaTypeOf(headers: Readonly<Record<string, string>>): string | null {
   const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
   const value = key === undefined ? undefined : headers[key];
   const type = value?.split(';')[0]?.trim().toLowerCase() ?? '';
   return type === '' ? null : type;
-}
-
-/** An ID3v2 header or an MPEG audio frame header at the start. */
-export function startsLikeMp3(bytes: Uint8Array): boolean {
-  if (startsWithText(bytes, 0, 'ID3')) return true;
-  const [b0, b1, b2] = [bytes[0], bytes[1], bytes[2]];
-  if (b0 === undefined || b1 === undefined || b2 === undefined) return false;
-  if (b0 !== 0xff || (b1 & 0xe0) !== 0xe0) return false;
-  const version = (b1 >> 3) & 0x3;
-  const layer = (b1 >> 1) & 0x3;
-  const bitrate = b2 >> 4;
-  const sampleRate = (b2 >> 2) & 0x3;
-  if (layer === 0) {
-    // ADTS, the frame of AAC files: a 12-bit sync and a sampling index of the table's 13.
-    return (b1 & 0xf6) === 0xf0 && ((b2 >> 2) & 0xf) < 13;
-  }
-  return version !== 1 && bitrate !== 0xf && sampleRate !== 0x3;
-}
-
-function startsWithText(bytes: Uint8Array, offset: number, text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (bytes[offset + i] !== text.charCodeAt(i)) return false;
-  return true;
-}
-
-/**
- * The first bytes of a sound file: ID3 or an MPEG audio frame (MP3, AAC), Ogg, RIFF/WAVE, FLAC
- * or an MP4 box of file type (M4A). A web page or a picture starts otherwise, whatever its label.
- */
-export function startsLikeAudio(bytes: Uint8Array): boolean {
-  return (
-    startsLikeMp3(bytes) ||
-    startsWithText(bytes, 0, 'OggS') ||
-    (startsWithText(bytes, 0, 'RIFF') && startsWithText(bytes, 8, 'WAVE')) ||
-    startsWithText(bytes, 0, 'fLaC') ||
-    startsWithText(bytes, 4, 'ftyp')
-  );
 }
 
 /**

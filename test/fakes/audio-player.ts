@@ -23,6 +23,8 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
   readonly failingUris = new Set<string>();
   /** The next this many `setAudioSources` calls reject (offline). */
   failingLoads = 0;
+  /** No network: every source fetched over it fails as unreachable; a file on the device plays. */
+  offline = false;
   /**
    * URIs whose load stays under way (loading, no duration) when they become the current item,
    * as a slow or unanswered request does, until `finishLoading` lets them through.
@@ -146,6 +148,10 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   get isDisposed(): boolean {
     return this._disposed;
   }
+  private unreachable(uri: string): boolean {
+    return this.port.offline && /^https?:/.test(uri);
+  }
+
   get uris(): string[] {
     return this.sources.map((s) => s.uri);
   }
@@ -170,6 +176,9 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this.publishSequence();
     this.moveTo(initialIndex, initialPosition);
     const uri = sources[initialIndex]?.uri ?? '';
+    if (this.unreachable(uri)) {
+      throw new PlayerException('socket', 'offline', `Unreachable: ${uri}`, initialIndex, true);
+    }
     if (this.port.failingUris.has(uri))
       throw new PlayerException('player', '404', `Source error: ${uri}`, initialIndex);
     return this._duration;
@@ -340,6 +349,10 @@ export class FakeAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     }
     this.setProcessing('loading');
     const uri = this.sources[index]?.uri ?? '';
+    if (this.unreachable(uri)) {
+      this.failCurrent(new PlayerException('socket', 'offline', `Unreachable: ${uri}`, index, true));
+      return;
+    }
     if (this.port.failingUris.has(uri)) {
       this.failCurrent(new PlayerException('player', '404', `Source error: ${uri}`, index));
       return;

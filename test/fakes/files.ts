@@ -1,4 +1,19 @@
-import type { FilesPort } from '../../src/platform/files/port';
+import { type DownloadOptions, DownloadRefusedError, type FilesPort } from '../../src/platform/files/port';
+
+/**
+ * What a server answers a download with: a status other than 2xx refuses it; `cutAfter` ends the
+ * transfer with a network failure after that many bytes; `declaredLength` is the length the
+ * answer's headers claim (the body's own by default).
+ */
+export interface FakeDownload {
+  readonly bytes?: Uint8Array;
+  readonly status?: number;
+  readonly cutAfter?: number;
+  readonly declaredLength?: number | null;
+}
+
+/** The bytes arrive in chunks of this size, each reported. */
+const DOWNLOAD_CHUNK = 4;
 
 export const FAKE_TEMPORARY_DIRECTORY = '/tmp/fake';
 /** The app's own files folder, beside the temporary (cache) one. */
@@ -21,6 +36,11 @@ export class FakeFiles implements FilesPort {
   /** Moves in the order they were made. */
   readonly moves: { readonly from: string; readonly to: string }[] = [];
   readonly assets = new Map<number | string, Uint8Array>();
+  /** Downloads asked for, by URL, in order. */
+  readonly downloads: string[] = [];
+  private readonly downloadAnswers = new Map<string, FakeDownload>();
+  private downloadGate: Promise<void> | null = null;
+  private openGate: (() => void) | null = null;
   permissionGranted = true;
   permissionRequests = 0;
   private writeFailure: Error | null = null;
@@ -41,6 +61,61 @@ export class FakeFiles implements FilesPort {
 
   async temporaryDirectory(): Promise<string> {
     return FAKE_TEMPORARY_DIRECTORY;
+  }
+
+  async documentDirectory(): Promise<string> {
+    return FAKE_DOCUMENT_DIRECTORY;
+  }
+
+  async size(path: string): Promise<number | null> {
+    return this.files.get(path)?.length ?? null;
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const prefix = `${folder}/`;
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  }
+
+  /** A download of `url` is answered so; a URL with no answer fails as with no network. */
+  respondDownload(url: string, answer: FakeDownload): void {
+    this.downloadAnswers.set(url, answer);
+  }
+
+  /** Downloads stop after their first chunk until `releaseDownloads`. */
+  holdDownloads(): void {
+    this.downloadGate ??= new Promise((resolve) => (this.openGate = resolve));
+  }
+
+  releaseDownloads(): void {
+    this.openGate?.();
+    this.downloadGate = null;
+    this.openGate = null;
+  }
+
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    checkOwnStorage(path);
+    this.downloads.push(url);
+    const answer = this.downloadAnswers.get(url);
+    if (answer === undefined) throw new TypeError('Network request failed');
+    const status = answer.status ?? 200;
+    if (status < 200 || status > 299) throw new DownloadRefusedError(status);
+    const body = answer.bytes ?? new Uint8Array(0);
+    const total = answer.declaredLength === undefined ? body.length : answer.declaredLength;
+    const end = Math.min(body.length, answer.cutAfter ?? body.length);
+    this.files.set(path, new Uint8Array(0));
+    for (let at = 0; at < end;) {
+      if (options.signal?.aborted === true) throw abortError();
+      at = Math.min(end, at + DOWNLOAD_CHUNK);
+      this.files.set(path, body.slice(0, at));
+      options.onProgress?.(at, total);
+      // A tick between chunks, so an abort or a look at the progress can come in between.
+      await (this.downloadGate ?? Promise.resolve());
+    }
+    if (options.signal?.aborted === true) throw abortError();
+    if (end < body.length) throw new TypeError('Network request failed: connection reset');
+    this.written.push(path);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -98,6 +173,12 @@ export class FakeFiles implements FilesPort {
     const bytes = this.files.get(path);
     return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
   }
+}
+
+function abortError(): Error {
+  const error = new Error('The download was cancelled');
+  error.name = 'AbortError';
+  return error;
 }
 
 function slice(bytes: Uint8Array, offset: number, length: number): Uint8Array {

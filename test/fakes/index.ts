@@ -3,6 +3,7 @@ import { FakeAnalyticsAgent } from './analytics';
 import { FakeAudioPlayerPort } from './audio-player';
 import { FakeErrorReporter } from './error-reporter';
 import { FakeFiles } from './files';
+import { FileCopies } from '../../src/platform/offline/file-copies';
 import { FakeFirebase } from './firebase';
 import { FakeFonts } from './fonts';
 import { FakeHttp } from './http';
@@ -69,12 +70,15 @@ export interface FakePlatform extends PlatformServices {
  * `installFakePlatform()` in a `beforeEach` and reads the fakes it needs from the result.
  */
 export function createFakePlatform(): FakePlatform {
+  const files = new FakeFiles();
   return {
     system: new FakeSystem(),
     preferences: new FakePreferences(),
     storage: new FakeStorage(),
     urlOpener: new FakeUrlOpener(),
-    files: new FakeFiles(),
+    files,
+    // The Android copies over the fake files: what the phone keeps is what the tests see.
+    offline: new FileCopies(files),
     fonts: new FakeFonts(),
     errorReporter: new FakeErrorReporter(),
     analytics: new FakeAnalyticsAgent(),

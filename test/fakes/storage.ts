@@ -53,6 +53,11 @@ export class FakeStorage implements StoragePort {
     }
   }
 
+  async remove(key: string): Promise<void> {
+    if (this.refuseWrites !== null) throw this.refuseWrites;
+    this.records.delete(key);
+  }
+
   /** Writes from now on wait until `release` lets them finish. */
   hold(): void {
     this.holding = true;

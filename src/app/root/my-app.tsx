@@ -18,6 +18,7 @@ import { RateApp } from '../../engagement/rate-app';
 import { startRootEngagement } from '../../engagement/root-start';
 import { PlayerNavigatorObserver } from '../../playback/global-audio-player-cubit';
 import { ProgressTracker } from '../../playback/progress-tracker';
+import { LessonKeeper } from '../../playback/lesson-keeper';
 import { SetAsMessagesHost } from '../../player-activity/set-as-actions';
 import { platform } from '../../platform/services';
 import { AppModelContext } from '../../core/app-context';
@@ -113,6 +114,9 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
     // The listener's place is read at once (the dashboard's card shows it) and written while
     // anything plays, with or without the player screen.
     ProgressTracker.instance.start(appHolders().globalAudioPlayer);
+    // The kept copies are known before any lesson is handed to the player (on the phone it is
+    // given the copy's file).
+    void LessonKeeper.instance.open();
     return { html5GameObserver: new Html5GameNavigationObserver() };
   });
 

@@ -268,7 +268,9 @@ export class TrackPlayerAudioPlayer<T> extends PlaylistPlayerBase<T> implements 
   }
 
   private reportError(kind: 'player' | 'socket', code: string, message: string): void {
-    this.playbackErrors.next(new PlayerException(kind, code, message, this.index));
+    // The player's codes for a source it could not reach: no connection, a timeout, a cut.
+    const network = /^android-io-network/.test(code);
+    this.playbackErrors.next(new PlayerException(kind, code, message, this.index, network));
   }
 
   private setPlaying(playing: boolean): void {

@@ -433,7 +433,15 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     const mediaError = this.el.error;
     const code = mediaError === null ? 'unknown' : String(mediaError.code);
     const kind = mediaError?.code === 2 ? 'socket' : 'player';
-    return new PlayerException(kind, code, mediaError?.message || 'The audio could not be played', index);
+    // Offline the element says only that it could not load the source, at once.
+    const network = mediaError?.code === 2 || globalThis.navigator?.onLine === false;
+    return new PlayerException(
+      kind,
+      code,
+      mediaError?.message || 'The audio could not be played',
+      index,
+      network,
+    );
   }
 
   /** The element's duration once its metadata is in, in whole milliseconds. */

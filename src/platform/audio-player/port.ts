@@ -55,6 +55,8 @@ export class PlayerException extends Error {
     readonly code: string,
     message: string,
     readonly index: number | null = null,
+    /** The source could not be reached: no network, or it broke off. */
+    readonly network = false,
   ) {
     super(message);
     this.name = 'PlayerException';

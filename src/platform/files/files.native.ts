@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { PermissionsAndroid } from 'react-native';
 import { fileUriOf, pathOfFileUri } from './file-uri';
-import type { FilesPort } from './port';
+import { type DownloadOptions, DownloadRefusedError, type FilesPort } from './port';
 import { withOwnScreen } from '../system/app-lifecycle';
 
 // The web type-check pass reads expo-file-system's web typings, which lack the native members;
@@ -28,7 +28,34 @@ interface NativeFile {
   delete(): void;
 }
 
+interface NativeFolder extends NativeDirectory {
+  list(): { readonly name: string; readonly uri: string }[];
+}
+interface NativeDownloadTask {
+  downloadAsync(): Promise<unknown>;
+  release(): void;
+}
+interface NativeDownloads {
+  createDownloadTask(
+    url: string,
+    destination: unknown,
+    options: {
+      onProgress?: (progress: { bytesWritten: number; totalBytes: number }) => void;
+      signal?: AbortSignal;
+    },
+  ): NativeDownloadTask;
+}
+
 const fileAt = (uri: string) => new File(uri) as unknown as NativeFile;
+const folderAt = (uri: string) => new Directory(uri) as unknown as NativeFolder;
+
+/** The library's error for a status other than 2xx says "HTTP <status>". */
+function refusedStatus(error: unknown): number | null | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /\bHTTP (\d{3})\b|status: (\d{3})\b/.exec(message);
+  if (match === null) return undefined;
+  return Number(match[1] ?? match[2]);
+}
 
 function withoutTrailingSlash(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
@@ -42,6 +69,41 @@ export class ExpoFiles implements FilesPort {
 
   async exists(path: string): Promise<boolean> {
     return fileAt(fileUriOf(path)).exists;
+  }
+
+  async documentDirectory(): Promise<string> {
+    return withoutTrailingSlash(pathOfFileUri((Paths.document as unknown as NativeDirectory).uri));
+  }
+
+  async size(path: string): Promise<number | null> {
+    const file = fileAt(fileUriOf(path));
+    return file.exists ? file.size : null;
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const directory = folderAt(fileUriOf(folder));
+    return directory.exists ? directory.list().map((entry) => entry.name) : [];
+  }
+
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const target = fileAt(fileUriOf(path));
+    if (!target.parentDirectory.exists)
+      target.parentDirectory.create({ intermediates: true, idempotent: true });
+    // The body streams straight into the file, natively; the size is reported as it grows.
+    const task = (File as unknown as NativeDownloads).createDownloadTask(url, target, {
+      ...(options.signal === undefined ? {} : { signal: options.signal }),
+      onProgress: ({ bytesWritten, totalBytes }) =>
+        options.onProgress?.(bytesWritten, totalBytes >= 0 ? totalBytes : null),
+    });
+    try {
+      await task.downloadAsync();
+    } catch (error) {
+      const status = refusedStatus(error);
+      if (status !== undefined) throw new DownloadRefusedError(status);
+      throw error;
+    } finally {
+      task.release();
+    }
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

@@ -1,8 +1,9 @@
 import { Asset } from 'expo-asset';
 import { fileUriOf } from './file-uri';
-import type { FilesPort } from './port';
+import { type DownloadOptions, DownloadRefusedError, type FilesPort } from './port';
 
 export const WEB_TEMPORARY_DIRECTORY = '/tmp';
+export const WEB_DOCUMENT_DIRECTORY = '/files';
 
 /** The browser has no file system: files live in memory for the page's life; assets come over HTTP. */
 export class WebFiles implements FilesPort {
@@ -16,6 +17,48 @@ export class WebFiles implements FilesPort {
 
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
+  }
+
+  async documentDirectory(): Promise<string> {
+    return WEB_DOCUMENT_DIRECTORY;
+  }
+
+  async size(path: string): Promise<number | null> {
+    return this.files.get(path)?.length ?? null;
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const prefix = `${folder}/`;
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  }
+
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const response = await this.fetchImpl(url, {
+      cache: 'no-store',
+      ...(options.signal === undefined ? {} : { signal: options.signal }),
+    });
+    if (!response.ok) throw new DownloadRefusedError(response.status);
+    const declared = Number(response.headers.get('content-length'));
+    const total = Number.isFinite(declared) && declared > 0 ? declared : null;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    const reader = response.body?.getReader();
+    for (;;) {
+      const next = reader === undefined ? { done: true as const } : await reader.read();
+      if (next.done) break;
+      chunks.push(next.value);
+      received += next.value.length;
+      options.onProgress?.(received, total);
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    this.files.set(path, bytes);
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

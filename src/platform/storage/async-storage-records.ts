@@ -16,4 +16,8 @@ export abstract class AsyncStorageRecords {
   async write(key: string, text: string): Promise<void> {
     await AsyncStorage.setItem(key, text);
   }
+
+  async remove(key: string): Promise<void> {
+    await AsyncStorage.removeItem(key);
+  }
 }

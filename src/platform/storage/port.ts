@@ -7,6 +7,8 @@ export interface StoragePort {
   readAll(prefix: string): Promise<ReadonlyMap<string, string>>;
   /** Stores `text` under `key`; rejects when the storage refuses it (full, private, broken). */
   write(key: string, text: string): Promise<void>;
+  /** Removes the record under `key`, when there is one; rejects when the storage refuses it. */
+  remove(key: string): Promise<void>;
   /**
    * Calls `listener` whenever the app may be ended without another word: the page hidden or
    * being left in the browser, the app going to the background on Android. Returns the function
