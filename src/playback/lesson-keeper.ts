@@ -3,6 +3,7 @@ import { KeepError, type KeepFailure, type OfflineCopiesPort } from '../platform
 import type { StoragePort } from '../platform/storage/port';
 import { platform } from '../platform/services';
 import { log } from '../core/logger';
+import { isNoRoom } from '../core/no-room';
 import { Cubit } from '../state/cubit';
 import {
   KEPT_KEY_PREFIX,
@@ -225,7 +226,7 @@ export class LessonKeeper extends Cubit<KeeperState> {
       } catch (error) {
         // Without its record the copy would never be found again.
         await this.copies.remove(id).catch(() => undefined);
-        throw new KeepError(isNoRoomText(error) ? 'no room' : 'storage', String(error));
+        throw new KeepError(isNoRoom(error) ? 'no room' : 'storage', String(error));
       }
       this.emit({ ...this.state, kept: withEntry(this.state.kept, id, kept) });
     } catch (error) {
@@ -384,11 +385,4 @@ function mergeKept(
 ): Map<string, KeptLesson> {
   for (const [id, kept] of meanwhile) read.set(id, kept);
   return read;
-}
-
-function isNoRoomText(error: unknown): boolean {
-  return (
-    (error instanceof Error && error.name === 'QuotaExceededError') ||
-    /quota|ENOSPC|full/i.test(String(error))
-  );
 }
