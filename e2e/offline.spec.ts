@@ -42,11 +42,23 @@ test.describe('lessons kept offline', () => {
     page,
     context,
   }) => {
+    // The browser is asked to keep the copies (not to clear them when short of room) on the first keep.
+    await page.evaluate(() => {
+      const storage = navigator.storage;
+      const persist = storage.persist.bind(storage);
+      const probe = window as unknown as { persistAsked: number };
+      probe.persistAsked = 0;
+      storage.persist = () => {
+        probe.persistAsked += 1;
+        return persist();
+      };
+    });
     await player.playLesson(2);
     await player.pause();
     await expect(keepToggle()).toHaveAttribute('aria-pressed', 'false');
     await keepToggle().click();
     await expect(news(page, 'Lesson 2 kept offline')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
     await expect(keepToggle()).toHaveAttribute('aria-pressed', 'true');
     await expect(keepToggle()).toHaveAccessibleName('Keep offline');
     expect(await keptUrls(page)).toEqual(['/lessons/02.mp3']);
