@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
@@ -24,6 +24,12 @@ export function wheelItemHeight(fontScale: number): number {
   return Math.round(WHEEL_ITEM_HEIGHT * Math.max(1, fontScale));
 }
 const VISIBLE_ITEMS = 5;
+/**
+ * Numbers drawn on each side of the selected one: the five in view and a margin a fling crosses
+ * between two scroll events. The rest are one spacer each side, so the wheel scrolls as if all
+ * were there, and opening it mounts a few dozen numbers, not every one.
+ */
+const DRAWN_AROUND = 10;
 // After the last scroll event of a fling on web; native reports the end itself.
 const SETTLE_MS = 120;
 
@@ -139,8 +145,18 @@ export function WheelPicker({
   // reported on the way and the next key starts from the value set.
   const setTo = (i: number) => {
     select(i);
-    snapTo(clamp(i, count), false);
+    // Once the numbers around it are drawn: scrolled there before, the browser's snapping would
+    // take the wheel back to the nearest number drawn.
+    jumpTo.current = clamp(i, count);
+    if (indexRef.current === index) applyJump();
   };
+  const jumpTo = useRef<number | null>(null);
+  const applyJump = () => {
+    const target = jumpTo.current;
+    jumpTo.current = null;
+    if (target !== null) snapTo(target, false);
+  };
+  useLayoutEffect(applyJump);
 
   useKeyHandler(frame, (key, { ctrlOrAlt }) => {
     if (ctrlOrAlt) return false;
@@ -156,6 +172,8 @@ export function WheelPicker({
     if (event.nativeEvent.actionName === 'decrement') setTo(indexRef.current - 1);
   };
 
+  const first = Math.max(0, index - DRAWN_AROUND);
+  const last = Math.min(count - 1, index + DRAWN_AROUND);
   return (
     <View
       ref={frame}
@@ -186,7 +204,8 @@ export function WheelPicker({
         tabIndex={-1}
         {...webAria({ 'aria-hidden': true })}
       >
-        {Array.from({ length: count }, (_, i) => (
+        <View style={{ height: first * itemHeight }} />
+        {Array.from({ length: last - first + 1 }, (_, k) => first + k).map((i) => (
           <Pressable
             key={i}
             style={[styles.item, { height: itemHeight }, webSnapItem]}
@@ -204,6 +223,7 @@ export function WheelPicker({
             </Text>
           </Pressable>
         ))}
+        <View style={{ height: (count - 1 - last) * itemHeight }} />
       </ScrollView>
     </View>
   );
