@@ -63,6 +63,14 @@ test.describe('lessons kept offline', () => {
     await expect(keepToggle()).toHaveAccessibleName('Keep offline');
     expect(await keptUrls(page)).toEqual(['/lessons/02.mp3']);
     await expectNoAxeViolations(page, 'the player with its lesson kept');
+    // Pressed again, the toggle removes the copy; and keeps it again.
+    await keepToggle().click();
+    await expect(news(page, 'Lesson 2 removed from this device')).toBeVisible();
+    await expect(keepToggle()).toHaveAttribute('aria-pressed', 'false');
+    expect(await keptUrls(page)).toEqual([]);
+    await keepToggle().click();
+    await expect(news(page, 'Lesson 2 kept offline')).toBeVisible();
+    await expect(keepToggle()).toHaveAttribute('aria-pressed', 'true');
 
     await context.setOffline(true);
     // Cut for the page and for its worker: a lesson that is not kept cannot be fetched, by either.

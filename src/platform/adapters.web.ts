@@ -2,7 +2,8 @@ import { ConsoleAnalyticsAgent } from './analytics/analytics.web';
 import { WebAudioPlayerPort } from './audio-player/audio-player.web';
 import { BrowserErrorReporter } from './error-reporter/error-reporter.web';
 import { WebFiles } from './files/files.web';
-import { CacheStorageCopies } from './offline/cache-copies.web';
+import { LazyCopies } from './offline/lazy-copies';
+import { loadSharedChunks } from '../core/shared-chunks.web';
 import { registerServiceWorkerLater } from './offline/service-worker.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { GoogleFonts } from './fonts/fonts.web';
@@ -32,7 +33,14 @@ export function createPlatformServices(): PlatformServices {
     storage: new BrowserStorage(),
     urlOpener: new WindowUrlOpener(),
     files,
-    offline: new CacheStorageCopies(),
+    // The service worker answers the lesson's own address from its copy.
+    offline: new LazyCopies(
+      () =>
+        loadSharedChunks()
+          .then(() => import('./offline/cache-copies.web'))
+          .then((m) => new m.CacheStorageCopies()),
+      (url) => url,
+    ),
     fonts: new GoogleFonts(),
     errorReporter: new BrowserErrorReporter(),
     analytics: new ConsoleAnalyticsAgent(),

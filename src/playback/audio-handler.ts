@@ -21,7 +21,7 @@ import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import { STOPPED_PLAYER_ID } from './global-audio-player-cubit';
 import { MediaItem } from './media-item';
 import { Deadline } from './deadline';
-import { LessonKeeper } from './lesson-keeper';
+import { keptSources } from './kept-sources';
 
 export const CONTROL_PREVIOUS: MediaControl = Object.freeze({
   androidIcon: 'drawable/ic_skip_previous',
@@ -299,11 +299,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async loadPlaylist(): Promise<void> {
     // A kept lesson is played from its copy, whether or not the network is there. The copies are
-    // read at the app's start; the hand-over does not wait for them (a tap shows its lesson at once).
-    const keeper = LessonKeeper.instance;
+    // read as the app starts; the hand-over does not wait for them (a tap shows its lesson at once).
     try {
       this.playlistSource = this.queue.value.map((item) => ({
-        uri: parseUri(keeper.sourceOf(item.id)),
+        uri: parseUri(keptSources.sourceOf(item.id)),
         tag: item,
       }));
     } catch (error) {
@@ -353,7 +352,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private unavailableOffline(error: unknown, index: number | null): boolean {
     if (!(error instanceof PlayerException) || !error.network) return false;
     const id = this.playlistSource[error.index ?? index ?? -1]?.tag.id;
-    return id !== undefined && !LessonKeeper.instance.isKept(id);
+    return id !== undefined && !keptSources.isKept(id);
   }
 
   private showChosen(): void {
@@ -521,10 +520,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       // controls show no lesson): it is handed over again, from where it was left.
       const index = this.player.currentIndex ?? this.chosenIndex;
       // Lessons kept (or removed) since the playlist was made are handed over as they are now.
-      const keeper = LessonKeeper.instance;
       this.playlistSource = this.playlistSource.map((source) => ({
         ...source,
-        uri: keeper.sourceOf(source.tag.id),
+        uri: keptSources.sourceOf(source.tag.id),
       }));
       const id = this.playlistSource[index]?.tag.id;
       const start = id === undefined ? 0 : this.startPositionOf(id);

@@ -5,6 +5,7 @@ import { platform } from '../platform/services';
 import { log } from '../core/logger';
 import { isNoRoom } from '../core/no-room';
 import { Cubit } from '../state/cubit';
+import { keptSources } from './kept-sources';
 import {
   KEPT_KEY_PREFIX,
   type KeptLesson,
@@ -98,10 +99,12 @@ export class LessonKeeper extends Cubit<KeeperState> {
 
   static get instance(): LessonKeeper {
     const { storage, offline } = platform();
-    if (LessonKeeper._inst?.storage !== storage || LessonKeeper._inst.copies !== offline) {
+    const current = LessonKeeper._inst;
+    // Tests install a fresh platform for each case; the app installs one for its life.
+    if (current === null || current.storage !== storage || current.copies !== offline) {
       LessonKeeper._inst = new LessonKeeper(storage, offline);
     }
-    return LessonKeeper._inst;
+    return LessonKeeper._inst as LessonKeeper;
   }
 
   /** Said once for each keep, keep-all or removal that ends. */
@@ -120,6 +123,18 @@ export class LessonKeeper extends Cubit<KeeperState> {
     private readonly now: () => number = Date.now,
   ) {
     super(EMPTY);
+    this.publishSources();
+  }
+
+  /** The handler reads what is kept from here, as it is now. */
+  private publishSources(): void {
+    keptSources.set(this.state.kept.keys(), (id) => this.copies.playableUri(id));
+  }
+
+  protected override emit(next: KeeperState): void {
+    const keptChanged = next.kept !== this.state.kept;
+    super.emit(next);
+    if (keptChanged) this.publishSources();
   }
 
   /** Reads the records and checks each copy, once; never rejects. */
@@ -142,11 +157,6 @@ export class LessonKeeper extends Cubit<KeeperState> {
 
   isKept(lessonId: string): boolean {
     return this.state.kept.has(lessonId);
-  }
-
-  /** What the player is handed for a lesson: its kept copy, or the lesson's own URL. */
-  sourceOf(lessonId: string): string {
-    return this.state.kept.has(lessonId) ? this.copies.playableUri(lessonId) : lessonId;
   }
 
   isPending(lessonId: string): boolean {

@@ -180,3 +180,4 @@ const styles = StyleSheet.create({
 
 // Drawn by every other screen's frame; it arrives with the player, as a lesson can only play once it has.
 export { NowPlayingBar } from './now-playing-bar';
+export { SetAsMessagesHost } from './set-as-actions';

@@ -18,8 +18,7 @@ import { RateApp } from '../../engagement/rate-app';
 import { startRootEngagement } from '../../engagement/root-start';
 import { PlayerNavigatorObserver } from '../../playback/global-audio-player-cubit';
 import { ProgressTracker } from '../../playback/progress-tracker';
-import { LessonKeeper } from '../../playback/lesson-keeper';
-import { SetAsMessagesHost } from '../../player-activity/set-as-actions';
+import { openKeptLessons } from './open-kept-lessons';
 import { platform } from '../../platform/services';
 import { AppModelContext } from '../../core/app-context';
 import { AppHoldersProvider, appHolders } from '../../scaffold/app-holders';
@@ -54,9 +53,15 @@ export const SPLASH_ROUTE = '/splash';
 const scaffoldServices: ScaffoldServices = {
   rateAppCheck: () => RateApp.instance.checkAfterFirstFrame(),
   renderBottomBanner: (model) => <BottomBanner activityModel={model} />,
-  renderScreenMessages: () => <SetAsMessagesHost />,
+  renderScreenMessages: () => <SetAsMessages />,
   renderNowPlaying: (model) => <NowPlaying route={model.route} />,
 };
+
+/** Set-as outcomes come with the player's module too: a job is chosen on the player screen only. */
+function SetAsMessages() {
+  const player = useLazyModule(playerScreen);
+  return player === null ? null : <player.SetAsMessagesHost />;
+}
 
 /** The now-playing bar comes with the player's module: before it has arrived nothing can play. */
 function NowPlaying({ route }: { route: string }) {
@@ -114,9 +119,7 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
     // The listener's place is read at once (the dashboard's card shows it) and written while
     // anything plays, with or without the player screen.
     ProgressTracker.instance.start(appHolders().globalAudioPlayer);
-    // The kept copies are known before any lesson is handed to the player (on the phone it is
-    // given the copy's file).
-    void LessonKeeper.instance.open();
+    openKeptLessons();
     return { html5GameObserver: new Html5GameNavigationObserver() };
   });
 

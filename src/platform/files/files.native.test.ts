@@ -4,7 +4,9 @@ import { ActivePlayerState } from '../../playback/active-player-state';
 import { MediaItem } from '../../playback/media-item';
 import { RingtoneKind, RingtoneUtilities, downloadFileName } from '../../player-activity/ringtone-utilities';
 import { captureLog } from '../../core/logger';
+import { File } from 'expo-file-system';
 import { ExpoFiles } from './files.native';
+import { DownloadRefusedError } from './port';
 
 // The file library's own JavaScript over the native half it ships for tests (an in-memory file
 // system with the app's cache and document folders); React Native's permission JavaScript over a
@@ -84,4 +86,33 @@ describe('the Android files adapter', () => {
       );
     },
   );
+});
+
+describe('the Android files adapter downloads', () => {
+  // The library's own download task over the native half it ships for tests.
+  const nativeTask = (): { start: () => Promise<string | null> } => {
+    const task = File.createDownloadTask(LESSON, new File('file:///mock/document/probe'));
+    return Object.getPrototypeOf((task as unknown as { _nativeTask: object })._nativeTask);
+  };
+
+  it('into the app files folder, kept across updates, through the library task', async () => {
+    const files = new ExpoFiles();
+    const folder = await files.documentDirectory();
+    expect(folder).toBe('/mock/document');
+    await expect(files.download(LESSON, `${folder}/kept-lessons/a.mp3.part`)).resolves.toBeUndefined();
+    expect(await files.list('/mock/no-such-folder')).toEqual([]);
+  });
+
+  it.each([
+    ['a status', new Error('UnableToDownloadException: HTTP 404'), DownloadRefusedError],
+    ['no network', new Error('java.net.UnknownHostException: lessons.example'), Error],
+  ])('refused with %s, rejects as such', async (_what, nativeError, kind) => {
+    const start = jest.spyOn(nativeTask(), 'start').mockRejectedValueOnce(nativeError);
+    const files = new ExpoFiles();
+    const failure = await files.download(LESSON, '/mock/document/a.mp3.part').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    if (kind === DownloadRefusedError) expect((failure as DownloadRefusedError).status).toBe(404);
+    else expect(failure).not.toBeInstanceOf(DownloadRefusedError);
+    start.mockRestore();
+  });
 });

@@ -34,30 +34,13 @@ export class WebFiles implements FilesPort {
       .map((path) => path.slice(prefix.length));
   }
 
+  // The browser keeps its lessons in Cache Storage (offline/cache-copies.web.ts); this serves
+  // the port's other callers, whole files of a few megabytes at most.
   async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
-    const response = await this.fetchImpl(url, {
-      cache: 'no-store',
-      ...(options.signal === undefined ? {} : { signal: options.signal }),
-    });
+    const response = await this.fetchImpl(url, { cache: 'no-store', signal: options.signal ?? null });
     if (!response.ok) throw new DownloadRefusedError(response.status);
-    const declared = Number(response.headers.get('content-length'));
-    const total = Number.isFinite(declared) && declared > 0 ? declared : null;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body?.getReader();
-    for (;;) {
-      const next = reader === undefined ? { done: true as const } : await reader.read();
-      if (next.done) break;
-      chunks.push(next.value);
-      received += next.value.length;
-      options.onProgress?.(received, total);
-    }
-    const bytes = new Uint8Array(received);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    options.onProgress?.(bytes.length, bytes.length);
     this.files.set(path, bytes);
   }
 
