@@ -1,18 +1,19 @@
-import { Fragment, memo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Fragment, type ReactElement, type ReactNode, memo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ProgressStore } from '../playback/progress-store';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
 import { useActivePlayerCubit, useActivePlayerSelector } from './active-player-context';
 import { coursePlayed, lessonRowProgress } from './lesson-progress-text';
 import { themeText, usePlayerTheme } from './player-theme';
-import { PlaylistRow, RowSeparator } from './playlist-rows';
+import { PlaylistRow, RowSeparator, playlistRowHeight } from './playlist-rows';
 import { useProgress } from './use-progress';
 import { KeptLessonsBar } from './kept-lessons-bar';
 import { useKeeper } from './use-keeper';
 import { type KeeperState, LessonKeeper } from '../playback/lesson-keeper';
 import { isKeepable } from '../playback/kept-records';
 import { Measured } from '../state/measured';
+import type { AppTheme } from '../core/config/theme';
 
 const selection = (s: ActivePlayerState) => ({ index: s.inactivePlayerIndex, active: s.isPlayerActive });
 // While the player is active the list is on its way out (or hidden): a start moving the
@@ -45,41 +46,56 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
   // Until a lesson has been played, nothing is marked.
   const marked =
     progress.lastLesson !== null && inactiveQueue[selected]?.id === progress.lastLesson ? selected : -1;
-  // A plain scrolling column: the lessons are a few dozen at most, and a virtualised list would
-  // measure its cells and draw the rows in two passes, after the press that opens the screen.
   const course = coursePlayed(
     inactiveQueue.map((item) => item.id),
     progress.lessons,
   );
+  const header = (
+    <>
+      {course === null ? null : (
+        <Text style={[themeText(theme, 'bodyMedium'), styles.course]} testID="course-played">
+          {course}
+        </Text>
+      )}
+      <KeptLessonsBar lessons={inactiveQueue} />
+    </>
+  );
+  const row = (item: MediaItem, index: number) => (
+    <PlaylistRow
+      item={item}
+      marked={index === marked}
+      theme={theme}
+      progress={lessonRowProgress(progress.lessons.get(item.id))}
+      kept={kept.has(item.id)}
+      onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
+      onMarkPlayed={(played) => ProgressStore.instance.markPlayed(item.id, played)}
+      onToggleKept={
+        isKeepable(item.id)
+          ? () =>
+              kept.has(item.id)
+                ? void LessonKeeper.instance.remove(item.id)
+                : LessonKeeper.instance.keep({ id: item.id, title: item.title })
+          : undefined
+      }
+    />
+  );
+  if (inactiveQueue.length > DRAWN_AT_ONCE) {
+    return (
+      <Measured id="lesson-list">
+        <WindowedLessons lessons={inactiveQueue} marked={marked} header={header} row={row} theme={theme} />
+      </Measured>
+    );
+  }
+  // A plain scrolling column for a course of a few dozen lessons: a virtualised list would measure
+  // its cells and draw the rows in two passes, after the press that opens the screen.
   return (
     <Measured id="lesson-list">
       <ScrollView testID="inactive-playlist">
-        {course === null ? null : (
-          <Text style={[themeText(theme, 'bodyMedium'), styles.course]} testID="course-played">
-            {course}
-          </Text>
-        )}
-        <KeptLessonsBar lessons={inactiveQueue} />
+        {header}
         {inactiveQueue.map((item, index) => (
           <Fragment key={`${index}:${item.id}`}>
             {index > 0 ? <RowSeparator theme={theme} /> : null}
-            <PlaylistRow
-              item={item}
-              marked={index === marked}
-              theme={theme}
-              progress={lessonRowProgress(progress.lessons.get(item.id))}
-              kept={kept.has(item.id)}
-              onPress={() => void cubit.startPlayback(playerId, index, inactiveQueue)}
-              onMarkPlayed={(played) => ProgressStore.instance.markPlayed(item.id, played)}
-              onToggleKept={
-                isKeepable(item.id)
-                  ? () =>
-                      kept.has(item.id)
-                        ? void LessonKeeper.instance.remove(item.id)
-                        : LessonKeeper.instance.keep({ id: item.id, title: item.title })
-                  : undefined
-              }
-            />
+            {row(item, index)}
           </Fragment>
         ))}
       </ScrollView>
@@ -87,6 +103,55 @@ export const InactiveAudioPlayerPlaylist = memo(function InactiveAudioPlayerPlay
   );
 });
 
+/** Up to this many lessons are drawn in one pass; a longer course is drawn as it scrolls. */
+export const DRAWN_AT_ONCE = 40;
+/** Rows drawn beyond the screen, in screens, above and below it together. */
+const WINDOW_SCREENS = 5;
+
+/**
+ * A long course: the rows on the screen and a few screens around them, drawn as the list scrolls,
+ * so opening it costs the same at 300 or 5 000 lessons as at 40; it opens on the current lesson.
+ * The course line and the offline bar stay above it.
+ */
+function WindowedLessons({
+  lessons,
+  marked,
+  header,
+  row,
+  theme,
+}: {
+  lessons: readonly MediaItem[];
+  marked: number;
+  header: ReactNode;
+  row: (item: MediaItem, index: number) => ReactElement;
+  theme: AppTheme;
+}) {
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = playlistRowHeight(fontScale);
+  const pitch = rowHeight + StyleSheet.hairlineWidth;
+  // Opened on the current lesson, with a row of the ones before it above.
+  const [first] = useState(() => Math.max(0, Math.min(marked - 1, lessons.length - 1)));
+  return (
+    <View style={styles.fill}>
+      {header}
+      <FlatList
+        testID="inactive-playlist"
+        style={styles.fill}
+        data={lessons}
+        keyExtractor={(item, i) => `${i}:${item.id}`}
+        getItemLayout={(_, index) => ({ length: rowHeight, offset: pitch * index, index })}
+        initialScrollIndex={first}
+        initialNumToRender={DRAWN_AT_ONCE}
+        maxToRenderPerBatch={DRAWN_AT_ONCE}
+        windowSize={WINDOW_SCREENS}
+        ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
+        renderItem={({ item, index }) => row(item, index)}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   course: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  fill: { flex: 1 },
 });

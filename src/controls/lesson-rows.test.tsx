@@ -8,7 +8,7 @@ import {
   TEST_ROUTE,
 } from '../../test/harness/player';
 import { ProgressStore } from '../playback/progress-store';
-import { InactiveAudioPlayerPlaylist } from './inactive-audio-player-playlist';
+import { DRAWN_AT_ONCE, InactiveAudioPlayerPlaylist } from './inactive-audio-player-playlist';
 
 async function listWithPlaces() {
   const h = await createPlayerHarness(lessons(4));
@@ -108,4 +108,29 @@ describe('the rows at the system font scale', () => {
       }
     },
   );
+});
+
+describe('a long course', () => {
+  it('draws the rows around the current lesson, not every one, and starts the one pressed', async () => {
+    const h = await createPlayerHarness(lessons(5_000));
+    const store = ProgressStore.instance;
+    await store.load();
+    act(() => {
+      store.saveLastLesson(lessonUri(3_000));
+      h.cubit.selectInactiveTrack(2_999);
+    });
+    renderWithPlayer(
+      h,
+      <InactiveAudioPlayerPlaylist inactiveQueue={h.cubit.state.inactiveQueue} playerId={TEST_ROUTE} />,
+    );
+    const drawn = screen.getAllByRole('button', { name: /^Lesson \d+ - / });
+    expect(drawn.length).toBeLessThanOrEqual(DRAWN_AT_ONCE);
+    expect(row(3_000).props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByRole('button', { name: /^Lesson 1 - / })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Keep all offline' })).toBeTruthy();
+    fireEvent.press(row(3_001));
+    await act(async () => undefined);
+    expect(h.cubit.state.isPlayerActive).toBe(true);
+    expect(h.cubit.state.currentMediaItem?.title).toBe('Lesson 3001');
+  });
 });
