@@ -33,10 +33,18 @@ export function exportedUrl(distDir, source) {
   return existsSync(path.join(distDir, file)) ? `/${file.split(path.sep).join('/')}` : null;
 }
 
-/** index.html with one preload link per URL at the end of its head; earlier ones are replaced. */
+/**
+ * index.html with one preload link per URL at the end of its head; earlier ones are replaced. The
+ * first, the splash's background, is the largest thing the first screen paints: fetched first.
+ */
 export function withPreloads(html, urls) {
   const cleaned = html.replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, 'g'), '');
-  const links = urls.map((url) => `<link rel="preload" as="image" href="${url}" ${MARK} />`).join('');
+  const links = urls
+    .map((url, i) => {
+      const priority = i === 0 ? ' fetchpriority="high"' : '';
+      return `<link rel="preload" as="image" href="${url}"${priority} ${MARK} />`;
+    })
+    .join('');
   return cleaned.replace('</head>', `${links}</head>`);
 }
 

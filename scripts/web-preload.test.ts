@@ -52,6 +52,10 @@ describe('web-preload', () => {
     else expect(result.stderr).toContain(warning);
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     expect(preloads(html)).toEqual(expected);
+    // The splash's background, the first screen's largest paint, is fetched first.
+    expect([...html.matchAll(/<link [^>]*fetchpriority="high"[^>]*>/g)].map((m) => m[0])).toEqual([
+      expect.stringContaining(`href="/assets/${SPLASH}"`),
+    ]);
     // In the head, and the rest of the page as it was.
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
     expect(html.replace(/<link rel="preload"[^>]*>/g, '')).toBe(INDEX);
