@@ -14,6 +14,7 @@
 //      after the first script ran (after DOMContentLoaded);
 //   5. the card's press to the lesson list painted, against a plain page whose button builds the
 //      same rows; with the long tasks in between;
+//      the full player's "Sleep timer" press to its sheet painted, at CPU ×4, against six frames.
 //   6. a press on the lesson the list marks as selected to `currentTime > 0 && !paused`, against a
 //      bare <audio> on the same file that has it buffered, and at CPU ×4 against a bare <audio>
 //      started by a button at CPU ×4; the same press on the lesson left at 00:10 (its record stored
@@ -287,6 +288,34 @@ async function cardToList(browser, base) {
   }
 }
 
+/**
+ * The full player's press on "Sleep timer" to the painted sheet with its wheels, at CPU ×4 (a mid
+ * phone); null when an interstitial came between.
+ */
+async function sleepTimerPress(browser, base) {
+  const { context, page } = await freshPage(browser, paintProbe);
+  try {
+    const row = await openLessonList(page, base);
+    await row.click();
+    const pause = page.getByRole('button', { name: 'Pause', exact: true });
+    await pause.waitFor({ timeout: 20_000 });
+    await pause.click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    await slowPhone(page, { network: false, cpu: SLOW_PHONE.cpu });
+    await page.evaluate(() => window.__watchPaint('[role="spinbutton"][aria-label="Seconds"]'));
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    await page.waitForFunction(() => window.__paint.paintedAt !== undefined, null, { timeout: 20_000 });
+    const paint = await page.evaluate(() => window.__paint);
+    return { ms: paint.paintedAt - paint.pressAt, longTasks: paint.longTasks };
+  } catch (error) {
+    say(`sleep timer press not measured: ${error.message.split('\n')[0]}`);
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A plain page of the server's origin whose button builds the lesson rows in plain DOM. */
 async function plainRows(browser, base, rows) {
   const { context, page } = await freshPage(browser, paintProbe);
@@ -534,6 +563,8 @@ const samples = {
   bareSteady: [],
   labelsSteady: [],
   oneFrameSteady: [],
+  appSleepPress: [],
+  baselineSleepPress: [],
 };
 const lazyBeforePaint = new Set();
 let renders;
@@ -571,6 +602,15 @@ try {
   }
   for (let i = 0; i < RUNS; i += 1)
     samples.plainCard.push(await plainRows(browser, appServer.url, rows ?? []));
+  say(`sleep timer press at CPU ×${SLOW_PHONE.cpu}, ${SLOW_RUNS} presses each`);
+  for (let i = 0; i < SLOW_RUNS; i += 1) {
+    const press = await sleepTimerPress(browser, appServer.url);
+    if (press !== null) samples.appSleepPress.push(press);
+    if (baselineServer !== null) {
+      const before = await sleepTimerPress(browser, baselineServer.url);
+      if (before !== null) samples.baselineSleepPress.push(before);
+    }
+  }
   say(`tap to sound, ${RUNS} runs each, and ${SLOW_RUNS} at CPU ×${SLOW_PHONE.cpu}`);
   for (let i = 0; i < RUNS; i += 1) {
     samples.appTap.push(await tapOn(browser, appServer.url, openLessonList));
@@ -636,6 +676,8 @@ const m = {
   bareSteady: med(samples.bareSteady, (s) => s.msPerSecond),
   labelsSteady: med(samples.labelsSteady, (s) => s.msPerSecond),
   oneFrameSteady: med(samples.oneFrameSteady, (s) => s.msPerSecond),
+  appSleepPress: med(samples.appSleepPress, (s) => s.ms),
+  baselineSleepPress: med(samples.baselineSleepPress, (s) => s.ms),
 };
 
 // The JavaScript of the first cold start to the dashboard, each file gzip -9 as the build holds it.
@@ -719,6 +761,13 @@ const rows = [
     reference: 'a task of 50 ms',
     goalText: 'none over 50 ms',
     met: cardTasks.length === 0,
+  },
+  {
+    figure: `"Sleep timer" press → the sheet with its wheels painted, CPU ×4 (median of ${samples.appSleepPress.length})`,
+    app: `${m.appSleepPress.toFixed(0)} ms`,
+    reference: 'six frames, 96 ms',
+    goalText: '≤ 96 ms',
+    met: m.appSleepPress <= 96,
   },
   {
     figure: `press on the selected lesson → \`currentTime > 0 && !paused\` (median of ${RUNS})`,
@@ -824,7 +873,9 @@ if (baseline !== null) {
       `(${spread(samples.baselineBehindSteady.map((s) => s.msPerSecond))}) against ${m.appBehindSteady.toFixed(2)} ms/s ` +
       `(${spread(samples.appBehindSteady.map((s) => s.msPerSecond))}); card press → lesson list ` +
       `${m.baselineCard.toFixed(1)} ms (${spread(samples.baselineCard.map((s) => s.ms))}) against ` +
-      `${m.appCard.toFixed(1)} ms (${spread(samples.appCard.map((s) => s.ms))})`,
+      `${m.appCard.toFixed(1)} ms (${spread(samples.appCard.map((s) => s.ms))}); "Sleep timer" press at CPU ×4 ` +
+      `${m.baselineSleepPress.toFixed(0)} ms (${spread(samples.baselineSleepPress.map((s) => s.ms))}) against ` +
+      `${m.appSleepPress.toFixed(0)} ms (${spread(samples.appSleepPress.map((s) => s.ms))})`,
   );
 }
 lines.push(
