@@ -1,7 +1,15 @@
-import { useRef } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { toCssColor } from '../core/config/colors';
+import { useDeferredValue, useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { toCssColor, withOpacity } from '../core/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import { WheelPicker } from './wheel-picker';
 import { useFocusScope } from '../chrome/focus/focus-scope';
@@ -43,6 +51,41 @@ export function TimeSpanPicker({ onChange }: { onChange: (seconds: number) => vo
   );
 }
 
+/**
+ * A button of the sheet: a label in the theme's primary colour, outlined for the presets. Plain
+ * views, not the UI kit's button (nine of those made the sheet's opening one long task).
+ */
+function SheetButton({
+  label,
+  onPress,
+  color,
+  outlined = false,
+  border,
+}: {
+  label: string;
+  onPress: () => void;
+  color: string;
+  outlined?: boolean;
+  border?: { borderColor: string };
+}) {
+  const theme = usePlayerTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.target,
+        outlined ? [styles.preset, border] : null,
+        pressed || hovered === true
+          ? { backgroundColor: toCssColor(withOpacity(theme.colorScheme.primary, pressed ? 0.12 : 0.08)) }
+          : null,
+      ]}
+    >
+      <Text style={[themeText(theme, 'labelLarge'), { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** The spans offered at one press, in minutes. */
 export const SLEEP_PRESET_MINUTES: readonly number[] = [5, 10, 15, 30, 45, 60];
 
@@ -60,30 +103,16 @@ function Presets({
   return (
     <View style={styles.presets}>
       {SLEEP_PRESET_MINUTES.map((minutes) => (
-        <Button
+        <SheetButton
           key={minutes}
-          mode="outlined"
-          compact
-          uppercase={false}
+          label={`${minutes} minutes`}
+          outlined
           onPress={() => onPreset(minutes * 60)}
-          textColor={color}
-          style={[styles.preset, border]}
-          contentStyle={styles.target}
-        >
-          {`${minutes} minutes`}
-        </Button>
+          color={color}
+          border={border}
+        />
       ))}
-      <Button
-        mode="outlined"
-        compact
-        uppercase={false}
-        onPress={onEndOfLesson}
-        textColor={color}
-        style={[styles.preset, border]}
-        contentStyle={styles.target}
-      >
-        End of lesson
-      </Button>
+      <SheetButton label="End of lesson" outlined onPress={onEndOfLesson} color={color} border={border} />
     </View>
   );
 }
@@ -112,6 +141,9 @@ export function SleepTimerSheet({
   // browser can be the sheet's scrolling box; the first preset is where it belongs.
   const sheet = useRef<View>(null);
   useFocusScope(sheet, { active: visible, onEscape: onCancel });
+  // The press paints the sheet with its presets; the wheels, most of its views, come in the
+  // render after that paint (a frame later, as the sheet slides in).
+  const wheelsShown = useDeferredValue(visible);
   return (
     // A dialog named "Sleep timer": it takes the focus (its first preset), keeps it, closes on
     // Escape or the back button, and hands the focus back to the button.
@@ -137,24 +169,14 @@ export function SleepTimerSheet({
           >
             <ScrollView contentContainerStyle={styles.sheetContent}>
               {visible ? <Presets onPreset={onPreset} onEndOfLesson={onEndOfLesson} /> : null}
-              {visible ? <TimeSpanPicker onChange={onChange} /> : null}
+              {visible && wheelsShown ? <TimeSpanPicker onChange={onChange} /> : null}
               <View style={styles.actions}>
-                <Button
-                  mode="text"
+                <SheetButton
+                  label="Cancel"
                   onPress={onCancel}
-                  textColor={toCssColor(theme.colorScheme.primary)}
-                  contentStyle={styles.target}
-                >
-                  Cancel
-                </Button>
-                <Button
-                  mode="text"
-                  onPress={onOk}
-                  textColor={toCssColor(theme.colorScheme.primary)}
-                  contentStyle={styles.target}
-                >
-                  Ok
-                </Button>
+                  color={toCssColor(theme.colorScheme.primary)}
+                />
+                <SheetButton label="Ok" onPress={onOk} color={toCssColor(theme.colorScheme.primary)} />
               </View>
             </ScrollView>
           </View>
@@ -183,6 +205,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
-  preset: { borderRadius: 4 },
-  target: { minHeight: 48, minWidth: 64 },
+  preset: { borderRadius: 4, borderWidth: 1 },
+  target: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
 });
