@@ -57,42 +57,55 @@ export class CacheStorageCopies implements OfflineCopiesPort {
     if (response.body === null) throw new KeepError('not audio', 'The answer is empty');
 
     let received = 0;
-    let failure: KeepError | null = null;
+    let failure: KeepError | null = null as KeepError | null;
     let head = new Uint8Array(0);
-    const checked = response.body.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          received += chunk.length;
-          if (received > MAX_KEPT_BYTES) {
-            failure = new KeepError('too large', `Larger than ${MAX_KEPT_BYTES} bytes`);
-            controller.error(failure);
-            return;
-          }
-          if (head.length < SIGNATURE_BYTES) {
-            const joined = new Uint8Array(head.length + chunk.length);
-            joined.set(head);
-            joined.set(chunk, head.length);
-            head = joined.slice(0, SIGNATURE_BYTES);
-            if (head.length >= SIGNATURE_BYTES && !startsLikeAudio(head)) {
-              failure = new KeepError('not audio', 'No audio file header');
-              controller.error(failure);
-              return;
-            }
-          }
-          controller.enqueue(chunk);
-          options.onProgress?.(received, total);
-        },
-        flush(controller) {
+    const reader = response.body.getReader();
+    const onChunk = (chunk: Uint8Array): KeepError | null => {
+      received += chunk.length;
+      if (received > MAX_KEPT_BYTES) return new KeepError('too large', `Larger than ${MAX_KEPT_BYTES} bytes`);
+      if (head.length < SIGNATURE_BYTES) {
+        const joined = new Uint8Array(head.length + chunk.length);
+        joined.set(head);
+        joined.set(chunk, head.length);
+        head = joined.slice(0, SIGNATURE_BYTES);
+        if (head.length >= SIGNATURE_BYTES && !startsLikeAudio(head)) {
+          return new KeepError('not audio', 'No audio file header');
+        }
+      }
+      return null;
+    };
+    // Read through checks: a failure of the answer, or of a check, fails the cache's write.
+    const checked = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        let next: ReadableStreamReadResult<Uint8Array>;
+        try {
+          next = await reader.read();
+        } catch (error) {
+          failure = new KeepError('network', String(error));
+          controller.error(failure);
+          return;
+        }
+        if (next.done) {
           if (received === 0 || !startsLikeAudio(head)) {
             failure = new KeepError(
               'not audio',
               received === 0 ? 'The answer is empty' : 'No audio file header',
             );
             controller.error(failure);
-          }
-        },
-      }),
-    );
+          } else controller.close();
+          return;
+        }
+        failure = onChunk(next.value);
+        if (failure !== null) {
+          controller.error(failure);
+          void reader.cancel().catch(() => undefined);
+          return;
+        }
+        controller.enqueue(next.value);
+        options.onProgress?.(received, total);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
     try {
       await cache.put(
         url,
