@@ -74,6 +74,17 @@ export function PlaylistRow({
       ? []
       : [progress.played ? 'Played' : progress.left, progress.length].filter((p) => p !== null);
   const share = progress?.share ?? 0;
+  // The offline mark's row only where there is a mark: a dozen rows draw no wrapper for nothing.
+  const title = (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[themeText(theme, 'titleMedium'), color, kept ? styles.title : null]}
+      aria-hidden={spoken !== null}
+    >
+      {text}
+    </Text>
+  );
   const main = (
     <Pressable
       accessibilityRole="button"
@@ -89,16 +100,9 @@ export function PlaylistRow({
         marked ? { backgroundColor: toCssColor(theme.colorScheme.primaryContainer) } : null,
       ]}
     >
-      <View style={styles.titleLine}>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[themeText(theme, 'titleMedium'), color, styles.title]}
-          aria-hidden={spoken !== null}
-        >
-          {text}
-        </Text>
-        {kept ? (
+      {kept ? (
+        <View style={styles.titleLine}>
+          {title}
           <MaterialIcons
             name="offline-pin"
             size={16}
@@ -106,8 +110,10 @@ export function PlaylistRow({
             style={styles.keptMark}
             testID="lesson-row-kept"
           />
-        ) : null}
-      </View>
+        </View>
+      ) : (
+        title
+      )}
       {spoken === null ? null : <ReaderText text={spoken} />}
       {detail.length > 0 ? (
         <View style={styles.detail} testID="lesson-row-detail" aria-hidden>

@@ -16,7 +16,14 @@ import { useFocusScope } from '../chrome/focus/focus-scope';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
 
 /** Hours, minutes and seconds wheels; reports the picked span in whole seconds on every change. */
-export function TimeSpanPicker({ onChange }: { onChange: (seconds: number) => void }) {
+export function TimeSpanPicker({
+  onChange,
+  numbersShown = true,
+}: {
+  onChange: (seconds: number) => void;
+  /** False while the wheels show their frames only. */
+  numbersShown?: boolean;
+}) {
   const theme = usePlayerTheme();
   const parts = useRef({ h: 0, m: 0, s: 0 });
   const set = (key: 'h' | 'm' | 's') => (value: number) => {
@@ -34,6 +41,7 @@ export function TimeSpanPicker({ onChange }: { onChange: (seconds: number) => vo
         valueText={(n) => `${n} ${spoken}${n === 1 ? '' : 's'}`}
         onChange={set(key)}
         textStyle={text}
+        numbersShown={numbersShown}
       />
       {/* The wheel says its unit itself. */}
       <Text style={unit} aria-hidden importantForAccessibility="no">
@@ -141,9 +149,10 @@ export function SleepTimerSheet({
   // browser can be the sheet's scrolling box; the first preset is where it belongs.
   const sheet = useRef<View>(null);
   useFocusScope(sheet, { active: visible, onEscape: onCancel });
-  // The press paints the sheet with its presets; the wheels, most of its views, come in the
-  // render after that paint (a frame later, as the sheet slides in).
-  const wheelsShown = useDeferredValue(visible);
+  // The press paints the sheet with its presets and the wheels' frames (each a stop for the
+  // keyboard from the start); the numbers on the wheels, most of its views, come in the render
+  // after that paint (a frame later, as the sheet slides in).
+  const numbersShown = useDeferredValue(visible);
   return (
     // A dialog named "Sleep timer": it takes the focus (its first preset), keeps it, closes on
     // Escape or the back button, and hands the focus back to the button.
@@ -169,7 +178,7 @@ export function SleepTimerSheet({
           >
             <ScrollView contentContainerStyle={styles.sheetContent}>
               {visible ? <Presets onPreset={onPreset} onEndOfLesson={onEndOfLesson} /> : null}
-              {visible && wheelsShown ? <TimeSpanPicker onChange={onChange} /> : null}
+              {visible ? <TimeSpanPicker onChange={onChange} numbersShown={numbersShown} /> : null}
               <View style={styles.actions}>
                 <SheetButton
                   label="Cancel"

@@ -48,6 +48,8 @@ export interface WheelPickerProps {
   readonly textStyle?: TextStyle;
   readonly selectedTextStyle?: TextStyle;
   readonly width?: number;
+  /** False draws the wheel's frame and its scroll extent only, the numbers a render later. */
+  readonly numbersShown?: boolean;
 }
 
 function clamp(i: number, count: number): number {
@@ -87,6 +89,7 @@ export function WheelPicker({
   textStyle,
   selectedTextStyle,
   width = 64,
+  numbersShown = true,
 }: WheelPickerProps) {
   const itemHeight = wheelItemHeight(useWindowDimensions().fontScale);
   const pad = itemHeight * Math.floor(VISIBLE_ITEMS / 2);
@@ -172,8 +175,9 @@ export function WheelPicker({
     if (event.nativeEvent.actionName === 'decrement') setTo(indexRef.current - 1);
   };
 
-  const first = Math.max(0, index - DRAWN_AROUND);
-  const last = Math.min(count - 1, index + DRAWN_AROUND);
+  // With no numbers drawn yet, one spacer holds the whole extent.
+  const first = numbersShown ? Math.max(0, index - DRAWN_AROUND) : count;
+  const last = numbersShown ? Math.min(count - 1, index + DRAWN_AROUND) : count - 1;
   return (
     <View
       ref={frame}
