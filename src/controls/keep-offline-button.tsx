@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../core/icons/material-icons';
 import { toCssColor, withOpacity } from '../core/config/colors';
@@ -10,27 +11,21 @@ import { useActivePlayerSelector } from './active-player-context';
 import { MIN_TARGET } from './player-icon-button';
 import { themeText, usePlayerTheme } from './player-theme';
 import { useKeeper } from './use-keeper';
-import { useRef } from 'react';
 
 const lessonOf = (s: ActivePlayerState) => s.currentMediaItem;
 
-/** How far the lesson's copy is: kept, being fetched (with its share), waiting, or none. */
+/** What the toggle shows of the lesson's copy: kept, or the fetch's face while it is fetched. */
 function copyState(id: string | null) {
   return (s: KeeperState) => {
-    if (id === null) return 'none';
-    if (s.kept.has(id)) return 'kept';
-    if (s.current?.id === id) return `keeping ${keptShare(s.current)}`;
-    if (s.waiting.includes(id)) return 'waiting';
-    return 'none';
+    const kept = id !== null && s.kept.has(id);
+    let keeping: string | null = null;
+    if (id !== null && s.current?.id === id) keeping = `Keeping… ${keptShare(s.current)} %`;
+    else if (id !== null && s.waiting.includes(id)) keeping = 'Keeping…';
+    return { kept, keeping };
   };
 }
-
-/** "Keeping… 40 %" while the copy is fetched. */
-export function keepingText(copy: string): string | null {
-  if (copy === 'waiting') return 'Keeping…';
-  if (!copy.startsWith('keeping ')) return null;
-  return `Keeping… ${copy.slice('keeping '.length)} %`;
-}
+type CopyState = ReturnType<ReturnType<typeof copyState>>;
+const sameCopy = (a: CopyState, b: CopyState) => a.kept === b.kept && a.keeping === b.keeping;
 
 /**
  * "Keep offline": a toggle, pressed while the lesson shown is kept on the device; pressed again it
@@ -40,11 +35,9 @@ export function KeepOfflineButton() {
   const theme = usePlayerTheme();
   const item = useActivePlayerSelector(lessonOf, (a, b) => a?.id === b?.id && a?.title === b?.title);
   const id = item !== null && isKeepable(item.id) ? item.id : null;
-  const copy = useKeeper(copyState(id));
+  const { kept, keeping } = useKeeper(copyState(id), sameCopy);
   const button = useRef<View>(null);
   const focusHandlers = useHandOnFocus(button, id === null);
-  const kept = copy === 'kept';
-  const keeping = keepingText(copy);
   const busy = keeping !== null;
   const face = keeping ?? 'Keep offline';
   const color = kept ? theme.colorScheme.primary : withOpacity(theme.colorScheme.onBackground, 0.7);

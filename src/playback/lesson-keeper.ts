@@ -83,7 +83,8 @@ export function keptSummary(state: KeeperState): string | null {
 }
 
 interface Batch {
-  readonly titles: Map<string, string>;
+  /** The lessons it asked for. */
+  readonly ids: Set<string>;
   kept: number;
   readonly failed: { readonly title: string; readonly why: string }[];
 }
@@ -178,8 +179,8 @@ export class LessonKeeper extends Cubit<KeeperState> {
     if (fresh.length === 0) return;
     for (const lesson of fresh) this.titles.set(lesson.id, lesson.title);
     if (all || this.batch !== null) {
-      this.batch ??= { titles: new Map(), kept: 0, failed: [] };
-      for (const lesson of fresh) this.batch.titles.set(lesson.id, lesson.title);
+      this.batch ??= { ids: new Set(), kept: 0, failed: [] };
+      for (const lesson of fresh) this.batch.ids.add(lesson.id);
     }
     this.emit({ ...this.state, waiting: [...this.state.waiting, ...fresh.map((l) => l.id)] });
     if (!this.persistenceAsked) {
@@ -261,10 +262,10 @@ export class LessonKeeper extends Cubit<KeeperState> {
   private tell(id: string, outcome: KeepFailure | null): void {
     const title = this.titles.get(id) ?? 'The lesson';
     const batch = this.batch;
-    if (batch?.titles.has(id) === true) {
+    if (batch?.ids.has(id) === true) {
       if (outcome === null) batch.kept += 1;
       else if (outcome !== 'cancelled') batch.failed.push({ title, why: WHY[outcome] });
-      if (this.state.current !== null || this.state.waiting.some((w) => batch.titles.has(w))) return;
+      if (this.state.current !== null || this.state.waiting.some((w) => batch.ids.has(w))) return;
       this.batch = null;
       this.sayBatch(batch);
       return;
@@ -331,11 +332,6 @@ export class LessonKeeper extends Cubit<KeeperState> {
     // A copy left behind without its record is removed at the next start.
     await this.copies.remove(lessonId).catch((error: unknown) => log('Offline copies: ', error));
     return true;
-  }
-
-  /** Learns the lesson titles used in what is said (the list knows them before any keep). */
-  name(lessons: readonly KeepableLesson[]): void {
-    for (const lesson of lessons) this.titles.set(lesson.id, lesson.title);
   }
 
   private async read(): Promise<void> {

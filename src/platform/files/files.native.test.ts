@@ -104,15 +104,15 @@ describe('the Android files adapter downloads', () => {
   });
 
   it.each([
-    ['a status', new Error('UnableToDownloadException: HTTP 404'), DownloadRefusedError],
-    ['no network', new Error('java.net.UnknownHostException: lessons.example'), Error],
-  ])('refused with %s, rejects as such', async (_what, nativeError, kind) => {
+    ['a status', new Error('UnableToDownloadException: HTTP 404'), 404],
+    ['no network', new Error('java.net.UnknownHostException: lessons.example'), null],
+  ])('refused with %s, rejects as such', async (_what, nativeError, status) => {
     const start = jest.spyOn(nativeTask(), 'start').mockRejectedValueOnce(nativeError);
     const files = new ExpoFiles();
     const failure = await files.download(LESSON, '/mock/document/a.mp3.part').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(kind);
-    if (kind === DownloadRefusedError) expect((failure as DownloadRefusedError).status).toBe(404);
-    else expect(failure).not.toBeInstanceOf(DownloadRefusedError);
+    expect(failure).toBeInstanceOf(Error);
+    // A status becomes a refusal of its own; anything else is a failure to reach the server.
+    expect(failure instanceof DownloadRefusedError ? failure.status : null).toBe(status);
     start.mockRestore();
   });
 });

@@ -57,7 +57,8 @@ export class CacheStorageCopies implements OfflineCopiesPort {
     if (response.body === null) throw new KeepError('not audio', 'The answer is empty');
 
     let received = 0;
-    let failure: KeepError | null = null as KeepError | null;
+    // Set by the reading stream's callbacks, so not narrowed to null where it is read.
+    let failure = null as KeepError | null;
     let head = new Uint8Array(0);
     const reader = response.body.getReader();
     const onChunk = (chunk: Uint8Array): KeepError | null => {
