@@ -1,4 +1,5 @@
-import { type FakePlatform, installFakePlatform } from '../../test/fakes';
+import { type FakePlatform, createFakePlatform, installFakePlatform } from '../../test/fakes';
+import type { PlatformServices } from '../platform/services';
 import { FAKE_DOCUMENT_DIRECTORY } from '../../test/fakes/files';
 import type { FakeAudioPlayer } from '../../test/fakes/audio-player';
 import { quotaExceeded } from '../../test/fakes/storage';
@@ -225,3 +226,17 @@ describe('what the list says of the storage used', () => {
 function item(n: number): MediaItem {
   return new MediaItem({ id: url(n), title: `Lesson ${n}`, album: '' });
 }
+
+describe('the keeper of a platform without storage', () => {
+  it('is made all the same (a tool that installs only the player), keeping nothing', () => {
+    const { storage: _storage, offline: _offline, ...rest } = createFakePlatform();
+    // A process where no keeper was made yet.
+    jest.isolateModules(() => {
+      const services = jest.requireActual<typeof import('../platform/services')>('../platform/services');
+      const fresh = jest.requireActual<typeof import('./lesson-keeper')>('./lesson-keeper');
+      services.installPlatform(rest as unknown as PlatformServices);
+      expect(() => fresh.LessonKeeper.instance).not.toThrow();
+      expect(fresh.LessonKeeper.instance.isKept(url(1))).toBe(false);
+    });
+  });
+});
