@@ -48,9 +48,27 @@ function webFont(resolution) {
   return fs.existsSync(woff2) ? { type: 'assetFiles', filePaths: [woff2] } : resolution;
 }
 
+// The web build's splash pictures: WebP at the sizes they are drawn, one file per screen density,
+// written by scripts/web-images.mjs before each web export. A PNG or JPEG with a web picture of its
+// name there is replaced by it (its density files with it) on the web; Android keeps the pictures.
+const WEB_IMAGES_DIR = path.join(__dirname, '.tmp', 'web-images');
+
+function webImage(resolution) {
+  if (resolution.type !== 'assetFiles' || resolution.filePaths.length !== 1) return resolution;
+  const [file] = resolution.filePaths;
+  if (!/^\.(png|jpe?g)$/i.test(path.extname(file))) return resolution;
+  const name = path.basename(file, path.extname(file));
+  const webp = path.join(WEB_IMAGES_DIR, `${name}.webp`);
+  if (!fs.existsSync(webp)) return resolution;
+  const densities = ['@2x', '@3x']
+    .map((scale) => path.join(WEB_IMAGES_DIR, `${name}${scale}.webp`))
+    .filter((density) => fs.existsSync(density));
+  return { type: 'assetFiles', filePaths: [webp, ...densities] };
+}
+
 function resolveRequest(context, moduleName, platform) {
   const resolution = resolveModule(context, moduleName, platform);
-  return platform === 'web' ? webFont(resolution) : resolution;
+  return platform === 'web' ? webImage(webFont(resolution)) : resolution;
 }
 
 function resolveModule(context, moduleName, platform) {

@@ -1,5 +1,8 @@
+import path from 'node:path';
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** What the browser fetched during a launch, by address. */
 interface Fetched {
@@ -47,7 +50,10 @@ test.describe('what a launch fetches', () => {
 
     const paths = fetched
       .map((f) => f.path)
-      .filter((p) => !p.startsWith('/v3/') && !p.startsWith('/lessons/'));
+      .filter((p) => !p.startsWith('/v3/') && !p.startsWith('/lessons/'))
+      // The browser asks for the favicon again after the app's first route change; the second
+      // comes from its cache (it is kept for good, below).
+      .filter((p) => !/^\/favicon\./.test(p));
     expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
 
     const faces = await page.evaluate(() =>
@@ -61,6 +67,36 @@ test.describe('what a launch fetches', () => {
     for (const family of ['Roboto_300Light', 'Lato_700Bold']) {
       expect(faces.filter((f) => f.family === family).map((f) => f.display)).toEqual(['swap']);
     }
+    // An icon's glyph waits for its font rather than showing a fallback face's boxes, declared.
+    expect(faces.filter((f) => f.family === 'material').map((f) => f.display)).toEqual(['block']);
     expect(faces.filter((f) => f.status === 'error')).toEqual([]);
+
+    // The splash's pictures come as WebP at the size drawn on this screen, kept for good.
+    const pictures = fetched.filter((f) => /\.(png|jpe?g|webp)$/.test(f.path));
+    expect(pictures.map((f) => path.basename(f.path).replace(/\.[0-9a-f]{32}/, ''))).toEqual(
+      expect.arrayContaining(['splash_1759861737903.webp', 'file_1723123191495.webp']),
+    );
+    for (const picture of pictures) expect(picture.cacheControl).toBe(IMMUTABLE);
+    // The favicon is named by its content, so the browser keeps it too.
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toMatch(/^\/favicon\.[0-9a-f]{32}\.ico$/);
+    const response = await page.request.get(icon ?? '');
+    expect(response.headers()['cache-control']).toBe(IMMUTABLE);
+  });
+
+  test.describe('on a screen of density 2', () => {
+    test.use({ deviceScaleFactor: 2 });
+
+    test("the splash's pictures come once each, at twice the size, as the app draws them", async ({
+      page,
+    }) => {
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        const name = path.basename(new URL(request.url()).pathname);
+        if (/\.(png|jpe?g|webp)$/.test(name)) pictures.push(name.replace(/\.[0-9a-f]{32}/, ''));
+      });
+      await new AppPage(page).launchToHome();
+      expect(pictures.sort()).toEqual(['file_1723123191495@2x.webp', 'splash_1759861737903@2x.webp']);
+    });
   });
 });

@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { exportedPictureUrls } from './web-images.mjs';
+import { requireTs } from './ts-require.cjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GENERATED = path.join(REPO, 'src', 'app', 'config', 'generated.ts');
@@ -34,33 +36,69 @@ export function exportedUrl(distDir, source) {
 }
 
 /**
- * index.html with one preload link per URL at the end of its head; earlier ones are replaced. The
+ * index.html with one preload per image at the end of its head; earlier ones are replaced. An
+ * image is its URL, or its density files ({ scale, url }, 1x first), of which a small script asks
+ * for the one the app's image view will draw on this screen (`nearestDensity`, whose source it
+ * takes; the browser's own choice from a srcset can differ, and the file would come twice). The
  * first, the splash's background, is the largest thing the first screen paints: fetched first.
  */
-export function withPreloads(html, urls) {
-  const cleaned = html.replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, 'g'), '');
-  const links = urls
-    .map((url, i) => {
-      const priority = i === 0 ? ' fetchpriority="high"' : '';
-      return `<link rel="preload" as="image" href="${url}"${priority} ${MARK} />`;
-    })
-    .join('');
-  return cleaned.replace('</head>', `${links}</head>`);
+export function withPreloads(html, images, nearestDensitySource = nearestDensityText()) {
+  const cleaned = html
+    .replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`, 'g'), '')
+    .replace(new RegExp(`\\s*<script ${MARK}>[\\s\\S]*?</script>`, 'g'), '');
+  const links = images.map((image, i) => {
+    const priority = i === 0 ? ' fetchpriority="high"' : '';
+    if (typeof image === 'string')
+      return `<link rel="preload" as="image" href="${image}"${priority} ${MARK} />`;
+    return null;
+  });
+  const sets = images
+    .map((image, i) => ({ files: image, high: i === 0 }))
+    .filter((s) => typeof s.files !== 'string');
+  let script = '';
+  if (sets.length > 0) {
+    const body = [
+      '(function(){',
+      nearestDensitySource,
+      'var ratio=window.devicePixelRatio||1;',
+      `${JSON.stringify(sets)}.forEach(function(set){`,
+      "var link=document.createElement('link');link.rel='preload';link.as='image';",
+      "link.href=nearestDensity(set.files,ratio);if(set.high)link.fetchPriority='high';",
+      'document.head.appendChild(link);});',
+      '})();',
+    ].join('\n');
+    if (body.includes('</')) throw new Error('web-preload: the script would end its element early');
+    script = `<script ${MARK}>${body}</script>`;
+  }
+  return cleaned.replace('</head>', () => `${links.filter((l) => l !== null).join('')}${script}</head>`);
+}
+
+/** The source of the rule by which the app's image view picks a density file. */
+function nearestDensityText() {
+  return requireTs('src/app/splash/static-splash.ts').nearestDensity.toString();
+}
+
+/**
+ * Where the export holds a splash picture: its WebP density files (scripts/web-images.mjs) when
+ * it has them, else the picture as configured; null when it holds neither.
+ */
+export function exportedPicture(distDir, source) {
+  return exportedPictureUrls(distDir, source) ?? exportedUrl(distDir, source);
 }
 
 export function addSplashPreloads(distDir) {
   const sources = splashImages(readFileSync(GENERATED, 'utf8'));
-  const urls = [];
+  const images = [];
   for (const source of sources) {
-    const url = exportedUrl(distDir, source);
-    if (url === null) console.warn(`web-preload: ${source} is not in the export; it is not preloaded`);
-    else urls.push(url);
+    const image = exportedPicture(distDir, source);
+    if (image === null) console.warn(`web-preload: ${source} is not in the export; it is not preloaded`);
+    else images.push(image);
   }
   if (sources.length === 0)
     console.warn('web-preload: no splash images found in the generated configuration');
   const index = path.join(distDir, 'index.html');
-  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), urls));
-  return urls;
+  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), images));
+  return images;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { REPO, requireTs } from './ts-require.cjs';
-import { exportedUrl } from './web-preload.mjs';
+import { exportedPicture } from './web-preload.mjs';
 
 const START = '<!--static-splash-->';
 const END = '<!--/static-splash-->';
@@ -25,19 +25,19 @@ export function withStaticSplash(html, style, body) {
     .replace(/<body[^>]*>/, (tag) => `${tag}${START}${body}${END}`);
 }
 
-/** The splash model's values with its images' exported addresses. */
+/** The splash model's values with its pictures' exported addresses (a file per density, or one). */
 export function staticSplashInput(distDir) {
   const { splashScreenActivityModel } = requireTs('src/app/config/generated.ts');
   const { toCssColor } = requireTs('src/core/config/colors.ts');
   const model = splashScreenActivityModel();
-  const url = (file) => {
-    const found = exportedUrl(distDir, path.relative(REPO, file));
+  const picture = (file) => {
+    const found = exportedPicture(distDir, path.relative(REPO, file));
     if (found === null) throw new Error(`web-splash: ${path.relative(REPO, file)} is not in the export`);
     return found;
   };
   return {
-    backgroundUrl: url(model.backgroundImage),
-    logoUrl: url(model.logoImage),
+    background: picture(model.backgroundImage),
+    logo: picture(model.logoImage),
     indicatorColor: toCssColor(model.indicatorColor),
     indicatorSize: model.indicatorSize,
     indicatorX: model.indicatorX,

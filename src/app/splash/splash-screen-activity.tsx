@@ -13,7 +13,7 @@ import { logoLayer } from './logo-layer';
 import { SplashIndicator } from './splash-indicator';
 import { splashShownAt } from './splash-clock';
 import { SplashSchedule, drawDelay, splashBoundMs } from './splash-schedule';
-import { handOverStaticSplash } from './static-splash-handover';
+import { handOverStaticSplash, staticSplashPicture } from './static-splash-handover';
 
 export interface SplashScreenActivityProps {
   readonly model: SplashScreenActivityModel;
@@ -96,7 +96,7 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
       aria-busy
     >
       <Image
-        source={model.backgroundImage}
+        source={staticSplashPicture('background', model.backgroundImage)}
         testID="splash-picture"
         resizeMode="cover"
         style={[styles.cover, { width, height }]}
@@ -114,7 +114,7 @@ export function SplashView({ model }: { readonly model: SplashScreenActivityMode
       </View>
       <View style={styles.center} pointerEvents="none">
         <Image
-          source={model.logoImage}
+          source={staticSplashPicture('logo', model.logoImage)}
           resizeMode="contain"
           style={[styles.logo, logoLayer]}
           testID="splash-logo"

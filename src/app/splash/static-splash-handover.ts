@@ -1,3 +1,4 @@
+import type { ImageSourcePropType } from 'react-native';
 import { platform } from '../../platform/services';
 
 /**
@@ -7,4 +8,12 @@ import { platform } from '../../platform/services';
  */
 export function handOverStaticSplash(_when: 'painted' | 'now'): void {
   platform().system.hideLaunchScreen();
+}
+
+/** The splash's picture as configured: only a page's copy of the splash may have drawn another file. */
+export function staticSplashPicture(
+  _which: 'background' | 'logo',
+  configured: ImageSourcePropType,
+): ImageSourcePropType {
+  return configured;
 }

@@ -4,13 +4,14 @@ import {
   type StaticSplashInput,
   cssUrl,
   htmlAttribute,
+  nearestDensity,
   staticSplashBody,
   staticSplashStyle,
 } from './static-splash';
 
 const input: StaticSplashInput = {
-  backgroundUrl: '/assets/splash.0123.png',
-  logoUrl: '/assets/logo.4567.png',
+  background: '/assets/splash.0123.png',
+  logo: '/assets/logo.4567.png',
   indicatorColor: '#3976f6',
   indicatorSize: 40,
   indicatorX: 756,
@@ -95,6 +96,74 @@ describe('the page splash', () => {
     expect(staticSplashBody(input)).toContain('src="/assets/logo.4567.png"');
   });
 
+  const densities = (name: string) =>
+    [1, 2, 3].map((scale) => ({ scale, url: `/assets/${name}.89ab${scale === 1 ? '' : `@${scale}x`}.webp` }));
+
+  it.each([
+    [1, '.webp'],
+    [1.25, '.webp'],
+    [1.5, '.webp'],
+    [1.75, '@2x.webp'],
+    [2.5, '@2x.webp'],
+    [2.625, '@3x.webp'],
+    [4, '@3x.webp'],
+  ])('takes the density file the app image view takes on a screen of ratio %f', (ratio, suffix) => {
+    // React Native Web's rule: the nearest density, the lower on a tie.
+    expect(nearestDensity(densities('splash'), ratio)).toBe(`/assets/splash.89ab${suffix}`);
+  });
+
+  it('gives pictures with density files the file for the screen, from the script', () => {
+    const picked = { background: '', backgroundSrc: '', logo: '', logoSrc: '', priority: '' };
+    const box = (which: 'background' | 'logo') => ({
+      querySelector: (selector: string) =>
+        selector === 'img'
+          ? {
+              set src(url: string) {
+                picked[which === 'background' ? 'backgroundSrc' : 'logoSrc'] = url;
+              },
+              set fetchPriority(value: string) {
+                if (which === 'background') picked.priority = value;
+              },
+            }
+          : {
+              style: {
+                set backgroundImage(css: string) {
+                  picked[which] = css;
+                },
+              },
+            },
+    });
+    const withSets = { ...input, background: densities('splash'), logo: densities('logo') };
+    const style = staticSplashStyle(withSets);
+    expect(style).not.toContain('.webp');
+    const body = staticSplashBody(withSets);
+    expect(body).not.toContain(' src=');
+    const script = /<script>([\s\S]*)<\/script>/.exec(body)?.[1] ?? '';
+    const root = {
+      style: {},
+      isConnected: true,
+      querySelector: (selector: string) =>
+        box(selector === `.${STATIC_SPLASH_ID}-cover` ? 'background' : 'logo'),
+    };
+    const document = {
+      getElementById: (id: string) => (id === STATIC_SPLASH_ID ? root : { style: {} }),
+      documentElement: { clientWidth: 411, clientHeight: 823 },
+    };
+    new Function('document', 'window', 'addEventListener', 'removeEventListener', script)(
+      document,
+      { devicePixelRatio: 2 },
+      () => undefined,
+      () => undefined,
+    );
+    expect(picked).toEqual({
+      background: 'url("/assets/splash.89ab@2x.webp")',
+      backgroundSrc: '/assets/splash.89ab@2x.webp',
+      logo: 'url("/assets/logo.89ab@2x.webp")',
+      logoSrc: '/assets/logo.89ab@2x.webp',
+      priority: 'high',
+    });
+  });
+
   it.each([
     ['a quote', 'a"b'],
     ['the end of the style', '</style><script>x()</script>'],
@@ -113,6 +182,12 @@ describe('the page splash', () => {
     ['a colour that is not a colour', { indicatorColor: 'red;background:url(x)' }, /is not a CSS colour/],
     ['an indicator size that is not a number', { indicatorSize: Number.NaN }, /indicatorSize must be/],
     ['an image without a width', { imageWidth: 0 }, /must have a width and a height/],
+    [
+      'a density file whose address would leave its style',
+      { background: [{ scale: 1, url: '/a.webp")' }] },
+      /is not a plain address/,
+    ],
+    ['a picture without files', { logo: [] }, /has no files/],
   ])('refuses %s', (_name, change, message) => {
     expect(() => staticSplashStyle({ ...input, ...change })).toThrow(message);
     expect(() => staticSplashBody({ ...input, ...change })).toThrow(message);

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconSet } from './icon-font';
 import { FONT_AWESOME_5_SOLID_RANGES } from './font-awesome-5-solid-code-points';
 import { decorative } from './decorative';
 
@@ -23,7 +23,7 @@ export function solidGlyphKey(codePoint: number): string | null {
 
 /** The Font Awesome 5 solid font under the family name the icon set registers it with. */
 export const FontAwesome5Solid = decorative(
-  createIconSet(
+  iconSet(
     SOLID_GLYPHS,
     'FontAwesome5Free-Solid',
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf') as number,

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconSet } from './icon-font';
 
 /**
  * The Material Community Icons glyphs that the UI kit's components in use draw by themselves (the
@@ -9,7 +9,7 @@ export const PAPER_GLYPHS = {
   close: 0xf0156,
 } as const;
 
-const PaperIcons = createIconSet(
+const PaperIcons = iconSet(
   PAPER_GLYPHS,
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number,
