@@ -13,7 +13,9 @@
 //      page's first paint, unthrottled and on the slow phone (median of 3), with the long tasks
 //      after the first script ran (after DOMContentLoaded);
 //   5. the card's press to the lesson list painted, against a plain page whose button builds the
-//      same rows; with the long tasks in between;
+//      same rows; with the long tasks in between; the same press, the page's elements and the
+//      heap with the list painted, in builds of 500 and 5 000 lessons (the twelve files over and
+//      over), against the app's 12;
 //      the full player's "Sleep timer" press at CPU ×4 (its longest event timing), against six frames.
 //   6. a press on the lesson the list marks as selected to `currentTime > 0 && !paused`, against a
 //      bare <audio> on the same file that has it buffered, and at CPU ×4 against a bare <audio>
@@ -43,6 +45,7 @@ import {
   buildBlank,
   grouped,
   jsBytes,
+  largeCollectionCopy,
   launchChromium,
   median,
   ratio,
@@ -85,6 +88,17 @@ if (baseline !== null) {
   say(`building the baseline ${baseline.ref} (${baseline.commit}, port ${baselinePort})`);
   buildApp(baselineDist, baselinePort, baseline.dir);
 }
+
+// The same app with larger collections (the twelve files over and over), for the lesson list.
+const LARGE_SIZES = [500, 5000];
+const large = LARGE_SIZES.map((lessons, i) => {
+  const copy = largeCollectionCopy(path.join(work, `lessons-${lessons}-src`), lessons);
+  const dist = path.join(work, `lessons-${lessons}-dist`);
+  const port = baselinePort + 1 + i;
+  say(`building the app with ${lessons} lessons (port ${port})`);
+  buildApp(dist, port, copy.dir);
+  return { lessons, copy, dist, port };
+});
 
 const appJs = jsBytes(appDist);
 const blankJs = jsBytes(blankDist);
@@ -282,7 +296,13 @@ async function cardToList(browser, base) {
     const paint = await page.evaluate(() => window.__paint);
     if (paint.paintedAt === undefined) return null;
     const rows = await page.getByRole('button', { name: ROW }).allTextContents();
-    return { ms: paint.paintedAt - paint.pressAt, longTasks: paint.longTasks, rows };
+    // What the list holds once painted: the page's elements and the heap after a collection.
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize: heap } = await cdp.send('Runtime.getHeapUsage');
+    await cdp.detach();
+    return { ms: paint.paintedAt - paint.pressAt, longTasks: paint.longTasks, rows, elements, heap };
   } finally {
     await context.close();
   }
@@ -547,8 +567,11 @@ async function appRenders(browser, base) {
 const appServer = await serve(appDist, ports.app);
 const blankServer = await serve(blankDist, ports.blank);
 const baselineServer = baseline === null ? null : await serve(baselineDist, baselinePort, baseline.dir);
+const largeServers = [];
+for (const l of large) largeServers.push({ ...l, server: await serve(l.dist, l.port, l.copy.dir) });
 const browser = await launchChromium();
 const samples = {
+  largeCard: Object.fromEntries(LARGE_SIZES.map((n) => [n, []])),
   appPaint: [],
   blankPaint: [],
   appSlowPaint: [],
@@ -612,6 +635,13 @@ try {
   }
   for (let i = 0; i < RUNS; i += 1)
     samples.plainCard.push(await plainRows(browser, appServer.url, rows ?? []));
+  say(`card to lesson list with ${LARGE_SIZES.join(' and ')} lessons, ${SLOW_RUNS} presses each`);
+  for (let i = 0; i < SLOW_RUNS; i += 1) {
+    for (const { lessons, server } of largeServers) {
+      const card = await cardToList(browser, server.url);
+      if (card !== null) samples.largeCard[lessons].push(card);
+    }
+  }
   say(`sleep timer press at CPU ×${SLOW_PHONE.cpu}, ${SLOW_RUNS} presses each`);
   for (let i = 0; i < SLOW_RUNS; i += 1) {
     const press = await sleepTimerPress(browser, appServer.url);
@@ -657,6 +687,10 @@ try {
   blankServer.stop();
   baselineServer?.stop();
   baseline?.remove();
+  for (const { server, copy } of largeServers) {
+    server.stop();
+    copy.remove();
+  }
 }
 
 const med = (list, pick = (x) => x) => median(list.map(pick));
@@ -690,6 +724,13 @@ const m = {
   appSleepWheels: med(samples.appSleepPress, (s) => s.wheelsMs),
   baselineSleepPress: med(samples.baselineSleepPress, (s) => s.ms),
 };
+const atSize = (lessons, pick) =>
+  lessons === 12 ? med(samples.appCard, pick) : med(samples.largeCard[lessons], pick);
+const listSizes = [12, ...LARGE_SIZES];
+const largest = LARGE_SIZES[LARGE_SIZES.length - 1];
+const listMs = (n) => atSize(n, (c) => c.ms);
+const listHeap = (n) => atSize(n, (c) => c.heap);
+const listElements = (n) => atSize(n, (c) => c.elements);
 
 // The JavaScript of the first cold start to the dashboard, each file gzip -9 as the build holds it.
 const scriptsBeforeDashboard = [...new Set(samples.appStart[0]?.scripts ?? [])];
@@ -765,6 +806,20 @@ const rows = [
     reference: `a plain page whose button builds the same rows ${m.plainCard.toFixed(1)} ms`,
     ratio: ratio(m.appCard, m.plainCard),
     goal: 5,
+  },
+  {
+    figure: `card press → lesson list painted with ${grouped(largest)} lessons (median of ${samples.largeCard[largest].length})`,
+    app: `${listMs(largest).toFixed(1)} ms`,
+    reference: `the same with 12 lessons ${listMs(12).toFixed(1)} ms`,
+    ratio: ratio(listMs(largest), listMs(12)),
+    goal: 1.5,
+  },
+  {
+    figure: `JavaScript heap with the list of ${grouped(largest)} lessons painted (after GC)`,
+    app: `${(listHeap(largest) / 1e6).toFixed(1)} MB`,
+    reference: `the same with 12 lessons ${(listHeap(12) / 1e6).toFixed(1)} MB`,
+    goalText: '≤ 10 MB more',
+    met: listHeap(largest) - listHeap(12) <= 10e6,
   },
   {
     figure: 'longest task between the card press and the painted list',
@@ -863,6 +918,12 @@ lines.push(
   `steady playback, the bare page writing two time labels every 200 ms: ${m.labelsSteady.toFixed(2)} ms/s ` +
     `(${ratio(m.labelsSteady, m.bareSteady).toFixed(2)} × the bare page); in one frame a second ${m.oneFrameSteady.toFixed(2)} ms/s ` +
     `(${ratio(m.oneFrameSteady, m.bareSteady).toFixed(2)} ×)`,
+);
+lines.push(
+  `the lesson list at ${listSizes.map(grouped).join(' / ')} lessons: card press → list ` +
+    `${listSizes.map((n) => listMs(n).toFixed(1)).join(' / ')} ms, heap ` +
+    `${listSizes.map((n) => (listHeap(n) / 1e6).toFixed(1)).join(' / ')} MB, elements ` +
+    `${listSizes.map((n) => grouped(listElements(n))).join(' / ')}`,
 );
 const spread = (v) => `${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)}`;
 lines.push(

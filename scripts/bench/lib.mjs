@@ -1,6 +1,7 @@
 // Shared pieces of the benchmarks: building, serving and driving Chromium, and the statistics.
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   readFileSync,
@@ -204,3 +205,48 @@ export const ratio = (a, b) => (b === 0 ? Number.NaN : a / b);
 
 /** Whole numbers with thin groups of three, as the README's tables write them. */
 export const grouped = (n) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+
+/**
+ * A copy of this checkout as it stands (tracked and new files, over its node_modules) whose
+ * generated configuration holds `lessons` lessons, the twelve files over and over ("Lesson 1" to
+ * "Lesson <lessons>", from the thirteenth on each with a query of its own): the same app with a
+ * larger collection, for the figures that grow with it.
+ */
+export function largeCollectionCopy(dir, lessons) {
+  rmSync(dir, { recursive: true, force: true });
+  const r = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: REPO,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`git ls-files failed: ${r.stderr}`);
+  for (const file of r.stdout.split('\0')) {
+    if (file === '' || !existsSync(path.join(REPO, file))) continue;
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    cpSync(path.join(REPO, file), path.join(dir, file));
+  }
+  symlinkSync(path.join(REPO, 'node_modules'), path.join(dir, 'node_modules'));
+  const generated = path.join(dir, 'src', 'app', 'config', 'generated.ts');
+  writeFileSync(generated, withLessons(readFileSync(generated, 'utf8'), lessons));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The generated module's source with `audioItems` holding `lessons` lessons over the twelve files. */
+export function withLessons(source, lessons) {
+  const from = source.indexOf('export const audioItems = lazy<');
+  const to = source.indexOf('\n});\n', from);
+  if (from < 0 || to < 0) throw new Error('the generated module has no audioItems list to grow');
+  const list = [
+    'export const audioItems = lazy<readonly AudioModel[]>(() => {',
+    '  const { contentBaseUrl, collectionTitle } = deployment();',
+    `  return Array.from({ length: ${lessons} }, (_, i) => {`,
+    '    const file = (i % NUMBER_WORDS.length) + 1;',
+    '    return new AudioModel(',
+    '      AudioSourceType.network,',
+    // Each lesson its own address (lists and records know a lesson by it), the file one of twelve.
+    "      `${contentBaseUrl}${String(file).padStart(2, '0')}.mp3${i < NUMBER_WORDS.length ? '' : `?copy=${i + 1}`}`,",
+    '      new AudioMetaModel(`Lesson ${i + 1}`, `Collection ${NUMBER_WORDS[file - 1]} of the ${collectionTitle}`),',
+    '    );',
+    '  });',
+  ].join('\n');
+  return `${source.slice(0, from)}${list}${source.slice(to)}`;
+}
