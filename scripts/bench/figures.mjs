@@ -24,7 +24,9 @@
 //      <audio> that has the file buffered there;
 //   7. main-thread task time per second of steady playback (the DevTools protocol's TaskDuration),
 //      against the same file in a bare <audio> page and against the bare page that keeps two time
-//      labels up in one frame a second; the JavaScript heap after warm-up and at the end.
+//      labels up in one frame a second; the JavaScript heap after warm-up and at the end;
+//   8. Lighthouse 12.2.3's mobile preset (BENCH_LIGHTHOUSE_RUNS, 3, alternating): the
+//      performance score, Total Blocking Time and Largest Contentful Paint, against the blank app.
 //
 // Besides: the 15 largest modules of every chunk (from the source maps, scripts/bench/chunk-
 // modules.mjs), React commits and renders per second of steady playback (in a run of its own),
@@ -52,6 +54,7 @@ import {
   serve,
   workDir,
 } from './lib.mjs';
+import { lighthouseRun } from './lighthouse-figures.mjs';
 import { paintProbe, reactProbe, soundProbe, startProbe } from './page-probes.mjs';
 import { requireTs } from '../ts-require.cjs';
 
@@ -59,6 +62,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 const STEADY_RUNS = Number(process.env.BENCH_STEADY_RUNS ?? 3);
 const STEADY_MS = Number(process.env.BENCH_STEADY_SECONDS ?? 10) * 1000;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SETTLE_MS = 2_000;
 const HOME = '/dashboard_1642007409_5e8cf01c28';
 const PLAYER = '/audioplayeronline_1642007976_32d152d103';
@@ -572,6 +576,8 @@ for (const l of large) largeServers.push({ ...l, server: await serve(l.dist, l.p
 const browser = await launchChromium();
 const samples = {
   largeCard: Object.fromEntries(LARGE_SIZES.map((n) => [n, []])),
+  appLighthouse: [],
+  blankLighthouse: [],
   appPaint: [],
   blankPaint: [],
   appSlowPaint: [],
@@ -679,6 +685,11 @@ try {
     samples.labelsSteady.push(await steadyOn(browser, appServer.url, withLabels(false)));
     samples.oneFrameSteady.push(await steadyOn(browser, appServer.url, withLabels(true)));
   }
+  say(`Lighthouse, mobile preset, ${LIGHTHOUSE_RUNS} runs each, alternating`);
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+    samples.appLighthouse.push(await lighthouseRun(appServer.url));
+    samples.blankLighthouse.push(await lighthouseRun(blankServer.url));
+  }
   say('React commits and renders');
   renders = await appRenders(browser, appServer.url);
 } finally {
@@ -724,6 +735,7 @@ const m = {
   appSleepWheels: med(samples.appSleepPress, (s) => s.wheelsMs),
   baselineSleepPress: med(samples.baselineSleepPress, (s) => s.ms),
 };
+const lh = (side, key) => med(samples[`${side}Lighthouse`], (r) => r[key]);
 const atSize = (lessons, pick) =>
   lessons === 12 ? med(samples.appCard, pick) : med(samples.largeCard[lessons], pick);
 const listSizes = [12, ...LARGE_SIZES];
@@ -836,6 +848,27 @@ const rows = [
     met: m.appSleepPress <= 96,
   },
   {
+    figure: `Lighthouse 12.2.3, mobile preset: performance score (median of ${LIGHTHOUSE_RUNS})`,
+    app: `${lh('app', 'performance')}`,
+    reference: `blank Expo web app ${lh('blank', 'performance')}`,
+    goalText: '≥ 98',
+    met: lh('app', 'performance') >= 98,
+  },
+  {
+    figure: 'Lighthouse: Total Blocking Time',
+    app: `${lh('app', 'tbt').toFixed(0)} ms`,
+    reference: `blank Expo web app ${lh('blank', 'tbt').toFixed(0)} ms`,
+    ratio: ratio(lh('app', 'tbt'), lh('blank', 'tbt')),
+    goal: 1.5,
+  },
+  {
+    figure: 'Lighthouse: Largest Contentful Paint',
+    app: `${lh('app', 'lcp').toFixed(0)} ms`,
+    reference: `blank Expo web app ${lh('blank', 'lcp').toFixed(0)} ms`,
+    ratio: ratio(lh('app', 'lcp'), lh('blank', 'lcp')),
+    goal: 1.3,
+  },
+  {
     figure: `press on the selected lesson → \`currentTime > 0 && !paused\` (median of ${RUNS})`,
     app: `${m.appTap.toFixed(0)} ms`,
     reference: `bare \`<audio>\` that has the lesson buffered ${m.bufferedTap.toFixed(0)} ms`,
@@ -919,6 +952,18 @@ lines.push(
     `(${ratio(m.labelsSteady, m.bareSteady).toFixed(2)} × the bare page); in one frame a second ${m.oneFrameSteady.toFixed(2)} ms/s ` +
     `(${ratio(m.oneFrameSteady, m.bareSteady).toFixed(2)} ×)`,
 );
+const lighthouseLine = (side) => {
+  const runs = samples[`${side}Lighthouse`];
+  const flagged = [...new Set(runs.flatMap((r) => r.flagged))];
+  return (
+    `performance ${runs.map((r) => r.performance).join(', ')}; best practices ${lh(side, 'bestPractices')}; ` +
+    `speed index ${lh(side, 'speedIndex').toFixed(0)} ms; first contentful paint ${lh(side, 'fcp').toFixed(0)} ms; ` +
+    `audits below 0.9: ${flagged.length === 0 ? 'none' : flagged.join(', ')}` +
+    `${runs.some((r) => r.runtimeError !== null) ? `; errors: ${runs.map((r) => r.runtimeError).join(', ')}` : ''}`
+  );
+};
+lines.push(`Lighthouse, the app: ${lighthouseLine('app')}`);
+lines.push(`Lighthouse, the blank app: ${lighthouseLine('blank')}`);
 lines.push(
   `the lesson list at ${listSizes.map(grouped).join(' / ')} lessons: card press → list ` +
     `${listSizes.map((n) => listMs(n).toFixed(1)).join(' / ')} ms, heap ` +
