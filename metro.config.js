@@ -34,6 +34,19 @@ const REPORTER_ENTRY = path.join(REPORTER_DIR, 'sentry-browser-entry.js');
 const SENTRY_BROWSER = path.dirname(require.resolve('@sentry/browser/package.json'));
 const SENTRY_BROWSER_FILES = '@sentry/browser/build/';
 
+// React Native Web's Animated names Animated.FlatList and Animated.SectionList, which bring the
+// virtualized list into every chunk that animates; the app animates no list, so on the web they
+// are a component that says so (src/platform/web-kit/animated-list-unavailable.js).
+const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const ANIMATED_LIST_UNAVAILABLE = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'web-kit',
+  'animated-list-unavailable.js',
+);
+
 // The web build's fonts: WOFF2 files cut to what the app draws, written by scripts/web-fonts.mjs
 // before each web export. A TrueType font with a web font of its name there is replaced by it on
 // the web; Android keeps the TrueType fonts.
@@ -85,6 +98,9 @@ function resolveModule(context, moduleName, platform) {
   if (moduleName.startsWith(SENTRY_BROWSER_FILES) && context.originModulePath === REPORTER_ENTRY) {
     const file = path.join(SENTRY_BROWSER, moduleName.slice('@sentry/browser/'.length));
     return { type: 'sourceFile', filePath: file };
+  }
+  if (ANIMATED_LISTS.has(moduleName) && ANIMATED.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_UNAVAILABLE };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -5,7 +5,8 @@ import { appLifecycle } from '../platform/system/app-lifecycle';
 import { log } from '../core/logger';
 import type { AdReporterModel } from '../core/config/ad-records';
 import { MAX_PING_ANSWER_BYTES, readPingAnswer } from './ping-answer';
-import { EVENT_KIND, EVENT_NETWORK, sign } from './signature';
+import { EVENT_KIND, EVENT_NETWORK } from './impression-event';
+import { loadSigner } from './signer';
 import { type SplashDelayStream, splashDelays } from './splash-delays';
 import { singleInstance } from '../core/single-instances';
 
@@ -95,6 +96,7 @@ export class AdReporter {
     if (!this.model.enabled) return;
     try {
       const t = String(Date.now());
+      const sign = await loadSigner();
       const url = this.url(this.eventPath, [
         ['_v', '3'],
         ['a', this.model.appKey],

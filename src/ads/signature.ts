@@ -2,10 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64urlnopad } from '@scure/base';
-
-/** The ad network and event kind of an interstitial impression report. */
-export const EVENT_NETWORK = 'admob';
-export const EVENT_KIND = 'i';
+import { EVENT_KIND, EVENT_NETWORK } from './impression-event';
 
 /**
  * The signature of an impression event: HMAC-SHA1 over "appKey:t:admob:i" keyed with the signing

@@ -1,4 +1,4 @@
-import { JUMP_INTERVAL_MS } from '../playback/start-audio-service';
+import { JUMP_INTERVAL_MS } from '../playback/jump-interval';
 import { useActivePlayerCubit } from './active-player-context';
 import { showsPause } from './animated-play-pause-button';
 import { usePlayerKeyboard } from './player-keyboard';

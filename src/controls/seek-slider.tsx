@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, I18nManager, StyleSheet, View } from 'react-native';
-import { JUMP_INTERVAL_MS } from '../playback/start-audio-service';
+import { JUMP_INTERVAL_MS } from '../playback/jump-interval';
 import { type SeekSliderProps, samePixel } from './seek-slider-props';
 import type { SliderValueText } from './seek-value';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';

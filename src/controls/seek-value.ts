@@ -1,4 +1,4 @@
-import { JUMP_INTERVAL_MS } from '../playback/start-audio-service';
+import { JUMP_INTERVAL_MS } from '../playback/jump-interval';
 
 /** PageUp and PageDown move a minute. */
 export const PAGE_MS = 60_000;

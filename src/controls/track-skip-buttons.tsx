@@ -2,7 +2,7 @@ import MaterialIcons from '../core/icons/material-icons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LEFT_TO_RIGHT } from '../locale/left-to-right';
-import { JUMP_INTERVAL_MS } from '../playback/start-audio-service';
+import { JUMP_INTERVAL_MS } from '../playback/jump-interval';
 import type { ActivePlayerState } from '../playback/active-player-state';
 import type { MediaItem } from '../playback/media-item';
 import { toCssColor } from '../core/config/colors';

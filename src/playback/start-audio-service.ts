@@ -2,11 +2,9 @@ import type { MediaServiceConfig } from '../platform/media-service/port';
 import { platform } from '../platform/services';
 import { deployment } from '../core/config/deployment';
 import { type HandlerStart, RegularAudioHandler } from './audio-handler';
+import { JUMP_INTERVAL_MS } from './jump-interval';
 import type { GlobalAudioPlayerCubit } from './global-audio-player-cubit';
 import type { MediaItem } from './media-item';
-
-/** How far the system's fast-forward and rewind, and the player's own jumps, move in a lesson. */
-export const JUMP_INTERVAL_MS = 10_000;
 
 export function audioServiceConfig(packageName: string): MediaServiceConfig {
   return {
