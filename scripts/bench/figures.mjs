@@ -350,6 +350,80 @@ async function sleepTimerPress(browser, base) {
   }
 }
 
+/** Watches the event timing of interactions; `__interaction()` is the longest since the last call. */
+function interactionProbe() {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push(e.duration);
+  }).observe({ type: 'event', durationThreshold: 16 });
+  window.__interaction = () => {
+    const longest = Math.max(16, ...window.__events);
+    window.__events = [];
+    return longest;
+  };
+}
+
+/**
+ * The presses of a listener's first minute at CPU ×4 (a mid phone), each its longest event timing
+ * (pointer-down or key-down to the next paint; under 16 ms none is reported): search typing on the
+ * dashboard, the card's first press to the list, a row, Pause and Play, the playlist panel and
+ * the speed menu. Null when it could not be measured.
+ */
+async function pressesAtCpu4(browser, base) {
+  const { context, page } = await freshPage(browser, interactionProbe);
+  const took = async () => {
+    // Event timing entries are delivered after the paint that ends them.
+    await page.waitForTimeout(400);
+    return page.evaluate(() => window.__interaction());
+  };
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  try {
+    await openDashboard(page, base);
+    await slowPhone(page, { network: false, cpu: SLOW_PHONE.cpu });
+    const result = {};
+    await page.evaluate(() => window.__interaction());
+    await button('Search').click();
+    await page.getByRole('button', { name: 'Close search' }).waitFor();
+    result.openSearch = await took();
+    let typing = 16;
+    for (const key of 'les') {
+      await page.keyboard.press(key);
+      typing = Math.max(typing, await took());
+    }
+    result.searchTyping = typing;
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await page.getByTestId('dashboard-grid').waitFor();
+    await took();
+    await page.getByTestId('dashboard-grid').getByRole('button', { name: CARD }).click();
+    const row = page.getByRole('button', { name: new RegExp(`^Lesson ${LESSON} - `) });
+    await closingAds(page, () => row.isVisible(), 'the lesson list');
+    result.cardToList = await took();
+    await row.click();
+    await button('Pause').waitFor({ timeout: 20_000 });
+    result.row = await took();
+    await button('Pause').click();
+    await button('Play').waitFor();
+    result.pause = await took();
+    await button('Play').click();
+    await button('Pause').waitFor();
+    result.play = await took();
+    await button('Playlist').click();
+    await page.getByTestId('playlist-panel').waitFor();
+    result.panel = await took();
+    await button('Playlist').click();
+    await took();
+    await page.getByRole('button', { name: /^Playback speed / }).click();
+    await page.getByRole('menu', { name: 'Playback speed' }).waitFor();
+    result.speedMenu = await took();
+    return result;
+  } catch (error) {
+    say(`presses at CPU ×4 not measured: ${error.message.split('\n')[0]}`);
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A plain page of the server's origin whose button builds the lesson rows in plain DOM. */
 async function plainRows(browser, base, rows) {
   const { context, page } = await freshPage(browser, paintProbe);
@@ -577,6 +651,7 @@ const browser = await launchChromium();
 const samples = {
   largeCard: Object.fromEntries(LARGE_SIZES.map((n) => [n, []])),
   appLighthouse: [],
+  appPresses: [],
   blankLighthouse: [],
   appPaint: [],
   blankPaint: [],
@@ -657,6 +732,11 @@ try {
       if (before !== null) samples.baselineSleepPress.push(before);
     }
   }
+  say(`a listener's presses at CPU ×${SLOW_PHONE.cpu}, ${SLOW_RUNS} runs`);
+  for (let i = 0; i < SLOW_RUNS; i += 1) {
+    const presses = await pressesAtCpu4(browser, appServer.url);
+    if (presses !== null) samples.appPresses.push(presses);
+  }
   say(`tap to sound, ${RUNS} runs each, and ${SLOW_RUNS} at CPU ×${SLOW_PHONE.cpu}`);
   for (let i = 0; i < RUNS; i += 1) {
     samples.appTap.push(await tapOn(browser, appServer.url, openLessonList));
@@ -735,6 +815,17 @@ const m = {
   appSleepWheels: med(samples.appSleepPress, (s) => s.wheelsMs),
   baselineSleepPress: med(samples.baselineSleepPress, (s) => s.ms),
 };
+const PRESSES = {
+  openSearch: 'opening search',
+  searchTyping: 'typing in search',
+  cardToList: 'the card (first press)',
+  row: 'a row',
+  pause: 'Pause',
+  play: 'Play',
+  panel: 'the playlist panel',
+  speedMenu: 'the speed menu',
+};
+const press = (key) => med(samples.appPresses, (p) => p[key]);
 const lh = (side, key) => med(samples[`${side}Lighthouse`], (r) => r[key]);
 const atSize = (lessons, pick) =>
   lessons === 12 ? med(samples.appCard, pick) : med(samples.largeCard[lessons], pick);
@@ -867,6 +958,15 @@ const rows = [
     reference: `blank Expo web app ${lh('blank', 'lcp').toFixed(0)} ms`,
     ratio: ratio(lh('app', 'lcp'), lh('blank', 'lcp')),
     goal: 1.3,
+  },
+  {
+    figure: `every other press at CPU ×4, its longest event timing (median of ${samples.appPresses.length} each)`,
+    app: Object.entries(PRESSES)
+      .map(([key, name]) => `${name} ${press(key).toFixed(0)}`)
+      .join(', '),
+    reference: 'six frames, 96 ms',
+    goalText: 'each ≤ 96 ms',
+    met: samples.appPresses.length > 0 && Object.keys(PRESSES).every((key) => press(key) <= 96),
   },
   {
     figure: `press on the selected lesson → \`currentTime > 0 && !paused\` (median of ${RUNS})`,
