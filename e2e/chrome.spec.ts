@@ -138,6 +138,28 @@ test.describe('navigation chrome', () => {
       .toContain('v3-navigation {"to":"AudioPlayerModel"}');
   });
 
+  test('a card answers its press in a frame of its own, then opens its screen once however often it was pressed', async ({
+    page,
+  }) => {
+    const historyBefore = await page.evaluate(() => history.length);
+    // Two presses in one task; the frame after them shows the press, not yet the new screen.
+    const drawnAtOnce = await dashboard.playerCard.evaluate(
+      (card) =>
+        new Promise<boolean>((answer) => {
+          (card as HTMLElement).click();
+          (card as HTMLElement).click();
+          requestAnimationFrame(() => answer(document.querySelector('[aria-label^="Lesson 1 - "]') !== null));
+        }),
+    );
+    expect(drawnAtOnce).toBe(false);
+    await expectMovedTo(page, dashboard, PLAYER_PATH);
+    await expect(page.getByRole('button', { name: /^Lesson 1 - / })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
+    await page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(`${HOME_PATH}$`));
+    await dashboard.expectShown();
+  });
+
   test('search "player" lists the audio player; the row opens it', async ({ page }) => {
     await dashboard.search.open();
     await dashboard.search.type('player');

@@ -424,6 +424,79 @@ async function pressesAtCpu4(browser, base) {
   }
 }
 
+/** A heap snapshot's self sizes and counts by constructor (or kind, for what has none). */
+async function heapByConstructor(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const at = (name) => fields.indexOf(name);
+  const [TYPE, NAME, SIZE] = [at('type'), at('name'), at('self_size')];
+  const groups = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + TYPE]];
+    const key = type === 'object' || type === 'closure' ? snapshot.strings[snapshot.nodes[i + NAME]] : `(${type})`;
+    const group = groups.get(key) ?? { size: 0, count: 0 };
+    group.size += snapshot.nodes[i + SIZE];
+    group.count += 1;
+    groups.set(key, group);
+  }
+  return groups;
+}
+
+/**
+ * 200 lesson switches (Next and Previous in turn, each waiting for the new lesson's title): the
+ * heap after 50 and after 200, and what grew between the two by constructor, from heap snapshots.
+ */
+async function switchesHeap(browser, base) {
+  const { context, page } = await freshPage(browser);
+  try {
+    const row = await openLessonList(page, base);
+    await row.click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20_000 });
+    const title = page.getByTestId('track-title');
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    let lesson = LESSON;
+    const switchTo = async (next) => {
+      await page.getByRole('button', { name: next > lesson ? 'Next' : 'Previous', exact: true }).click();
+      await title.filter({ hasText: new RegExp(`^Lesson ${next}$`) }).waitFor({ timeout: 20_000 });
+      lesson = next;
+    };
+    const switches = async (count) => {
+      for (let i = 0; i < count; i += 1) await switchTo(lesson === LESSON ? LESSON + 1 : LESSON);
+    };
+    await switches(50);
+    const at50 = await heap();
+    const before = await heapByConstructor(cdp);
+    await switches(150);
+    const at200 = await heap();
+    const after = await heapByConstructor(cdp);
+    const grown = [...after]
+      .map(([name, a]) => {
+        const b = before.get(name) ?? { size: 0, count: 0 };
+        return { name, size: a.size - b.size, count: a.count - b.count };
+      })
+      .filter((g) => g.size > 0)
+      .sort((x, y) => y.size - x.size)
+      .slice(0, 8);
+    await cdp.detach();
+    return { at50, at200, grown };
+  } catch (error) {
+    say(`lesson switches not measured: ${error.message.split('\n')[0]}`);
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A plain page of the server's origin whose button builds the lesson rows in plain DOM. */
 async function plainRows(browser, base, rows) {
   const { context, page } = await freshPage(browser, paintProbe);

@@ -79,9 +79,32 @@ describe('NavigationController.navigate', () => {
     expect(fakes.errorReporter.reports).toHaveLength(1);
   });
 
-  it('open pushes the model route on the given navigator', async () => {
+  it('open pushes the model route on the given navigator, once for a double tap, again for a later tap', async () => {
     const pushed: string[] = [];
-    await controller.open({ pushNamed: (r) => pushed.push(r) }, model());
+    const navigator = { pushNamed: (r: string) => pushed.push(r) };
+    await Promise.all([controller.open(navigator, model()), controller.open(navigator, model())]);
     expect(pushed).toEqual(['/dashboard_1642007409_5e8cf01c28']);
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    await controller.open(navigator, model());
+    expect(pushed).toHaveLength(2);
+  });
+
+  it('open lets the next tap move once an ad has taken a move over', async () => {
+    let finish: (() => void) | null = null;
+    controller.addListener(
+      listener('ad', async (_m, f) => {
+        finish = f;
+        return true;
+      }),
+    );
+    const pushed: string[] = [];
+    const navigator = { pushNamed: (r: string) => pushed.push(r) };
+    await controller.open(navigator, model());
+    expect(pushed).toEqual([]);
+    (finish as (() => void) | null)?.();
+    expect(pushed).toHaveLength(1);
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    await controller.open(navigator, model());
+    expect(calls.filter((c) => c === 'intercept ad')).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { logEvent } from './analytics-event';
 import { platform } from '../platform/services';
 import type { BaseActivityModel } from './config/models';
+import { afterPressFrame } from './after-press-frame';
 import { singleInstance } from './single-instances';
 
 export type Proceed = () => void;
@@ -80,9 +81,34 @@ export class NavigationController {
     }
   }
 
-  /** Moves to the model's route on the given navigator. */
-  open(navigator: RouteNavigator, model: BaseActivityModel): Promise<void> {
-    return this.navigate(model, () => navigator.pushNamed(model.route));
+  private opening = false;
+
+  /**
+   * Moves to the model's route on the given navigator, once the press has been answered on
+   * screen. Presses that come before the pushed screen is drawn (a double tap) move nothing more;
+   * once an ad has taken the move over, the ad stands in their way.
+   */
+  async open(navigator: RouteNavigator, model: BaseActivityModel): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    let pushing = false;
+    try {
+      await this.navigate(model, () => {
+        pushing = true;
+        afterPressFrame(() => {
+          try {
+            navigator.pushNamed(model.route);
+          } finally {
+            // Until the pushed screen is drawn over it, the pressed control still takes presses.
+            requestAnimationFrame(() => {
+              this.opening = false;
+            });
+          }
+        });
+      });
+    } finally {
+      if (!pushing) this.opening = false;
+    }
   }
 
   private async report(error: unknown, model: BaseActivityModel): Promise<void> {
