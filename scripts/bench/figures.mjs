@@ -26,7 +26,10 @@
 //      against the same file in a bare <audio> page and against the bare page that keeps two time
 //      labels up in one frame a second; the JavaScript heap after warm-up and at the end;
 //   8. Lighthouse 12.2.3's mobile preset (BENCH_LIGHTHOUSE_RUNS, 3, alternating): the
-//      performance score, Total Blocking Time and Largest Contentful Paint, against the blank app.
+//      performance score, Total Blocking Time and Largest Contentful Paint, against the blank app;
+//   9. a listener's presses at CPU ×4, each its longest event timing, against six frames; the heap
+//      over 200 lesson switches (after 50 and after 200), with what grew by constructor from heap
+//      snapshots.
 //
 // Besides: the 15 largest modules of every chunk (from the source maps, scripts/bench/chunk-
 // modules.mjs), React commits and renders per second of steady playback (in a run of its own),
@@ -433,13 +436,17 @@ async function heapByConstructor(cdp) {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   const snapshot = JSON.parse(chunks.join(''));
-  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta;
   const at = (name) => fields.indexOf(name);
   const [TYPE, NAME, SIZE] = [at('type'), at('name'), at('self_size')];
   const groups = new Map();
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + TYPE]];
-    const key = type === 'object' || type === 'closure' ? snapshot.strings[snapshot.nodes[i + NAME]] : `(${type})`;
+    const key =
+      type === 'object' || type === 'closure' ? snapshot.strings[snapshot.nodes[i + NAME]] : `(${type})`;
     const group = groups.get(key) ?? { size: 0, count: 0 };
     group.size += snapshot.nodes[i + SIZE];
     group.count += 1;
@@ -725,6 +732,7 @@ const samples = {
   largeCard: Object.fromEntries(LARGE_SIZES.map((n) => [n, []])),
   appLighthouse: [],
   appPresses: [],
+  switches: null,
   blankLighthouse: [],
   appPaint: [],
   blankPaint: [],
@@ -810,6 +818,8 @@ try {
     const presses = await pressesAtCpu4(browser, appServer.url);
     if (presses !== null) samples.appPresses.push(presses);
   }
+  say('200 lesson switches, with heap snapshots after 50 and 200');
+  samples.switches = await switchesHeap(browser, appServer.url);
   say(`tap to sound, ${RUNS} runs each, and ${SLOW_RUNS} at CPU ×${SLOW_PHONE.cpu}`);
   for (let i = 0; i < RUNS; i += 1) {
     samples.appTap.push(await tapOn(browser, appServer.url, openLessonList));
@@ -888,6 +898,14 @@ const m = {
   appSleepWheels: med(samples.appSleepPress, (s) => s.wheelsMs),
   baselineSleepPress: med(samples.baselineSleepPress, (s) => s.ms),
 };
+const sw =
+  samples.switches === null
+    ? null
+    : {
+        ...samples.switches,
+        growth: samples.switches.at200 - samples.switches.at50,
+        code: samples.switches.grown.find((g) => g.name === '(code)')?.size ?? 0,
+      };
 const PRESSES = {
   openSearch: 'opening search',
   searchTyping: 'typing in search',
@@ -1042,6 +1060,16 @@ const rows = [
     met: samples.appPresses.length > 0 && Object.keys(PRESSES).every((key) => press(key) <= 96),
   },
   {
+    figure: 'JavaScript heap after 200 lesson switches against after 50 (after GC)',
+    app: sw === null ? 'not measured' : `${sw.growth >= 0 ? '+' : ''}${grouped(sw.growth)} B`,
+    reference:
+      sw === null
+        ? ''
+        : `${grouped(sw.at50)} B after 50; of the growth, compiled code (V8's "(code)") ${grouped(sw.code)} B`,
+    goalText: 'within 0.5 MB, compiled code aside',
+    met: sw !== null && sw.growth - sw.code <= 0.5e6,
+  },
+  {
     figure: `press on the selected lesson → \`currentTime > 0 && !paused\` (median of ${RUNS})`,
     app: `${m.appTap.toFixed(0)} ms`,
     reference: `bare \`<audio>\` that has the lesson buffered ${m.bufferedTap.toFixed(0)} ms`,
@@ -1135,6 +1163,13 @@ const lighthouseLine = (side) => {
     `${runs.some((r) => r.runtimeError !== null) ? `; errors: ${runs.map((r) => r.runtimeError).join(', ')}` : ''}`
   );
 };
+if (sw !== null) {
+  lines.push(
+    `what grew from 50 to 200 lesson switches, by constructor: ${sw.grown
+      .map((g) => `${g.name || '(anonymous)'} +${grouped(g.size)} B (${g.count})`)
+      .join(', ')}`,
+  );
+}
 lines.push(`Lighthouse, the app: ${lighthouseLine('app')}`);
 lines.push(`Lighthouse, the blank app: ${lighthouseLine('blank')}`);
 lines.push(
