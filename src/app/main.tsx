@@ -1,15 +1,17 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- start-up's steps run their modules when called */
 import { type ComponentType, type ReactNode, StrictMode } from 'react';
 import { View } from 'react-native';
-import { startAds } from '../ads/start-ads';
-import { createPlatformServices } from '../platform/adapters';
+import type * as StartAds from '../ads/start-ads';
+import type * as Adapters from '../platform/adapters';
 import { installPlatform, platform } from '../platform/services';
 import type { AppModel } from '../core/config/models';
 import { log } from '../core/logger';
 import { useLazyModule } from './lazy-module';
 import { rootView } from './root/root-view';
-import { holdLaunchScreen } from './splash/launch-screen';
-import { runStartup } from './startup';
-import { createAnalyticsListener, startFlurry } from '../engagement/analytics';
+import type * as LaunchScreen from './splash/launch-screen';
+import { startInSteps } from './start-in-steps';
+import type * as Startup from './startup';
+import type * as Analytics from '../engagement/analytics';
 import { Cubit } from '../state/cubit';
 import { useHolderSelector } from '../state/hooks';
 
@@ -26,20 +28,36 @@ class ShowGate extends Cubit<AppModel | null> {
 
 const whole = <T,>(state: T): T => state;
 
-/** Runs the start-up sequence and returns the root component to register. */
+/**
+ * Runs the start-up sequence and returns the root component to register, which draws nothing
+ * until start-up says the user interface may show. The sequence runs in steps (a task apart in
+ * the browser, at once on Android): the platform's services, the launch screen's hold and
+ * start-up itself, then the fonts.
+ */
 export function main(): ComponentType {
-  installPlatform(createPlatformServices());
-  holdLaunchScreen();
-  // On the web the root view is a chunk of its own, fetched while start-up runs.
-  rootView.prefetch();
-  // The splash draws no text, so the fonts load while it shows instead of before it.
-  platform()
-    .fonts.load()
-    .catch((error: unknown) => log(error));
   const gate = new ShowGate();
-  runStartup({ startAds, createAnalyticsListener, startFlurry, show: (m) => gate.show(m) }).catch(
-    (error: unknown) => log(error),
-  );
+  startInSteps([
+    () => {
+      const { createPlatformServices } = require('../platform/adapters') as typeof Adapters;
+      installPlatform(createPlatformServices());
+      (require('./splash/launch-screen') as typeof LaunchScreen).holdLaunchScreen();
+      // On the web the root view is a chunk of its own, fetched while start-up runs.
+      rootView.prefetch();
+      // In the same step: error reporting and its scope are set up before anything else runs.
+      const { runStartup } = require('./startup') as typeof Startup;
+      const { startAds } = require('../ads/start-ads') as typeof StartAds;
+      const { createAnalyticsListener, startFlurry } = require('../engagement/analytics') as typeof Analytics;
+      runStartup({ startAds, createAnalyticsListener, startFlurry, show: (m) => gate.show(m) }).catch(
+        (error: unknown) => log(error),
+      );
+    },
+    () => {
+      // The splash draws no text, so the fonts load while it shows instead of before it.
+      platform()
+        .fonts.load()
+        .catch((error: unknown) => log(error));
+    },
+  ]);
   return function Root(): ReactNode {
     const appModel = useHolderSelector(gate, whole);
     const root = useLazyModule(rootView);

@@ -142,11 +142,11 @@ describe('DeferredErrorReporter', () => {
     expect(messages(h.sdk)).toEqual(['before', 'during', 'after']);
   });
 
-  it('catches uncaught errors until the SDK takes them over', async () => {
+  it('catches uncaught errors from its making, before init, until the SDK takes them over', async () => {
     const h = new Harness();
-    await h.reporter.init(options, () => undefined);
     expect(h.catching).toBe(true);
     h.uncaught[0]?.(new Error('uncaught early'));
+    await h.reporter.init(options, () => undefined);
     h.paint();
     await h.loaded();
     expect(h.catching).toBe(false);

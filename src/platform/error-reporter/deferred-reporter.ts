@@ -6,7 +6,7 @@ export interface DeferredReporterDeps {
   load(): Promise<ErrorReporterPort>;
   /** Calls `start` once loading may begin (on the web: after the first paint). */
   whenReady(start: () => void): void;
-  /** Reports uncaught errors until the loaded reporter takes over; returns how to stop. */
+  /** Reports uncaught errors from the reporter's making until the loaded reporter takes over; returns how to stop. */
   catchUncaught?(report: (error: unknown) => void): () => void;
   /** Waits between failed loads; after the last one the reports stay buffered. */
   readonly retryDelaysMs?: readonly number[];
@@ -49,12 +49,14 @@ export class DeferredErrorReporter implements ErrorReporterPort {
 
   constructor(deps: DeferredReporterDeps) {
     this.deps = deps;
+    // From the start, not from init: start-up runs in steps, and an error thrown between them
+    // would otherwise go unseen.
+    this.stopCatching = deps.catchUncaught?.((error) => void this.capture(error)) ?? null;
   }
 
   async init(options: ReporterOptions, appRunner: () => void | Promise<void>): Promise<void> {
     if (this.options === null) {
       this.options = options;
-      this.stopCatching = this.deps.catchUncaught?.((error) => void this.capture(error)) ?? null;
       this.deps.whenReady(() => this.load());
     }
     try {
