@@ -14,8 +14,10 @@ export CHROMIUM_PATH
 export E2E_PORT="${E2E_PORT:-8199}"
 
 echo "== type-check, lint, unit and component tests, Android project and bundle, web builds (side by side)"
-# The web fonts first (a second), so that the web exports below only read them.
+# The web fonts and pictures first (a few seconds), so that the web exports below only read them
+# (a file Metro's crawl has not seen, written while another export resolves it, fails that export).
 node scripts/web-fonts.mjs >/dev/null
+node scripts/web-images.mjs >/dev/null
 # The web preview for the journeys and the Android bundle as a release build makes it (Hermes)
 # first and ahead of the rest: each export has a long part that runs on one core, and the
 # journeys wait for the web one. The other steps yield to them.
