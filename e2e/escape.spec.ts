@@ -93,6 +93,21 @@ test.describe('Escape right after an overlay opens closes it and hands the focus
     await expect.poll(() => focused(page)).toBe('menuitemradio 1.0x');
   });
 
+  test('the focus put elsewhere as the sleep timer closes stays there once it has gone', async ({ page }) => {
+    const player = await playerPaused(page);
+    await player.sleepTimerButton.click();
+    await expect(player.sleepTimerDialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    // At once, as the sheet goes.
+    await player.button('Playlist').focus();
+    await expect(page.getByTestId('sleep-timer-sheet')).toHaveCount(0);
+    // Two frames on, the sheet's unmount has run its effects.
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+    expect(await focused(page)).toBe('button Playlist');
+  });
+
   for (const when of WHENS) {
     test(`the interstitial of a card, Escape ${when}`, async ({ page }) => {
       const reporting = new Reporting(page);

@@ -159,7 +159,9 @@ export function SleepTimerSheet({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // In the browser the modal keeps trapping the focus while it slides out, and once gone sends
+      // it back to the button: a focus moved on meanwhile was pulled back. It goes at once there.
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onRequestClose={onCancel}
       accessibilityLabel="Sleep timer"
     >
