@@ -35,6 +35,12 @@ test.describe('the now-playing bar', () => {
       'aria-valuenow',
       /^[1-9]\d?$/,
     );
+    // The share moves by itself while the lesson plays (the browser animates it), and stands
+    // still once paused.
+    const fill = bar().getByRole('progressbar', { name: 'Played' }).locator('> div');
+    const drawnShare = () => fill.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+    const first = await drawnShare();
+    await expect.poll(drawnShare).toBeGreaterThan(first);
     await app.screenshot('now-playing-dashboard');
     await expectNoAxeViolations(page, 'dashboard with the now-playing bar');
 
@@ -48,6 +54,10 @@ test.describe('the now-playing bar', () => {
     await bar().getByRole('button', { name: 'Pause', exact: true }).click();
     await expect(bar().getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect.poll(() => player.audioPaused()).toBe(true);
+    await expect.poll(() => fill.evaluate((el) => el.getAnimations().length)).toBe(0);
+    const pausedAt = await drawnShare();
+    expect(pausedAt).toBeGreaterThan(first);
+    expect(pausedAt).toBeLessThan(1);
     await bar().getByRole('button', { name: 'Play', exact: true }).click();
     await expect(bar().getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect.poll(() => player.audioPaused()).toBe(false);

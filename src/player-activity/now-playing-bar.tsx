@@ -13,6 +13,7 @@ import { NavigationController } from '../core/navigation-controller';
 import { REPORT_UNSHOWN_MS } from '../platform/audio-player/port';
 import { AudioHandlerSingleton } from '../playback/audio-handler-singleton';
 import { NowPlayingCubit, type NowPlayingState } from '../playback/now-playing';
+import { type MotionElement, PlayedShareMotion } from './played-share-motion';
 import { useGlobalAudioPlayerCubit } from '../scaffold/app-holders';
 import { useHolderSelector, whole } from '../state/hooks';
 import { useOwnedHolder } from '../state/use-owned-holder';
@@ -109,10 +110,12 @@ function Bar({ holder, state }: { holder: NowPlayingCubit; state: NowPlayingStat
 }
 
 /**
- * The share of the lesson played, as a thin bar, following the player's position while it is drawn
- * (whole seconds in the browser). In the browser the bar is scaled and its value written in place,
- * with no render at all (a render a second behind the dashboard cost more than the rest of it);
- * on the phone it draws again when the whole percentage changes.
+ * The share of the lesson played, as a thin bar. In the browser the bar moves by itself while the
+ * lesson plays (an animation of its scale that the browser runs off the main thread, set again
+ * only by the player's reports: a pause, a seek, the few-second report that keeps the place), and
+ * its value is written in place: no render, no clock. On the phone, and in a browser that cannot
+ * animate it, the bar follows the position every whole second where that moves it by more than a
+ * pixel or two, drawing again as the whole percentage changes.
  */
 function PlayedShare({ holder, color }: { holder: NowPlayingCubit; color: string }) {
   const [percent, setPercent] = useState(0);
@@ -124,11 +127,13 @@ function PlayedShare({ holder, color }: { holder: NowPlayingCubit; color: string
   useEffect(() => {
     if (handler === null) return undefined;
     const player = handler.player;
-    // The position every whole second only where the player's own report every few seconds would
-    // move the bar by more than a pixel or two (a short lesson); a long one needs no clock for it.
+    const bar =
+      Platform.OS === 'web' ? (fill.current as unknown as (HTMLElement & MotionElement) | null) : null;
+    const motion = bar === null ? null : new PlayedShareMotion(bar);
+    const animated = motion?.animates === true;
     let unshow: (() => void) | null = null;
     const askForSeconds = (duration: number) => {
-      const wanted = duration <= 0 || duration < (REPORT_UNSHOWN_MS / 2) * width.current;
+      const wanted = !animated && (duration <= 0 || duration < (REPORT_UNSHOWN_MS / 2) * width.current);
       if (wanted && unshow === null) unshow = player.showPosition();
       if (!wanted && unshow !== null) {
         unshow();
@@ -140,14 +145,22 @@ function PlayedShare({ holder, color }: { holder: NowPlayingCubit; color: string
     const update = () => {
       const duration = handler.mediaItem.value?.duration ?? player.duration ?? 0;
       askForSeconds(duration);
-      const share = duration > 0 ? Math.max(0, Math.min(1, player.position / duration)) : 0;
+      const position = player.position;
+      const share = duration > 0 ? Math.max(0, Math.min(1, position / duration)) : 0;
       const whole = playedPercent(share);
-      if (Platform.OS !== 'web') {
+      if (bar === null || motion === null) {
         setPercent(whole);
         return;
       }
-      const bar = fill.current as unknown as HTMLElement | null;
-      if (bar !== null && Math.abs(share - shownShare) >= 1 / SHARE_STEPS) {
+      if (animated) {
+        const moving =
+          duration > 0 && player.playing && handler.playbackState.value.processingState === 'ready';
+        motion.show(
+          share,
+          moving ? (duration - position) / (player.speed > 0 ? player.speed : 1) : null,
+          width.current,
+        );
+      } else if (Math.abs(share - shownShare) >= 1 / SHARE_STEPS) {
         shownShare = share;
         bar.style.transform = `scaleX(${share})`;
       }
@@ -160,8 +173,11 @@ function PlayedShare({ holder, color }: { holder: NowPlayingCubit; color: string
     };
     const subscription = player.positionStream.subscribe(update);
     subscription.add(handler.mediaItem.subscribe(update));
+    // Play, pause, buffering and the speed start or stop the motion.
+    if (animated) subscription.add(handler.playbackState.subscribe(update));
     return () => {
       subscription.unsubscribe();
+      motion?.dispose();
       unshow?.();
     };
   }, [handler]);
