@@ -13,10 +13,22 @@ const sameDrawn = (a: ProgressState, b: ProgressState) =>
  * need not follow each write).
  */
 export function useProgress(watching: boolean | (() => boolean) = true): ProgressState {
+  useProgressSelection(whole, sameDrawn, watching);
+  return ProgressStore.instance.state;
+}
+
+/**
+ * What a view draws of the stored places, `select`ed from them: it draws again only when that
+ * changes by `equal` (a place written every few seconds need not draw a view whose text stays).
+ */
+export function useProgressSelection<T>(
+  select: (state: ProgressState) => T,
+  equal: (a: T, b: T) => boolean,
+  watching: boolean | (() => boolean) = true,
+): T {
   const store = ProgressStore.instance;
   useEffect(() => void store.load(), [store]);
   // While not watching, every change counts as none.
   const ignored = () => !(typeof watching === 'function' ? watching() : watching);
-  useHolderSelector(store, whole, (a, b) => sameDrawn(a, b) || ignored());
-  return store.state;
+  return useHolderSelector(store, select, (a, b) => equal(a, b) || ignored());
 }

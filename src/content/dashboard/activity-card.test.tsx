@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { installFakePlatform } from '../../../test/fakes';
 import { ProgressStore } from '../../playback/progress-store';
 import { audioItems, audioPlayerActivity1759861750747068 } from '../../app/config/generated';
+import { Measured, onMeasuredCommit } from '../../state/measured';
 import { ActivityCard } from './activity-card';
 
 const Stack = createNativeStackNavigator();
@@ -17,7 +18,11 @@ const lesson = (n: number) => audioItems()[n - 1]?.location ?? '';
 async function renderCard() {
   const store = ProgressStore.instance;
   await store.load();
-  const Screen = () => <ActivityCard config={card()} />;
+  const Screen = () => (
+    <Measured id="card">
+      <ActivityCard config={card()} />
+    </Measured>
+  );
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -69,5 +74,23 @@ describe("the player's card", () => {
       change(store);
     });
     expect(screen.queryByTestId('card-line', SHOWN)).toBeNull();
+  });
+
+  it('draws again only when what it says changes, not at each place written', async () => {
+    const store = await renderCard();
+    act(() => {
+      store.saveLastLesson(lesson(3));
+      store.saveLesson(lesson(3), 76_000, 800_000);
+    });
+    const updates: string[] = [];
+    const stop = onMeasuredCommit((id, phase) => void (phase === 'update' && updates.push(id)));
+    // Another lesson's place, still in progress: the card's line and note stay.
+    act(() => store.saveLesson(lesson(5), 10_000, 800_000));
+    act(() => store.saveLesson(lesson(5), 15_000, 800_000));
+    expect(updates).toEqual([]);
+    act(() => store.saveLesson(lesson(3), 81_000, 800_000));
+    expect(updates).toEqual(['card']);
+    expect(screen.getByTestId('card-line', SHOWN)).toHaveTextContent('Continue: Lesson 3, 11:59 left');
+    stop();
   });
 });

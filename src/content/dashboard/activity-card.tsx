@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { continueLine, coursePlayed } from '../../controls/lesson-progress-text';
-import { useProgress } from '../../controls/use-progress';
+import { useProgressSelection } from '../../controls/use-progress';
 import { audioItemId } from '../../playback/audio-player-repository';
 import type { ProgressState } from '../../playback/progress-store';
 import { useScreenNavigator } from '../../core/app-context';
@@ -54,16 +54,20 @@ function playedOf(model: AudioPlayerModel, progress: ProgressState): string | nu
 
 /**
  * The player's card says where the listener left off and how much is played; it follows the
- * places while its screen shows.
+ * places while its screen shows, drawn again only when what it says changes.
  */
 function AudioPlayerCard({ config, model }: { config: ActivityCardConfig; model: AudioPlayerModel }) {
-  const progress = useProgress(useIsFocused());
+  const line = useProgressSelection((progress) => cardLine(model, progress), sameLine, useIsFocused());
+  return <OpeningCard config={config} line={line} />;
+}
+
+function cardLine(model: AudioPlayerModel, progress: ProgressState): CardLine | null {
   const line = continueOf(model, progress);
   const note = playedOf(model, progress);
-  return (
-    <OpeningCard
-      config={config}
-      line={note === null ? line : { text: line?.text ?? '', spoken: line?.spoken ?? '', note }}
-    />
-  );
+  return note === null ? line : { text: line?.text ?? '', spoken: line?.spoken ?? '', note };
+}
+
+function sameLine(a: CardLine | null, b: CardLine | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.text === b.text && a.spoken === b.spoken && (a.note ?? null) === (b.note ?? null);
 }
