@@ -47,6 +47,11 @@ const ANIMATED_LIST_UNAVAILABLE = path.join(
   'animated-list-unavailable.js',
 );
 
+// The UI kit's index brings every component of the kit, unused ones included, into the web
+// bundle; the app's own files get an index of the parts they draw there instead.
+const PAPER_KIT = path.join(__dirname, 'src', 'platform', 'web-kit', 'paper-kit.js');
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+
 // The web build's fonts: WOFF2 files cut to what the app draws, written by scripts/web-fonts.mjs
 // before each web export. A TrueType font with a web font of its name there is replaced by it on
 // the web; Android keeps the TrueType fonts.
@@ -98,6 +103,14 @@ function resolveModule(context, moduleName, platform) {
   if (moduleName.startsWith(SENTRY_BROWSER_FILES) && context.originModulePath === REPORTER_ENTRY) {
     const file = path.join(SENTRY_BROWSER, moduleName.slice('@sentry/browser/'.length));
     return { type: 'sourceFile', filePath: file };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-paper' &&
+    context.originModulePath.startsWith(APP_SOURCES) &&
+    context.originModulePath !== PAPER_KIT
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_KIT };
   }
   if (ANIMATED_LISTS.has(moduleName) && ANIMATED.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_UNAVAILABLE };

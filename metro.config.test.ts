@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -65,6 +65,7 @@ function resolved(moduleName: string, origin: string, platform: string): unknown
 describe('the redirects', () => {
   const ANIMATED = 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js';
   const UNAVAILABLE = 'src/platform/web-kit/animated-list-unavailable.js';
+  const KIT = 'src/platform/web-kit/paper-kit.js';
 
   it.each([
     ['Animated.FlatList', './components/AnimatedFlatList', ANIMATED, UNAVAILABLE],
@@ -81,6 +82,13 @@ describe('the redirects', () => {
       'src/controls/x.tsx',
       'default:./components/AnimatedFlatList',
     ],
+    ['the UI kit to an app file', 'react-native-paper', 'src/controls/x.tsx', KIT],
+    [
+      'the UI kit to a library',
+      'react-native-paper',
+      'node_modules/some-library/index.js',
+      'default:react-native-paper',
+    ],
   ])(
     'hands %s to the web bundle as it should',
     (_what, name, origin, file) => {
@@ -88,4 +96,48 @@ describe('the redirects', () => {
     },
     60_000,
   );
+
+  it('leaves the UI kit whole on Android', () => {
+    expect(resolved('react-native-paper', 'src/controls/x.tsx', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: 'default:react-native-paper',
+    });
+  }, 60_000);
+
+  it("names in the web's index of the UI kit every part the app's files import from the kit", () => {
+    const kit = readFileSync(path.join(__dirname, KIT), 'utf8');
+    const named = new Set([...kit.matchAll(/export const (\w+)/g)].map((m) => m[1]));
+    for (const m of kit.matchAll(/export\s*\{([^}]*)\}/g)) {
+      for (const part of (m[1] ?? '').split(','))
+        named.add(
+          part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop(),
+        );
+    }
+    const imported = new Set<string>();
+    for (const file of sourceFiles(path.join(__dirname, 'src'))) {
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'react-native-paper'/g)) {
+        for (const part of (m[1] ?? '').split(',')) {
+          const name = part
+            .trim()
+            .replace(/^type\s+.*$/, '')
+            .split(/\s+as\s+/)[0];
+          if (name) imported.add(name);
+        }
+      }
+    }
+    expect(imported.size).toBeGreaterThan(0);
+    expect([...imported].filter((name) => !named.has(name))).toEqual([]);
+  });
 });
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
