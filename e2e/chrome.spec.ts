@@ -210,3 +210,28 @@ test.describe('navigation chrome', () => {
     await expect(dashboard.playerCard).toBeVisible();
   });
 });
+
+test.describe('search before its results have arrived', () => {
+  test('a query typed while the results are still on their way is answered once they come', async ({
+    page,
+  }) => {
+    // The results' code is fetched after the dashboard shows; here it is held back until released.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/search-results-view-[0-9a-f]+\.js$/, async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    const app = new AppPage(page);
+    const dashboard = new DashboardPage(page);
+    await app.launchToHome();
+    await expect.poll(() => asked).toBe(true);
+    await dashboard.search.open();
+    await dashboard.search.type('player');
+    await expect(dashboard.search.resultRow(PLAYER_TITLE)).toHaveCount(0);
+    release();
+    await expect(dashboard.search.resultRow(PLAYER_TITLE).last()).toBeVisible();
+  });
+});

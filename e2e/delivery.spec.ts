@@ -29,10 +29,14 @@ test.describe('what a launch fetches', () => {
     });
     const app = new AppPage(page);
     await app.launchToHome();
-    // The player's screen is fetched once the dashboard is up, before its card is pressed.
-    await expect
-      .poll(() => fetched.some((f) => /\/audio-player-activity-widget-[0-9a-f]+\.js$/.test(f.path)))
-      .toBe(true);
+    // The player's screen and the search results are fetched once the dashboard is up, before
+    // its card is pressed or a search typed.
+    for (const chunk of [
+      /\/audio-player-activity-widget-[0-9a-f]+\.js$/,
+      /\/search-results-view-[0-9a-f]+\.js$/,
+    ]) {
+      await expect.poll(() => fetched.some((f) => chunk.test(f.path))).toBe(true);
+    }
 
     const scripts = fetched.filter((f) => f.path.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(2);

@@ -6,7 +6,7 @@ import type * as Adapters from '../platform/adapters';
 import { installPlatform, platform } from '../platform/services';
 import type { AppModel } from '../core/config/models';
 import { log } from '../core/logger';
-import { useLazyModule } from './lazy-module';
+import { useLazyModule } from '../core/lazy-module';
 import { rootView } from './root/root-view';
 import type * as LaunchScreen from './splash/launch-screen';
 import { startInSteps } from './start-in-steps';

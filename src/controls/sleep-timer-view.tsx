@@ -4,7 +4,7 @@ import { NEVER, type Observable } from 'rxjs';
 import { Deadline } from '../playback/deadline';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { isRightToLeft, runningLocale } from '../locale/supported-locales';
-import { Button } from 'react-native-paper';
+import { Button } from './kit-buttons';
 import { toCssColor, withOpacity } from '../core/config/colors';
 import { themeText, usePlayerTheme } from './player-theme';
 import { sleepTimerLabel } from './sleep-timer-label';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../controls/kit-buttons';
 import { textStyle, useActivityTheme } from '../chrome/theme-context';
 import { toCssColor } from '../core/config/colors';
 

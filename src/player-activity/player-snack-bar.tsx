@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Snackbar } from 'react-native-paper';
+import { Button, Snackbar } from '../controls/kit-buttons';
 import { LiveRegion } from '../chrome/live-region';
 import { themeText, usePlayerTheme } from '../controls/player-theme';
 import { toCssColor } from '../core/config/colors';

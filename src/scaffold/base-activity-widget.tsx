@@ -6,7 +6,7 @@ import { AppBarWithSearchBar } from '../chrome/app-bar-with-search-bar';
 import { CrossFade } from '../chrome/cross-fade';
 import { useActivitySearch } from '../search/activity-search';
 import { SearchQueryCubitContext } from '../search/search-query-context';
-import { SearchResultsView } from '../search/search-results-view';
+import { LazySearchResultsView } from '../search/lazy-search-results-view';
 import { useAppModel } from '../core/app-context';
 import { GamificationBuilder } from './app-holders';
 import type { BaseActivityModel } from '../core/config/models';
@@ -26,7 +26,11 @@ function ScaffoldBody({ model, child }: { model: BaseActivityModel; child: React
           elevation={appBarElevation(theme)}
           onSearch={onSearch}
         />
-        <CrossFade showSecond={showResults} first={child} second={<SearchResultsView variant="scaffold" />} />
+        <CrossFade
+          showSecond={showResults}
+          first={child}
+          second={<LazySearchResultsView variant="scaffold" />}
+        />
       </View>
       <GamificationBuilder route={model.route} />
     </SearchQueryCubitContext.Provider>

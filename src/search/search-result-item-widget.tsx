@@ -1,4 +1,4 @@
-import { List } from 'react-native-paper';
+import { List } from './kit-list';
 import { useScreenNavigator } from '../core/app-context';
 import { NavigationController } from '../core/navigation-controller';
 import { resultTitle } from './result-title';

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useAnnounce } from '../chrome/live-region';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { ProgressBar } from './kit-list';
 import { css, textStyle, useActivityTheme } from '../chrome/theme-context';
 import { useHolderSelector, whole } from '../state/hooks';
 import { useSearchQueryCubit } from './search-query-context';

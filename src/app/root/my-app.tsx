@@ -1,4 +1,4 @@
-import { useLazyModule } from '../lazy-module';
+import { useLazyModule } from '../../core/lazy-module';
 import { playerScreen } from '../routes/player-screen';
 import {
   NavigationContainer,

@@ -1,4 +1,4 @@
-import { LazyModule } from '../lazy-module';
+import { LazyModule } from '../../core/lazy-module';
 import { loadSharedChunks } from '../../core/shared-chunks.web';
 
 /** The next task, without the clamping of timers set from timers. */

@@ -6,7 +6,7 @@ import { useAppModel } from '../../core/app-context';
 import { toCssColor } from '../../core/config/colors';
 import { AboutModel, AudioPlayerModel, type BaseActivity, DashboardModel } from '../../core/config/models';
 import { afterHomeShown } from '../../core/home-shown';
-import { useLazyModule } from '../lazy-module';
+import { useLazyModule } from '../../core/lazy-module';
 import { playerScreen } from './player-screen';
 
 const screens = new WeakMap<BaseActivity, ComponentType>();

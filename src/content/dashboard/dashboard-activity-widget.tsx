@@ -5,7 +5,7 @@ import { SearchBarBloc } from '../../chrome/search-bar-bloc';
 import { SearchBarBlocContext } from '../../chrome/search-bar/search-bar-context';
 import { useActivitySearch } from '../../search/activity-search';
 import { SearchQueryCubitContext } from '../../search/search-query-context';
-import { SearchResultsView } from '../../search/search-results-view';
+import { LazySearchResultsView } from '../../search/lazy-search-results-view';
 import { useAppModel } from '../../core/app-context';
 import type { DashboardModel } from '../../core/config/models';
 import { ActivityFrame } from '../../scaffold/activity-frame';
@@ -23,7 +23,7 @@ function DashboardBody({ model }: { model: DashboardModel }) {
           activityModel={model}
           theme={activityTheme(model.theme, appModel.theme)}
           showResults={showResults}
-          results={(topInset) => <SearchResultsView variant="dashboard" topInset={topInset} />}
+          results={(topInset) => <LazySearchResultsView variant="dashboard" topInset={topInset} />}
           onSearch={onSearch}
         >
           <SliverDashboardStaggeredGrid

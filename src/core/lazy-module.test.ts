@@ -1,5 +1,5 @@
 import { LazyModule } from './lazy-module';
-import { captureLog } from '../core/logger';
+import { captureLog } from './logger';
 
 /** A chunk whose fetches the test answers one by one. */
 function chunk() {

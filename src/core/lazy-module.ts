@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { log } from '../core/logger';
+import { log } from './logger';
 import { Cubit } from '../state/cubit';
 
 /** Waits between attempts after a failed load: doubling from the first, then the last forever. */

@@ -1,0 +1,1 @@
+export { Button, Snackbar } from 'react-native-paper';

@@ -1,0 +1,1 @@
+export { List, ProgressBar } from 'react-native-paper';
