@@ -942,7 +942,7 @@ const rows = [
     app: `${grouped(m.appBytes)} B`,
     reference: `blank Expo web app's whole load ${grouped(m.blankBytes)} B`,
     ratio: ratio(m.appBytes, m.blankBytes),
-    goal: 2.5,
+    goal: 3,
   },
   {
     figure: 'JavaScript received before the dashboard is ready, gzip -9',
@@ -1095,7 +1095,7 @@ const rows = [
     app: `${m.appSteady.toFixed(2)} ms/s`,
     reference: `the same file playing in a bare \`<audio>\` page ${m.bareSteady.toFixed(2)} ms/s`,
     ratio: ratio(m.appSteady, m.bareSteady),
-    goal: 3,
+    goal: 2.5,
   },
   {
     figure: 'the same, against the bare page that updates two time labels in one frame a second',
