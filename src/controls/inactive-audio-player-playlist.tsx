@@ -126,9 +126,12 @@ function WindowedLessons({
   row: (item: MediaItem, index: number) => ReactElement;
   theme: AppTheme;
 }) {
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height } = useWindowDimensions();
   const rowHeight = playlistRowHeight(fontScale);
   const pitch = rowHeight + StyleSheet.hairlineWidth;
+  // The first pass draws what a screen holds and a row or two more, so the press that opens the
+  // list costs what a short course's does; the window around it follows in passes of that size.
+  const onScreen = Math.max(1, Math.min(DRAWN_AT_ONCE, Math.ceil(height / pitch) + 2));
   // Opened on the current lesson, with a row of the ones before it above.
   const [first] = useState(() => Math.max(0, Math.min(marked - 1, lessons.length - 1)));
   return (
@@ -141,8 +144,8 @@ function WindowedLessons({
         keyExtractor={(item, i) => `${i}:${item.id}`}
         getItemLayout={(_, index) => ({ length: rowHeight, offset: pitch * index, index })}
         initialScrollIndex={first}
-        initialNumToRender={DRAWN_AT_ONCE}
-        maxToRenderPerBatch={DRAWN_AT_ONCE}
+        initialNumToRender={onScreen}
+        maxToRenderPerBatch={onScreen}
         windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={() => <RowSeparator theme={theme} />}
         renderItem={({ item, index }) => row(item, index)}

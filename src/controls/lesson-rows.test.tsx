@@ -9,6 +9,7 @@ import {
 } from '../../test/harness/player';
 import { ProgressStore } from '../playback/progress-store';
 import { DRAWN_AT_ONCE, InactiveAudioPlayerPlaylist } from './inactive-audio-player-playlist';
+import { playlistRowHeight } from './playlist-rows';
 
 async function listWithPlaces() {
   const h = await createPlayerHarness(lessons(4));
@@ -124,7 +125,10 @@ describe('a long course', () => {
       <InactiveAudioPlayerPlaylist inactiveQueue={h.cubit.state.inactiveQueue} playerId={TEST_ROUTE} />,
     );
     const drawn = screen.getAllByRole('button', { name: /^Lesson \d+ - / });
-    expect(drawn.length).toBeLessThanOrEqual(DRAWN_AT_ONCE);
+    // The first pass: what the window holds and a row or two more, not a fixed batch.
+    const { height, fontScale } = Dimensions.get('window');
+    expect(drawn.length).toBeLessThanOrEqual(Math.ceil(height / playlistRowHeight(fontScale)) + 2);
+    expect(drawn.length).toBeLessThan(DRAWN_AT_ONCE);
     expect(row(3_000).props.accessibilityState.selected).toBe(true);
     expect(screen.queryByRole('button', { name: /^Lesson 1 - / })).toBeNull();
     expect(screen.getByRole('button', { name: 'Keep all offline' })).toBeTruthy();
