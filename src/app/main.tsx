@@ -13,7 +13,7 @@ import { startInSteps } from './start-in-steps';
 import type * as Startup from './startup';
 import type * as Analytics from '../engagement/analytics';
 import { Cubit } from '../state/cubit';
-import { useHolderSelector } from '../state/hooks';
+import { useHolderSelector, whole } from '../state/hooks';
 
 /** Holds the root record until start-up says the user interface may show. */
 class ShowGate extends Cubit<AppModel | null> {
@@ -25,8 +25,6 @@ class ShowGate extends Cubit<AppModel | null> {
     this.emit(appModel);
   }
 }
-
-const whole = <T,>(state: T): T => state;
 
 /**
  * Runs the start-up sequence and returns the root component to register, which draws nothing

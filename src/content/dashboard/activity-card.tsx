@@ -4,6 +4,7 @@ import { useProgressSelection } from '../../controls/use-progress';
 import { audioItemId } from '../../playback/audio-player-repository';
 import type { ProgressState } from '../../playback/progress-store';
 import { useScreenNavigator } from '../../core/app-context';
+import type { AudioModel } from '../../core/config/audio-models';
 import { type ActivityCardConfig, AudioPlayerModel } from '../../core/config/models';
 import { NavigationController } from '../../core/navigation-controller';
 import { type CardLine, DashboardCard } from './dashboard-card';
@@ -26,30 +27,47 @@ function OpeningCard({ config, line = null }: { config: ActivityCardConfig; line
   );
 }
 
+/** A player's lesson ids in order (one whose id cannot be told is left out) and the lesson of each. */
+interface Lessons {
+  readonly ids: readonly string[];
+  readonly byId: ReadonlyMap<string, AudioModel>;
+}
+
+const lessonsByPlayer = new WeakMap<AudioPlayerModel, Lessons>();
+
+/** Worked out once per player: the card reads them at every place written. */
+function lessonsOf(model: AudioPlayerModel): Lessons {
+  let lessons = lessonsByPlayer.get(model);
+  if (lessons === undefined) {
+    const ids: string[] = [];
+    const byId = new Map<string, AudioModel>();
+    for (const audio of model.contentSource.audios) {
+      let id: string;
+      try {
+        id = audioItemId(audio);
+      } catch {
+        continue;
+      }
+      ids.push(id);
+      if (!byId.has(id)) byId.set(id, audio);
+    }
+    lessons = { ids, byId };
+    lessonsByPlayer.set(model, lessons);
+  }
+  return lessons;
+}
+
 /** The last lesson played of this player's lessons, while it is in progress. */
 function continueOf(model: AudioPlayerModel, progress: ProgressState): CardLine | null {
   const last = progress.lastLesson;
   if (last === null) return null;
-  const lesson = model.contentSource.audios.find((audio) => {
-    try {
-      return audioItemId(audio) === last;
-    } catch {
-      return false;
-    }
-  });
+  const lesson = lessonsOf(model).byId.get(last);
   return lesson === undefined ? null : continueLine(lesson.meta.title, progress.lessons.get(last));
 }
 
 /** How much of the player's lessons is played ("4 of 12 played"), or null. */
 function playedOf(model: AudioPlayerModel, progress: ProgressState): string | null {
-  const ids = model.contentSource.audios.flatMap((audio) => {
-    try {
-      return [audioItemId(audio)];
-    } catch {
-      return [];
-    }
-  });
-  return coursePlayed(ids, progress.lessons);
+  return coursePlayed(lessonsOf(model).ids, progress.lessons);
 }
 
 /**
