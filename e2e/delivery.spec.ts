@@ -88,6 +88,36 @@ test.describe('what a launch fetches', () => {
     expect(response.headers()['cache-control']).toBe(IMMUTABLE);
   });
 
+  test('the splash is on screen before the first script runs, also with the scripts kept', async ({
+    page,
+  }) => {
+    const ran = () => performance.getEntriesByName('first-script-ran').length > 0;
+    await page.goto('/');
+    await page.waitForFunction(ran);
+    // Again, with the scripts in the browser's cache: they are there before the splash has painted.
+    await page.reload();
+    await page.waitForFunction(ran);
+    const times = await page.evaluate(async () => {
+      const pictures = await new Promise<PerformanceEntry[]>((resolve) => {
+        new PerformanceObserver((list) => resolve(list.getEntries())).observe({
+          type: 'element',
+          buffered: true,
+        });
+      });
+      return {
+        ran: performance.getEntriesByName('first-script-ran')[0]?.startTime ?? 0,
+        contentful: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        pictures: pictures.map((entry) => ({
+          name: (entry as PerformanceEntry & { identifier: string }).identifier,
+          at: (entry as PerformanceEntry & { renderTime: number }).renderTime,
+        })),
+      };
+    });
+    expect(times.pictures.map((p) => p.name).sort()).toEqual(['static-splash-cover', 'static-splash-logo']);
+    for (const picture of times.pictures) expect(picture.at).toBeLessThan(times.ran);
+    expect(times.contentful).toBeLessThan(times.ran);
+  });
+
   test.describe('on a screen of density 2', () => {
     test.use({ deviceScaleFactor: 2 });
 

@@ -4,7 +4,8 @@
 // shared modules for the app to load when a later chunk needs it (scripts/web-shared-chunks.mjs),
 // makes index.html preload the splash screen's images and the fonts the dashboard draws
 // (scripts/web-preload.mjs, web-fonts.mjs) and draw the splash screen before any script has run
-// (scripts/web-splash.mjs), names the favicon by its content (scripts/web-favicon.mjs), builds the
+// (scripts/web-splash.mjs) and run the first script once that splash is on screen
+// (scripts/web-first-script.mjs), names the favicon by its content (scripts/web-favicon.mjs), builds the
 // service worker over the files as they then are (scripts/web-service-worker.mjs), and last gives
 // every file a browser takes compressed its brotli and gzip copies (scripts/web-compress.mjs).
 // Metro's cache is keyed on the app config (metro.config.js), so no --clear is needed between
@@ -14,6 +15,7 @@ import { precompress } from './web-compress.mjs';
 import { nameFaviconByContent } from './web-favicon.mjs';
 import { addFontPreloads, makeWebFonts } from './web-fonts.mjs';
 import { makeWebImages } from './web-images.mjs';
+import { runFirstScriptAfterPaint } from './web-first-script.mjs';
 import { addSplashPreloads } from './web-preload.mjs';
 import { deferSharedChunks } from './web-shared-chunks.mjs';
 import { addStaticSplash } from './web-splash.mjs';
@@ -40,6 +42,7 @@ deferSharedChunks(out);
 addSplashPreloads(out);
 addFontPreloads(out, plan);
 addStaticSplash(out);
+runFirstScriptAfterPaint(out);
 nameFaviconByContent(out);
 await buildServiceWorker(out);
 precompress(out);

@@ -45,13 +45,17 @@ export class ErrorReporting {
 
   /** Call before the app loads: an uncaught error thrown as soon as the app's script has run. */
   async throwEarly(message: string): Promise<void> {
+    // Thrown in the task after the app's first script has run (the page marks it), long before
+    // the dashboard.
     await this.page.addInitScript((text) => {
-      document.addEventListener('DOMContentLoaded', () =>
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('first-script-ran').length === 0) return;
+        observer.disconnect();
         setTimeout(() => {
           (window as unknown as ProbedWindow).__earlyErrorAt = performance.now();
           throw new Error(text);
-        }, 0),
-      );
+        }, 0);
+      }).observe({ type: 'mark', buffered: true });
     }, message);
   }
 

@@ -11,7 +11,7 @@
 //      (1.6 Mbps down, 150 ms round trip, CPU ×4; median of 3), against the blank app;
 //   4. the splash moving on (the test interstitial or the dashboard in the page), counted from the
 //      page's first paint, unthrottled and on the slow phone (median of 3), with the long tasks
-//      after the first script ran (after DOMContentLoaded);
+//      after the first script ran (the page's `first-script-ran` mark);
 //   5. the card's press to the lesson list painted, against a plain page whose button builds the
 //      same rows; with the long tasks in between; the same press, the page's elements and the
 //      heap with the list painted, in builds of 500 and 5 000 lessons (the twelve files over and
@@ -211,7 +211,11 @@ async function coldStart(browser, url, slow) {
     });
     return await page.evaluate(() => {
       const s = window.__start;
-      const dcl = performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? 0;
+      // The page marks when its first script has run (it runs once the splash is on screen).
+      const firstScriptRan =
+        performance.getEntriesByName('first-script-ran')[0]?.startTime ??
+        performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ??
+        0;
       const first =
         performance.getEntriesByName('first-paint')[0] ??
         performance.getEntriesByName('first-contentful-paint')[0];
@@ -222,7 +226,9 @@ async function coldStart(browser, url, slow) {
         dashboardAt: s.dashboardAt,
         bytes: s.bytes,
         scripts: s.scripts,
-        longTasksAfterFirstScript: s.longTasks.filter((t) => t.start >= dcl && t.start <= s.movedOnAt),
+        longTasksAfterFirstScript: s.longTasks.filter(
+          (t) => t.start >= firstScriptRan && t.start <= s.movedOnAt,
+        ),
       };
     });
   } finally {

@@ -180,8 +180,11 @@ const c = (name: string) => `${ID}-${name}`;
  */
 export function staticSplashBody(input: StaticSplashInput): string {
   const values = checked(input);
+  // Each picture layer is named for element timing: the page runs its first script once both
+  // have been presented (scripts/web-first-script.mjs).
   const image = (classes: readonly string[], picture: SplashPicture) =>
-    `<div class="${[...classes, 'image'].map(c).join(' ')}"><div class="${c('picture')}"></div>` +
+    `<div class="${[...classes, 'image'].map(c).join(' ')}">` +
+    `<div class="${c('picture')}" elementtiming="${c(classes[classes.length - 1] ?? 'picture')}"></div>` +
     `<img alt="" draggable="false"${typeof picture === 'string' ? ` src="${htmlAttribute(picture)}"` : ''}></div>`;
   const arc = (index: 0 | 1) =>
     `<div class="${c('layer')} ${c('fill')}"><div class="${c('turn')}">` +
