@@ -810,8 +810,10 @@ try {
       if (card !== null) samples.largeCard[lessons].push(card);
     }
   }
-  say(`sleep timer press at CPU ×${SLOW_PHONE.cpu}, ${SLOW_RUNS} presses each`);
-  for (let i = 0; i < SLOW_RUNS; i += 1) {
+  // Event timing comes in steps of 8 ms and one press moves by two or three of them from run to
+  // run: as many presses as the unthrottled figures take, in turn with the baseline's.
+  say(`sleep timer press at CPU ×${SLOW_PHONE.cpu}, ${RUNS} presses each`);
+  for (let i = 0; i < RUNS; i += 1) {
     const press = await sleepTimerPress(browser, appServer.url);
     if (press !== null) samples.appSleepPress.push(press);
     if (baselineServer !== null) {
