@@ -84,6 +84,25 @@ function webImage(resolution) {
   return { type: 'assetFiles', filePaths: [webp, ...densities] };
 }
 
+// tslib's ES module ends in a default export that names every helper, which Expo's tree shaking
+// cannot drop, so the web bundle carried all of them for the few that RxJS imports by name. The
+// web bundle gets the same module without that default (written here, beside the web fonts).
+const TSLIB_ES6 = require.resolve('tslib/tslib.es6.mjs');
+const TSLIB_NAMED = path.join(__dirname, '.tmp', 'web-kit', 'tslib.es6.mjs');
+const TSLIB_DEFAULT = /\nexport default \{[^}]*\};\s*$/;
+
+function tslibNamedOnly() {
+  const source = fs.readFileSync(TSLIB_ES6, 'utf8');
+  if (!TSLIB_DEFAULT.test(source)) return null;
+  const named = source.replace(TSLIB_DEFAULT, '\n');
+  if (!fs.existsSync(TSLIB_NAMED) || fs.readFileSync(TSLIB_NAMED, 'utf8') !== named) {
+    fs.mkdirSync(path.dirname(TSLIB_NAMED), { recursive: true });
+    fs.writeFileSync(TSLIB_NAMED, named);
+  }
+  return TSLIB_NAMED;
+}
+const TSLIB_WEB = tslibNamedOnly();
+
 function resolveRequest(context, moduleName, platform) {
   const resolution = resolveModule(context, moduleName, platform);
   return platform === 'web' ? webImage(webFont(resolution)) : resolution;
@@ -111,6 +130,9 @@ function resolveModule(context, moduleName, platform) {
     context.originModulePath !== PAPER_KIT
   ) {
     return { type: 'sourceFile', filePath: PAPER_KIT };
+  }
+  if (platform === 'web' && moduleName === 'tslib' && TSLIB_WEB !== null) {
+    return { type: 'sourceFile', filePath: TSLIB_WEB };
   }
   if (ANIMATED_LISTS.has(moduleName) && ANIMATED.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_UNAVAILABLE };

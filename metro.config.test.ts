@@ -97,6 +97,25 @@ describe('the redirects', () => {
     60_000,
   );
 
+  it("gives the web bundle tslib's helpers by name only, every one of them, and Android tslib itself", () => {
+    const web = resolved('tslib', 'node_modules/rxjs/dist/esm5/internal/Subject.js', 'web') as {
+      filePath: string;
+    };
+    expect(web.filePath).toBe('.tmp/web-kit/tslib.es6.mjs');
+    const exported = (file: string) =>
+      [...readFileSync(path.join(__dirname, file), 'utf8').matchAll(/^export (?:function|var|const) (\w+)/gm)]
+        .map((m) => m[1])
+        .sort();
+    const named = readFileSync(path.join(__dirname, web.filePath), 'utf8');
+    expect(named).not.toMatch(/export default/);
+    expect(exported(web.filePath)).toEqual(exported('node_modules/tslib/tslib.es6.mjs'));
+    expect(exported(web.filePath)).toContain('__extends');
+    expect(resolved('tslib', 'node_modules/rxjs/dist/esm5/internal/Subject.js', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: 'default:tslib',
+    });
+  }, 60_000);
+
   it('leaves the UI kit whole on Android', () => {
     expect(resolved('react-native-paper', 'src/controls/x.tsx', 'android')).toEqual({
       type: 'sourceFile',
