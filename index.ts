@@ -1,4 +1,5 @@
-import { registerRootComponent } from 'expo';
-import { main } from './src/app/main';
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules run when the root is registered */
+import { registerRoot } from './src/app/register-root';
+import type * as Main from './src/app/main';
 
-registerRootComponent(main());
+registerRoot(() => (require('./src/app/main') as typeof Main).main());
