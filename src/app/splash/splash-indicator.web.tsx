@@ -41,6 +41,14 @@ function motionsFor(size: number) {
   return m;
 }
 
+/**
+ * Compiles the indicator's keyframes for `size` into the page's style sheet ahead of its first
+ * render (about 17 ms on a slow phone, else inside the root view's first render).
+ */
+export function prepareSplashIndicator(size: number): void {
+  motionsFor(size);
+}
+
 /** The splash screen's spinning indicator, element for element as the UI kit draws it. */
 export function SplashIndicator({
   size,
