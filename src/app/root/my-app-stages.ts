@@ -6,9 +6,10 @@ import type * as MyApp from './my-app';
 /**
  * The root view's modules in the order they are first run, in steps: the animations, the
  * navigation library, the UI kit's theme and menu, the app bar, the screens' frame and scaffold,
- * the dashboard, the other screens, the splash and its indicator's keyframes, then the root view with the navigators. Each step
- * runs the modules it needs that have not run yet; called one task apart, none of the steps is a
- * long task of its own, where the whole root view's modules at once were one.
+ * the dashboard, the other screens, the splash and its indicator's keyframes, then the root view
+ * with the navigators. Each step runs the modules it needs that have not run yet; called one task
+ * apart, none of the steps is a long task of its own, where the whole root view's modules at once
+ * were one.
  */
 export const STAGES: readonly (() => unknown)[] = [
   () => require('../../chrome/cross-fade'),
