@@ -13,9 +13,9 @@ import { fileURLToPath } from 'node:url';
 const MARK = 'data-first-script';
 const DEFERRED = /<script\b[^>]*\bsrc="([^"]+)"[^>]*\bdefer\b[^>]*><\/script>/g;
 /** The page's mark once the first script has run. */
-export const FIRST_SCRIPT_RAN = 'first-script-ran';
+const FIRST_SCRIPT_RAN = 'first-script-ran';
 /** At most this long after the page is parsed without a painted splash (no picture came), the scripts run anyway. */
-export const LONGEST_WAIT_MS = 300;
+const LONGEST_WAIT_MS = 300;
 
 /**
  * The loader: the scripts in order once every element the page names for element timing (the

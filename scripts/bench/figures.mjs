@@ -211,7 +211,8 @@ async function coldStart(browser, url, slow) {
     });
     return await page.evaluate(() => {
       const s = window.__start;
-      // The page marks when its first script has run (it runs once the splash is on screen).
+      // The page marks when its first script has run (it runs once the splash is on screen); a
+      // build without that mark ran it as a deferred script, before DOMContentLoaded.
       const firstScriptRan =
         performance.getEntriesByName('first-script-ran')[0]?.startTime ??
         performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ??
