@@ -118,6 +118,25 @@ test.describe('what a launch fetches', () => {
     expect(times.contentful).toBeLessThan(times.ran);
   });
 
+  test("the root view's chunks are asked for while the first script runs, not a task after it", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const times = await page.waitForFunction(() => {
+      const shared = document.querySelector<HTMLMetaElement>('meta[name="app-shared-chunk"]')?.content;
+      const request = performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname === shared);
+      const ran = performance.getEntriesByName('first-script-ran')[0];
+      return (
+        request !== undefined && ran !== undefined && { requested: request.startTime, ran: ran.startTime }
+      );
+    });
+    const { requested, ran } = (await times.jsonValue()) as { requested: number; ran: number };
+    // The mark is set by the script's load event, which follows its evaluation in the same task.
+    expect(requested).toBeLessThan(ran);
+  });
+
   test.describe('on a screen of density 2', () => {
     test.use({ deviceScaleFactor: 2 });
 

@@ -39,8 +39,6 @@ export function main(): ComponentType {
       const { createPlatformServices } = require('../platform/adapters') as typeof Adapters;
       installPlatform(createPlatformServices());
       (require('./splash/launch-screen') as typeof LaunchScreen).holdLaunchScreen();
-      // On the web the root view is a chunk of its own, fetched while start-up runs.
-      rootView.prefetch();
       // In the same step: error reporting and its scope are set up before anything else runs.
       const { runStartup } = require('./startup') as typeof Startup;
       const { startAds } = require('../ads/start-ads') as typeof StartAds;
