@@ -32,6 +32,41 @@ test.describe('splash screen', () => {
     await app.screenshot('dashboard-route');
   });
 
+  test('is drawn in the same commit as the root view around it, not in an update after it', async ({
+    page,
+  }) => {
+    // Each element the page gains is stamped with the mutation batch (one a commit) that added it.
+    await page.addInitScript(() => {
+      const page = window as unknown as { batches: number };
+      page.batches = 0;
+      new MutationObserver((records) => {
+        page.batches += 1;
+        for (const record of records) {
+          for (const node of record.addedNodes) (node as Node & { addedIn?: number }).addedIn = page.batches;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const app = new AppPage(page);
+    await app.launch();
+    await expect(app.splash).toBeVisible();
+    const batches = await page.evaluate(() => {
+      const root = document.getElementById('root');
+      const seen: number[] = [];
+      for (
+        let e = document.querySelector('[data-testid="splash"]');
+        e !== null && e !== root;
+        e = e.parentElement
+      ) {
+        const added = (e as Element & { addedIn?: number }).addedIn;
+        if (added !== undefined) seen.push(added);
+      }
+      return seen;
+    });
+    // One subtree below #root, added at once: the splash came with the root view, not in a
+    // commit after the one that drew the view around it.
+    expect(batches).toHaveLength(1);
+  });
+
   test("counts its 3 s from the page's first paint, however late the scripts arrive", async ({ page }) => {
     // The first script arrives 2 s late, as on a slow network (a fault of the network, not a wait
     // of the test: what is decided is read from the page's own clock).

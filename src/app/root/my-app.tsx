@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdsOverlayHost } from '../../ads/ads-overlay-host';
 import { BottomBanner } from '../../ads/bottom-banner';
 import { InterstitialPopNavigatorObserver } from '../../ads/interstitial-pop-observer';
@@ -19,6 +19,7 @@ import { startRootEngagement } from '../../engagement/root-start';
 import { PlayerNavigatorObserver } from '../../playback/global-audio-player-cubit';
 import { ProgressTracker } from '../../playback/progress-tracker';
 import { openKeptLessons } from './open-kept-lessons';
+import { startMetrics } from './start-metrics';
 import { platform } from '../../platform/services';
 import { AppModelContext } from '../../core/app-context';
 import { AppHoldersProvider, appHolders } from '../../scaffold/app-holders';
@@ -145,6 +146,8 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
     installFocusRing();
     installForcedColors();
   }, [locale]);
+  // Read once: the provider takes its metrics in its first render only.
+  const [metrics] = useState(startMetrics);
   const paperTheme = useMemo(() => toPaperTheme(appModel.theme), [appModel]);
   const linking = useMemo(
     () => ({
@@ -182,7 +185,7 @@ export function MyApp({ appModel }: MyAppProps): ReactNode {
       <AppModelContext.Provider value={appModel}>
         <AppHoldersProvider holders={appHolders()}>
           <ScaffoldServicesContext.Provider value={scaffoldServices}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ direction }}>
+            <SafeAreaProvider initialMetrics={metrics} style={{ direction }}>
               <PaperProvider theme={paperTheme}>
                 <NavigationContainer
                   ref={navigatorKey}
