@@ -137,6 +137,42 @@ test.describe('what a launch fetches', () => {
     expect(requested).toBeLessThan(ran);
   });
 
+  test('a face only the drawer and the search results draw comes after the dashboard, and the drawer draws with it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="dashboard-grid"]') === null) return;
+        (window as unknown as { gridAt: number }).gridAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await new AppPage(page).launchToHome();
+    const times = await page.waitForFunction(() => {
+      const gridAt = (window as unknown as { gridAt?: number }).gridAt;
+      const face = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/Roboto_300Light\.[0-9a-f]+\.woff2$/.test(new URL(entry.name).pathname));
+      return gridAt !== undefined && face !== undefined && { gridAt, fetchedAt: face.startTime };
+    });
+    const { gridAt, fetchedAt } = (await times.jsonValue()) as { gridAt: number; fetchedAt: number };
+    expect(fetchedAt).toBeGreaterThan(gridAt);
+    // Neither the closed drawer nor the hidden results are laid out, so their text asks for no face.
+    const header = page.getByText('Header Title');
+    const noMatches = page.getByText('No matches found');
+    expect(await header.evaluate((e) => e.checkVisibility())).toBe(false);
+    expect(await noMatches.evaluate((e) => e.checkVisibility())).toBe(false);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(header).toBeVisible();
+    expect(await header.evaluate((e) => getComputedStyle(e).fontFamily)).toBe('Roboto_300Light');
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].find((f) => f.family === 'Roboto_300Light')?.status),
+      )
+      .toBe('loaded');
+  });
+
   test.describe('on a screen of density 2', () => {
     test.use({ deviceScaleFactor: 2 });
 

@@ -70,7 +70,8 @@ export function fontPlan() {
   return [
     // `preload`: drawn where the dashboard first shows (its app bar's icons, the card's title), so
     // index.html asks for it at once; the others come when something first draws with them (the
-    // drawer's icons and header, the snack bar's close button).
+    // drawer's icons and header, the snack bar's close button), the text faces at the latest once
+    // the home screen has painted.
     {
       source: `${ICON_FONTS}/MaterialIcons.ttf`,
       output: 'MaterialIcons.woff2',

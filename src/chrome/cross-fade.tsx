@@ -3,8 +3,11 @@ import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-nati
 
 export const CROSS_FADE_MS = 200;
 
-// Once faded out, a child is hidden outright; it keeps its layout and scroll position.
-const hiddenStyle = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+// Once faded out, a child is hidden outright; it keeps its state and scroll position. In the
+// browser it is not laid out either while hidden, so nothing in it asks for a font it draws with.
+const hiddenStyle = (
+  Platform.OS === 'web' ? { visibility: 'hidden', contentVisibility: 'hidden' } : {}
+) as ViewStyle;
 
 /**
  * Cross-fades between two children that both stay mounted, so the first keeps its

@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { isRightToLeft, runningLocale } from '../../locale/supported-locales';
 import type { AppDrawer as AppDrawerConfig } from '../../core/config/models';
@@ -21,6 +21,9 @@ export function DrawerHost({
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
+  // Until it first opens (or a swipe starts to pull it) the drawer is not laid out in the browser.
+  const [reached, setReached] = useState(false);
+  if (open && !reached) setReached(true);
   const { width } = useWindowDimensions();
   const control = useMemo<DrawerControl>(
     () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
@@ -38,13 +41,14 @@ export function DrawerHost({
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
+        onGestureStart={() => setReached(true)}
         drawerType="front"
         direction={direction}
         // The toolkit's drawer: 304 wide, never more than the screen less the app bar's height.
         drawerStyle={{ width: Math.min(304, width - 56) }}
         renderDrawerContent={() => (
           // A closed drawer stays mounted off screen, out of reach of focus and assistive technology.
-          <InertView inert={!open} style={styles.fill}>
+          <InertView inert={!open} style={[styles.fill, reached ? null : unreached]}>
             <View ref={panel} style={styles.fill}>
               <AppDrawer config={config} theme={theme} />
             </View>
@@ -62,3 +66,6 @@ export function DrawerHost({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+// Not laid out, so nothing in it asks for a font before the drawer is first pulled.
+const unreached = (Platform.OS === 'web' ? { contentVisibility: 'hidden' } : {}) as ViewStyle;

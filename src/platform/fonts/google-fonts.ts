@@ -1,6 +1,6 @@
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { type FontDisplay, type FontSource, loadAsync } from 'expo-font';
+import { type FontSource, loadAsync } from 'expo-font';
 import { UnknownFontFamilyError, type FontFace, type FontsPort, type FontWeight } from './port';
 
 /**
@@ -16,14 +16,8 @@ const faces: Readonly<Record<string, Partial<Record<FontWeight, { name: string; 
   },
 };
 
-/** Google fonts shipped with the app and loaded with expo-font, on Android and web alike. */
+/** Google fonts shipped with the app, loaded with expo-font before Android draws with them. */
 export class GoogleFonts implements FontsPort {
-  /**
-   * @param display how the browser shows text before its font is in (`font-display`); Android
-   *   loads its fonts from the app before it draws, so it takes none.
-   */
-  constructor(private readonly display?: FontDisplay) {}
-
   face(family: string, weight: FontWeight): FontFace {
     const face = faces[family]?.[weight];
     if (face === undefined) throw new UnknownFontFamilyError(family, weight);
@@ -32,12 +26,12 @@ export class GoogleFonts implements FontsPort {
 
   load(): Promise<void> {
     const map: Record<string, FontSource> = {};
-    for (const weights of Object.values(faces)) {
-      for (const face of Object.values(weights)) {
-        map[face.name] =
-          this.display === undefined ? face.source : { uri: face.source, display: this.display };
-      }
-    }
+    for (const face of this.sources()) map[face.name] = face.source;
     return loadAsync(map);
+  }
+
+  /** Each bundled face: the family name it is registered under and its font's module id. */
+  protected sources(): readonly { readonly name: string; readonly source: number }[] {
+    return Object.values(faces).flatMap((weights) => Object.values(weights));
   }
 }

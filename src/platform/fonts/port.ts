@@ -17,6 +17,9 @@ export class UnknownFontFamilyError extends Error {
 /** Supplies text styles by family name. An unknown family is a configuration error. */
 export interface FontsPort {
   face(family: string, weight: FontWeight): FontFace;
-  /** Loads the font files; resolves when the faces can be drawn. */
+  /**
+   * Loads the font files; resolves when the faces can be drawn (in the browser, where text shows
+   * in a fallback face until its own has come, once they are registered with the page).
+   */
   load(): Promise<void>;
 }
