@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { afterHomeShown } from '../../core/home-shown';
+import { log } from '../../core/logger';
 import { GoogleFonts as BundledFonts } from './google-fonts';
 
 /**
@@ -21,7 +22,11 @@ export class GoogleFonts extends BundledFonts {
     );
     for (const face of faces) document.fonts.add(face);
     // A face that cannot be fetched leaves its text in the fallback face, as a stylesheet's would.
-    afterHomeShown(() => faces.forEach((face) => void face.load().catch(() => undefined)));
+    afterHomeShown(() => {
+      for (const face of faces) {
+        face.load().catch((error: unknown) => log(`The font ${face.family} did not load: `, error));
+      }
+    });
     return Promise.resolve();
   }
 }
