@@ -435,3 +435,47 @@ test.describe('audio player, a lesson that never answers', () => {
     await expect(player.title).toHaveText('Lesson 4');
   });
 });
+
+test('a tap on the lesson fetched ahead: its sound is heard before the rest of the start runs', async ({
+  page,
+}) => {
+  // The app's elements, and whether a sound was heard (a playing element's clock had moved) when
+  // the system controls were first told of a lesson after the tap: the media service's start,
+  // which comes with the full player's.
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __audios: HTMLAudioElement[];
+      __tapped: boolean;
+      __heardWhenTold?: boolean;
+    };
+    w.__audios = [];
+    w.__tapped = false;
+    const Made = window.Audio;
+    window.Audio = function (src?: string) {
+      const element = new Made(src);
+      w.__audios.push(element);
+      return element;
+    } as unknown as typeof Audio;
+    addEventListener('click', () => (w.__tapped = true), true);
+    const session = navigator.mediaSession;
+    let metadata = session.metadata;
+    Object.defineProperty(session, 'metadata', {
+      get: () => metadata,
+      set: (value: MediaMetadata | null) => {
+        if (w.__tapped) w.__heardWhenTold ??= w.__audios.some((a) => !a.paused && a.currentTime > 0);
+        metadata = value;
+      },
+    });
+  });
+  const player = new PlayerPage(page);
+  await player.openFromLaunch();
+  await page.waitForFunction(() =>
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios.some((a) => a.readyState >= 3),
+  );
+  await player.lessonRow(1).click();
+  await expect(player.button('Pause')).toBeVisible();
+  const heard = await page.evaluate(
+    () => (window as unknown as { __heardWhenTold?: boolean }).__heardWhenTold,
+  );
+  expect(heard).toBe(true);
+});

@@ -307,6 +307,38 @@ describe('starting playback', () => {
     expect(primedWhenPublished[0]).toEqual([queue[2]?.id]);
   });
 
+  it('publishes nothing until a sound that could begin at once has begun; a tap meanwhile takes over', async () => {
+    const cubit = holder();
+    const queue = lessons(3);
+    let begin = (): void => undefined;
+    fakes.audioPlayer.nextPrimedSound = new Promise((resolve) => (begin = resolve));
+    const published: number[] = [];
+    cubit.listen((s) => published.push(s.currentIndex));
+    void cubit.startPlayback(A, 1, queue);
+    await settle();
+    // The full player is not drawn, nor the service started, while the sound is on its way.
+    expect([published, cubit.state.isPlayerActive, fakes.audioPlayer.players.length]).toEqual([[], false, 0]);
+    begin();
+    await settle();
+    expect([cubit.state.isPlayerActive, cubit.state.currentIndex, cubit.state.playing]).toEqual([
+      true,
+      1,
+      true,
+    ]);
+
+    const other = holder(B);
+    let beginFirst = (): void => undefined;
+    fakes.audioPlayer.nextPrimedSound = new Promise((resolve) => (beginFirst = resolve));
+    void other.startPlayback(B, 0, queue);
+    void other.startPlayback(B, 2, queue);
+    beginFirst();
+    await settle();
+    // Only the later tap went on: its lesson is the one loaded and shown.
+    expect(fakes.audioPlayer.primes.slice(-2)).toEqual([queue[0]?.id, queue[2]?.id]);
+    expect(fakes.audioPlayer.players.at(-1)?.loadedInitialIndices).toEqual([2]);
+    expect([other.state.currentIndex, other.state.playing]).toEqual([2, true]);
+  });
+
   it('publishes the error state when the media service cannot start, and starts afresh on the next play', async () => {
     const cubit = holder();
     fakes.mediaService.failNextConfigure();

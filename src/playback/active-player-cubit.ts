@@ -78,6 +78,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private endOfPlaylistHandled = false;
   /** Starts of this player under way: a passing "stopped" of the record is theirs. */
   private startsUnderWay = 0;
+  /** Counts the starts asked for, so that one overtaken while its sound began goes no further. */
+  private taps = 0;
   /** The one timer for the end-of-playlist rule, and the wall-clock time it is set for. */
   private endTimer: { readonly handle: ReturnType<typeof setTimeout>; readonly at: number } | null = null;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
@@ -180,9 +182,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
     // The sound starts inside the tap, before anything is published or drawn, from the lesson's
-    // saved place; the player the handler makes takes it over.
+    // saved place; the player the handler makes takes it over. When it can begin at once, the
+    // rest waits until it is heard: the service's start and the full player's drawing, run on
+    // the browser's main thread meanwhile, would hold it up.
     const startPosition = this.startPositionOf(entry.id);
     platform().audioPlayer.prime(entry.id, startPosition);
+    const tap = ++this.taps;
+    const sound = platform().audioPlayer.primedSoundHeard();
+    if (sound !== null) {
+      await sound;
+      // A later tap primed its own lesson meanwhile and goes on from here itself.
+      if (tap !== this.taps) return;
+    }
     this.globalPlayer.setActivePlayer(this.playerId);
     this.cancel('handler');
     const chosen = new MediaItem({

@@ -51,10 +51,20 @@ export class FakeAudioPlayerPort implements AudioPlayerPort {
   prime(uri: string, startPosition: Millis = 0): void {
     this.primes.push(uri);
     this.primeStarts.push(startPosition);
+    this.primedSound = this.nextPrimedSound;
+    this.nextPrimedSound = null;
   }
 
   primeUnderWay(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** What `primedSoundHeard` answers for the next prime (null: nothing to wait for). */
+  nextPrimedSound: Promise<void> | null = null;
+  private primedSound: Promise<void> | null = null;
+
+  primedSoundHeard(): Promise<void> | null {
+    return this.primedSound;
   }
 
   discardPrimed(): void {

@@ -23,6 +23,12 @@ export class ScriptableMediaElement {
   answer: (uri: string) => LoadAnswer = () => ({ duration: 10 });
   /** The next play is refused with an error of this name, as a browser refuses one. */
   refuseNextPlay: string | null = null;
+  /**
+   * The next play's sound waits for `beginSound()`, as a browser's takes a few frames: until then
+   * the element is not paused, but says nothing and its play() has not resolved.
+   */
+  holdNextPlay = false;
+  private heldPlay: { readonly begin: () => void; readonly abort: () => void } | null = null;
   readonly loads: string[] = [];
   /** `currentTime` at each call of play(): where the sound was asked to come from. */
   readonly playedFrom: number[] = [];
@@ -50,9 +56,12 @@ export class ScriptableMediaElement {
     });
   }
 
-  /** HAVE_NOTHING until the metadata of the current source is in, then HAVE_METADATA. */
+  /**
+   * HAVE_NOTHING until the current source's answer is in, then HAVE_ENOUGH_DATA: the answer brings
+   * the metadata and the first data at once (with `canplay`).
+   */
   get readyState(): number {
-    return Number.isFinite(this.duration) ? 1 : 0;
+    return Number.isFinite(this.duration) ? 4 : 0;
   }
 
   get currentTime(): number {
@@ -143,14 +152,41 @@ export class ScriptableMediaElement {
     }
     this.playedFrom.push(this.time);
     this.paused = false;
+    if (this.holdNextPlay) {
+      this.holdNextPlay = false;
+      return new Promise((resolve, reject) => {
+        this.heldPlay = {
+          begin: () => {
+            this.dispatch('playing');
+            resolve();
+          },
+          // A pause or an error before the sound began rejects the play, as a browser does.
+          abort: () => reject(Object.assign(new Error('play() aborted'), { name: 'AbortError' })),
+        };
+      });
+    }
     this.dispatch('playing');
     return Promise.resolve();
+  }
+
+  /** The held play's sound begins now. */
+  beginSound(): void {
+    const held = this.heldPlay;
+    this.heldPlay = null;
+    held?.begin();
+  }
+
+  private abortHeldPlay(): void {
+    const held = this.heldPlay;
+    this.heldPlay = null;
+    held?.abort();
   }
 
   /** As in a browser, the element is paused at once and says so in a task of its own. */
   pause(): void {
     if (this.paused) return;
     this.paused = true;
+    this.abortHeldPlay();
     setTimeout(() => this.dispatch('pause'), 0);
   }
 
@@ -158,6 +194,7 @@ export class ScriptableMediaElement {
   pauseByBrowser(): void {
     if (this.paused) return;
     this.paused = true;
+    this.abortHeldPlay();
     this.dispatch('pause');
   }
 
@@ -173,6 +210,7 @@ export class ScriptableMediaElement {
   failWith(code: number | null): void {
     this.error = code === null ? null : { code, message: `media error ${code}` };
     this.paused = true;
+    this.abortHeldPlay();
     this.dispatch('error');
   }
 

@@ -293,6 +293,10 @@ export class TrackPlayerPort implements AudioPlayerPort {
     return Promise.resolve();
   }
 
+  primedSoundHeard(): null {
+    return null;
+  }
+
   discardPrimed(): void {}
 
   // The native player buffers from its own queue once it has one.

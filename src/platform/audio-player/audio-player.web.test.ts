@@ -289,6 +289,55 @@ describe('WebAudioPlayerPort priming a lesson inside the tap', () => {
     expect(elements[2]?.loads).toEqual([A]);
   });
 
+  it.each([
+    ['is heard', 'once its clock moves', (e: ScriptableMediaElement) => e.advance(20)],
+    ['is paused', 'at the pause', (e: ScriptableMediaElement) => e.pauseByBrowser()],
+    ['never begins', 'after the bound', () => jest.advanceTimersByTime(21)],
+  ] as const)(
+    'a prepared lesson whose primed sound %s is waited for, settling %s',
+    async (name, _when, act) => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      const { webPort, elements } = port();
+      webPort.prepare(A);
+      await turns();
+      const prepared = elements[0];
+      if (prepared === undefined) throw new Error('no element');
+      prepared.holdNextPlay = true;
+      webPort.prime(A);
+      const sound = webPort.primedSoundHeard();
+      let settled = false;
+      void sound?.then(() => (settled = true));
+      jest.advanceTimersByTime(50);
+      await turns();
+      if (name === 'is heard') {
+        // "playing" comes a few frames before the sound is heard: still waiting.
+        prepared.beginSound();
+        await turns();
+        jest.advanceTimersByTime(20);
+        await turns();
+      }
+      jest.advanceTimersByTime(29);
+      await turns();
+      expect([sound === null, settled]).toEqual([false, false]);
+      act(prepared);
+      jest.advanceTimersByTime(17);
+      await turns();
+      expect(settled).toBe(true);
+    },
+  );
+
+  it('a lesson not fetched ahead gives no sound to wait for, nor does a taken-over prime', async () => {
+    const { webPort } = port();
+    webPort.prime(A);
+    expect(webPort.primedSoundHeard()).toBeNull();
+    webPort.prepare(B);
+    await turns();
+    webPort.prime(B);
+    expect(webPort.primedSoundHeard()).not.toBeNull();
+    takeOver(webPort, 1);
+    expect(webPort.primedSoundHeard()).toBeNull();
+  });
+
   it('starts the sound at once, and the player that takes it over loads nothing again', async () => {
     const { webPort, elements } = port();
     webPort.prime(A);

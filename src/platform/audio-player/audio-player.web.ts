@@ -28,13 +28,47 @@ export const PRIME_TIMEOUT_MS: Millis = 5_000;
 /** The longest `primeUnderWay` waits for the element to begin fetching. */
 export const PRIME_START_WAIT_MS: Millis = 20;
 
+/**
+ * The longest a tap's work waits for the primed sound of an element that had the data to play:
+ * it is heard within a few frames.
+ */
+export const PRIME_SOUND_WAIT_MS: Millis = 100;
+
 /** Sources worth starting ahead: plain web addresses that the handler's own check also takes. */
 const PRIMABLE = /^https?:\/\/[^\s<>"{}|\\^`]+$/i;
 
 type Ended = { ok: true } | { ok: false; error: PlayerException };
 
+/**
+ * Settles once the sound `play` started is heard (the element's clock has moved from where it
+ * began: "playing" comes a few frames before that), once `play` failed, or after `ms`.
+ */
+function heardWithin(el: HTMLAudioElement, play: Promise<void>, ms: Millis): Promise<void> {
+  return new Promise((resolve) => {
+    let finished = false;
+    let frame: number | null = null;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    const from = el.currentTime;
+    const check = () => {
+      frame = null;
+      if (el.paused || el.currentTime > from) finish();
+      else if (!finished) frame = requestAnimationFrame(check);
+    };
+    play.then(check, finish);
+  });
+}
+
 /** HTMLMediaElement.HAVE_METADATA: the duration is known. */
 const HAVE_METADATA = 1;
+/** HTMLMediaElement.HAVE_FUTURE_DATA: it can play on from where it is. */
+const HAVE_FUTURE_DATA = 3;
 
 /** The playlist semantics over one HTMLAudioElement. */
 export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPlayer<T> {
@@ -57,6 +91,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private primedUri: string | null = null;
   private primedPosition: Millis = 0;
   private stopPrimeGuard: (() => void) | null = null;
+  /** Settles once the primed sound is heard, when it could begin at once; null otherwise. */
+  private primedSound: Promise<void> | null = null;
 
   constructor(
     element?: HTMLAudioElement,
@@ -224,6 +260,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     this._disposed = true;
     this._playing = false;
     this.primedUri = null;
+    this.primedSound = null;
     this.stopPrimeGuard?.();
     this.stopPrimeGuard = null;
     this.stopSecondClock();
@@ -241,7 +278,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
    * the sound over when it is for this source from its beginning; any other load replaces it.
    * Nothing is published for it: the player stays idle and not playing until it is told to play.
    */
-  prime(uri: string, startPosition: Millis = 0): void {
+  prime(uri: string, startPosition: Millis = 0, soundWaitMs: Millis = PRIME_SOUND_WAIT_MS): void {
     this.ensureAlive();
     if (this.index !== null) return;
     this.primedUri = uri;
@@ -249,7 +286,10 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     // A prepared element already holds the source and what it fetched of it.
     if (this.el.src !== uri) this.el.src = uri;
     if (this.primedPosition > 0) this.primeAt(this.primedPosition);
-    void this.el.play().catch(() => undefined);
+    const canPlay = this.el.readyState >= HAVE_FUTURE_DATA;
+    const sound = this.el.play();
+    void sound.catch(() => undefined);
+    this.primedSound = canPlay ? heardWithin(this.el, sound, soundWaitMs) : null;
   }
 
   /**
@@ -272,6 +312,14 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       this.stopPrimeGuard = null;
       if (pastEnd()) this.el.currentTime = 0;
     });
+  }
+
+  /**
+   * Settles once the primed sound is heard or has failed (at most the prime's sound wait), when
+   * the element had the data to begin it at once; null otherwise.
+   */
+  primedSoundHeard(): Promise<void> | null {
+    return this.primedUri === null ? null : this.primedSound;
   }
 
   /** Resolves when the element has begun fetching the primed source, or after `waitMs`. */
@@ -312,6 +360,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
       this.primedUri !== null && this.primedUri === source.uri && start === this.primedPosition;
     this.primedUri = null;
     this.primedPosition = 0;
+    this.primedSound = null;
     if (!takeOver) {
       this.stopPrimeGuard?.();
       this.stopPrimeGuard = null;
@@ -549,6 +598,7 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     private readonly makeElement: () => HTMLAudioElement = () => new Audio(),
     private readonly primeTimeoutMs: Millis = PRIME_TIMEOUT_MS,
     private readonly primeStartWaitMs: Millis = PRIME_START_WAIT_MS,
+    private readonly primeSoundWaitMs: Millis = PRIME_SOUND_WAIT_MS,
   ) {}
 
   createPlayer<T>(): AudioPlayer<T> {
@@ -567,12 +617,16 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
     this.discardPrimed();
     const prepared = this.takePrepared(uri);
     const player = this.made<unknown>(prepared ?? undefined);
-    player.prime(uri, startPosition);
+    player.prime(uri, startPosition, this.primeSoundWaitMs);
     this.primed = { player, timer: setTimeout(() => this.discardPrimed(), this.primeTimeoutMs) };
   }
 
   primeUnderWay(): Promise<void> {
     return this.primed?.player.primeUnderWay(this.primeStartWaitMs) ?? Promise.resolve();
+  }
+
+  primedSoundHeard(): Promise<void> | null {
+    return this.primed?.player.primedSoundHeard() ?? null;
   }
 
   discardPrimed(): void {

@@ -174,6 +174,12 @@ export interface AudioPlayerPort {
    * primed), so that the work a tap sets off does not hold the fetch up.
    */
   primeUnderWay(): Promise<void>;
+  /**
+   * When the primed source could begin at once (the platform had what it needs to play it):
+   * settles once its sound is heard or has failed, within a short bound, so that the work a tap
+   * sets off does not hold up the start of the sound. Null when there is nothing to wait for.
+   */
+  primedSoundHeard(): Promise<void> | null;
   /** Stops a primed sound that no player took over (its start failed). */
   discardPrimed(): void;
   /**
