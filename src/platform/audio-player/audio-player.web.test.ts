@@ -326,10 +326,22 @@ describe('WebAudioPlayerPort priming a lesson inside the tap', () => {
     },
   );
 
-  it('a lesson not fetched ahead gives no sound to wait for, nor does a taken-over prime', async () => {
+  it('a lesson not fetched ahead gives no sound to wait for, nor a hidden page, nor a taken-over prime', async () => {
     const { webPort } = port();
     webPort.prime(A);
     expect(webPort.primedSoundHeard()).toBeNull();
+    // Media keys on a hidden page: its frames do not come, and nothing it draws holds the sound up.
+    webPort.prepare(A);
+    await turns();
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'document');
+    Object.defineProperty(globalThis, 'document', { value: { hidden: true }, configurable: true });
+    try {
+      webPort.prime(A);
+      expect(webPort.primedSoundHeard()).toBeNull();
+    } finally {
+      if (before === undefined) Reflect.deleteProperty(globalThis, 'document');
+      else Object.defineProperty(globalThis, 'document', before);
+    }
     webPort.prepare(B);
     await turns();
     webPort.prime(B);

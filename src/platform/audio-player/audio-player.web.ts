@@ -39,6 +39,10 @@ const PRIMABLE = /^https?:\/\/[^\s<>"{}|\\^`]+$/i;
 
 type Ended = { ok: true } | { ok: false; error: PlayerException };
 
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.hidden;
+}
+
 /**
  * Settles once the sound `play` started is heard (the element's clock has moved from where it
  * began: "playing" comes a few frames before that), once `play` failed, or after `ms`.
@@ -286,7 +290,8 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     // A prepared element already holds the source and what it fetched of it.
     if (this.el.src !== uri) this.el.src = uri;
     if (this.primedPosition > 0) this.primeAt(this.primedPosition);
-    const canPlay = this.el.readyState >= HAVE_FUTURE_DATA;
+    // A hidden page draws nothing that could hold the sound up, and its frames do not come.
+    const canPlay = this.el.readyState >= HAVE_FUTURE_DATA && !pageHidden();
     const sound = this.el.play();
     void sound.catch(() => undefined);
     this.primedSound = canPlay ? heardWithin(this.el, sound, soundWaitMs) : null;
