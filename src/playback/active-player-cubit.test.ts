@@ -307,7 +307,7 @@ describe('starting playback', () => {
     expect(primedWhenPublished[0]).toEqual([queue[2]?.id]);
   });
 
-  it('publishes nothing until a sound that could begin at once has begun; a tap meanwhile takes over', async () => {
+  it('publishes nothing until a sound that could begin at once is heard; a tap meanwhile takes over', async () => {
     const cubit = holder();
     const queue = lessons(3);
     let begin = (): void => undefined;
