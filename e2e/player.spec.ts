@@ -479,3 +479,39 @@ test('a tap on the lesson fetched ahead: its sound is heard before the rest of t
   );
   expect(heard).toBe(true);
 });
+
+test('a double tap on the lesson fetched ahead plays it once, its sound never cut', async ({ page }) => {
+  // Every element the app makes, with the times it was emptied (its sound cut for another
+  // load) and whether it played.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __audios: { element: HTMLAudioElement; emptied: number }[] };
+    w.__audios = [];
+    const Made = window.Audio;
+    window.Audio = function (src?: string) {
+      const entry = { element: new Made(src), emptied: 0 };
+      entry.element.addEventListener('emptied', () => (entry.emptied += 1));
+      w.__audios.push(entry);
+      return entry.element;
+    } as unknown as typeof Audio;
+  });
+  const player = new PlayerPage(page);
+  await player.openFromLaunch();
+  const audios = () =>
+    page.evaluate(() =>
+      (window as unknown as { __audios: { element: HTMLAudioElement; emptied: number }[] }).__audios.map(
+        (a) => ({ emptied: a.emptied, played: a.element.played.length > 0 }),
+      ),
+    );
+  await page.waitForFunction(() =>
+    (window as unknown as { __audios: { element: HTMLAudioElement }[] }).__audios.some(
+      (a) => a.element.readyState >= 3,
+    ),
+  );
+  const before = await audios();
+  await player.lessonRow(1).dblclick();
+  await expect(player.title).toHaveText('Lesson 1');
+  await expect(player.button('Pause')).toBeVisible();
+  await player.expectPlayedBeyond(1);
+  // The element fetched ahead plays on: no element was emptied and made to load it again.
+  expect(await audios()).toEqual(before.map((a) => ({ emptied: a.emptied, played: true })));
+});

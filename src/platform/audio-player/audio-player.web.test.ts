@@ -350,6 +350,21 @@ describe('WebAudioPlayerPort priming a lesson inside the tap', () => {
     expect(webPort.primedSoundHeard()).toBeNull();
   });
 
+  it('a second tap on the lesson whose sound is on its way keeps that sound; another place replaces it', async () => {
+    const { webPort, elements } = port();
+    webPort.prepare(A, 12_040);
+    await turns();
+    webPort.prime(A, 12_040);
+    const sound = webPort.primedSoundHeard();
+    webPort.prime(A, 12_040);
+    await turns();
+    expect([elements.length, elements[0]?.loads, elements[0]?.paused]).toEqual([1, [A], false]);
+    expect(webPort.primedSoundHeard()).toBe(sound);
+    webPort.prime(A, 0);
+    await turns();
+    expect([elements.length, elements[0]?.paused, elements[1]?.loads]).toEqual([2, true, [A]]);
+  });
+
   it('starts the sound at once, and the player that takes it over loads nothing again', async () => {
     const { webPort, elements } = port();
     webPort.prime(A);

@@ -319,6 +319,11 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
     });
   }
 
+  /** Whether the sound primed last, and not yet taken over, is `uri` from `startPosition`. */
+  holdsPrime(uri: string, startPosition: Millis): boolean {
+    return this.primedUri === uri && this.primedPosition === Math.max(0, Math.trunc(startPosition));
+  }
+
   /**
    * Settles once the primed sound is heard or has failed (at most the prime's sound wait), when
    * the element had the data to begin it at once; null otherwise.
@@ -619,6 +624,8 @@ export class WebAudioPlayerPort implements AudioPlayerPort {
   prime(uri: string, startPosition: Millis = 0): void {
     if (!PRIMABLE.test(uri)) return;
     for (const player of this.live) if (player.playing) return;
+    // A second tap on the lesson whose sound is on its way keeps that sound.
+    if (this.primed?.player.holdsPrime(uri, startPosition) === true) return;
     this.discardPrimed();
     const prepared = this.takePrepared(uri);
     const player = this.made<unknown>(prepared ?? undefined);
