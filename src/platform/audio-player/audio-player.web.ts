@@ -95,7 +95,10 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
   private primedUri: string | null = null;
   private primedPosition: Millis = 0;
   private stopPrimeGuard: (() => void) | null = null;
-  /** Settles once the primed sound is heard, when it could begin at once; null otherwise. */
+  /**
+   * Settles once the primed sound is heard, when it could begin at once; null otherwise, and
+   * cleared with `primedUri`.
+   */
   private primedSound: Promise<void> | null = null;
 
   constructor(
@@ -329,7 +332,7 @@ export class HtmlAudioPlayer<T> extends PlaylistPlayerBase<T> implements AudioPl
    * the element had the data to begin it at once; null otherwise.
    */
   primedSoundHeard(): Promise<void> | null {
-    return this.primedUri === null ? null : this.primedSound;
+    return this.primedSound;
   }
 
   /** Resolves when the element has begun fetching the primed source, or after `waitMs`. */
